@@ -1,0 +1,45 @@
+import { test, expect } from './support/fixtures';
+import { seedPlain, seedSecure, webStorageDump } from './support/storage';
+import type { Page } from '@playwright/test';
+
+const route = (page: Page) => page.locator('.stack-page:visible').getAttribute('data-route');
+
+test('the first route follows the stored login and consent', async ({ page, app }) => {
+  await page.goto(app.baseURL);
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/guide');
+
+  await seedPlain(page, { isAgreement: true });
+  await page.reload();
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/login');
+
+  await seedSecure(page, 'token', 'e2e-token-abcdef0123456789');
+  await page.reload();
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/app');
+  expect(await webStorageDump(page)).not.toContain('e2e-token-abcdef0123456789');
+});
+
+test('browser back closes a page with the back result; the app bar arrow too', async ({ page, app }) => {
+  await page.goto(app.baseURL);
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/guide');
+  await page.evaluate(() => {
+    const w = window as unknown as { __e2e: { navigator: { top(): { key: string } }; goRouter: Function }; __results: unknown[] };
+    w.__results = [];
+    const ctx = { entryKey: w.__e2e.navigator.top().key };
+    w.__e2e.goRouter(ctx, '/wait_list', undefined, (r: unknown) => w.__results.push(r));
+  });
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/wait_list');
+  await page.goBack();
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/guide');
+  expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toEqual([{ isBack: true }]);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __e2e: { navigator: { top(): { key: string } }; goRouter: Function }; __results: unknown[] };
+    w.__e2e.goRouter({ entryKey: w.__e2e.navigator.top().key }, '/table_details', { orderId: '12' }, (r: unknown) =>
+      w.__results.push(r),
+    );
+  });
+  await expect(page.getByTestId('page-param').locator('visible=true')).toHaveText('{"orderId":"12"}');
+  await page.locator('.stack-page:visible').getByTestId('app-bar-back').click();
+  expect(await route(page)).toBe('/guide');
+  expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toHaveLength(2);
+});

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Lint, type check, unit tests and browser tests; prints "N passed, N failed" last.
+set -uo pipefail
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$root"
+source scripts/node-env.sh
+bash scripts/ensure-deps.sh || exit 1
+out="$root/test-results"
+mkdir -p "$out"
+rm -f "$out"/*.json
+
+status=0
+echo "== lint"; npx eslint . > "$out/lint.txt" 2>&1; lint=$?; cat "$out/lint.txt"; [ $lint -eq 0 ] || status=1
+echo "== type check"; npx tsc -p . --noEmit; tsc=$?; [ $tsc -eq 0 ] || status=1
+echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"; [ $? -eq 0 ] || status=1
+echo "== browser tests"
+if chromium="$(bash scripts/find-chromium.sh)"; then
+  export CHROMIUM_PATH="$chromium"
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json; [ $? -eq 0 ] || status=1
+else
+  echo "No Chromium found (install Debian's chromium or set CHROMIUM_PATH)"; status=1
+fi
+node scripts/summarize-tests.mjs "$out" "$lint" "$tsc"
+exit $status

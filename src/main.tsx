@@ -1,0 +1,40 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { MyApp } from './app/MyApp';
+import { initialRoute } from './app/initialRoute';
+import { installBackDispatcher } from './app/backDispatcher';
+import { navigator } from './routers/navigator';
+import { prefs } from './utils/prefs';
+import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
+import { exitApp, lockPortrait } from './platform/system';
+import './app/app.css';
+
+// antd-mobile's static calls need React 19's root API.
+unstableSetRender((node, container) => {
+  const c = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> };
+  c._reactRoot ??= createRoot(c);
+  c._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+async function main(): Promise<void> {
+  await prefs.open();
+  navigator.exitApp = exitApp;
+  navigator.replaceAll(initialRoute());
+  lockPortrait();
+  updateScreenWidth();
+  installBackDispatcher();
+  if (import.meta.env.VITE_E2E === '1') {
+    // Browser tests drive the navigator directly to reach pages that no control opens yet.
+    const { goRouter } = await import('./utils/navigation');
+    (window as unknown as Record<string, unknown>).__e2e = { navigator, goRouter };
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  setSystemStatusBarColor();
+}
+
+void main();

@@ -1,0 +1,25 @@
+export const ROUTE_NAMES = [
+  '/guide',
+  '/app',
+  '/login',
+  '/agreement',
+  '/wait_list',
+  '/table_details',
+  '/order_dishes',
+  '/search_dishes',
+  '/order_details',
+  '/settlement',
+  '/add_remark',
+  '/add_vip_user',
+  '/vip_user_details',
+  '/vip_user_order',
+  '/integral_details',
+  '/change_mobile',
+  '/change_password',
+  '/feedback',
+  '/feedbackList',
+  '/help_center',
+  '/set_service_area',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -1,0 +1,46 @@
+import { lazy, type ComponentType } from 'react';
+import { PlaceholderPage } from '@/pages/placeholders';
+import type { RouteName } from './routeNames';
+
+export interface PageProps {
+  pageParam?: unknown;
+}
+
+interface RouteSpec {
+  /** Whether the page takes route arguments; the others ignore what is pushed. */
+  takesParam: boolean;
+  page: ComponentType<PageProps>;
+}
+
+function placeholder(route: RouteName): ComponentType<PageProps> {
+  const P = (props: PageProps) => <PlaceholderPage route={route} pageParam={props.pageParam} hasParam={'pageParam' in props} />;
+  P.displayName = `Placeholder(${route})`;
+  return P;
+}
+
+const AppPage = lazy(() => import('@/app/AppPage'));
+
+// The 21 routes. Real pages replace their placeholder line as they are built.
+export const routes: Record<RouteName, RouteSpec> = {
+  '/guide': { takesParam: false, page: placeholder('/guide') },
+  '/app': { takesParam: true, page: AppPage },
+  '/login': { takesParam: false, page: placeholder('/login') },
+  '/agreement': { takesParam: true, page: placeholder('/agreement') },
+  '/wait_list': { takesParam: false, page: placeholder('/wait_list') },
+  '/table_details': { takesParam: true, page: placeholder('/table_details') },
+  '/order_dishes': { takesParam: true, page: placeholder('/order_dishes') },
+  '/search_dishes': { takesParam: true, page: placeholder('/search_dishes') },
+  '/order_details': { takesParam: true, page: placeholder('/order_details') },
+  '/settlement': { takesParam: true, page: placeholder('/settlement') },
+  '/add_remark': { takesParam: true, page: placeholder('/add_remark') },
+  '/add_vip_user': { takesParam: true, page: placeholder('/add_vip_user') },
+  '/vip_user_details': { takesParam: true, page: placeholder('/vip_user_details') },
+  '/vip_user_order': { takesParam: true, page: placeholder('/vip_user_order') },
+  '/integral_details': { takesParam: true, page: placeholder('/integral_details') },
+  '/change_mobile': { takesParam: false, page: placeholder('/change_mobile') },
+  '/change_password': { takesParam: false, page: placeholder('/change_password') },
+  '/feedback': { takesParam: false, page: placeholder('/feedback') },
+  '/feedbackList': { takesParam: false, page: placeholder('/feedbackList') },
+  '/help_center': { takesParam: false, page: placeholder('/help_center') },
+  '/set_service_area': { takesParam: false, page: placeholder('/set_service_area') },
+};

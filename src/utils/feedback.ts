@@ -1,0 +1,71 @@
+// The loading and toast overlay's model: at most one item at a time.
+
+export type OverlayItem =
+  | { kind: 'toast'; text: string; mask: boolean; id: number }
+  | { kind: 'success'; text: string; mask: boolean; id: number }
+  | { kind: 'loading'; text: string; mask: boolean; id: number };
+
+type Listener = (item: OverlayItem | null) => void;
+
+const TOAST_MS = 2000;
+const CALLBACK_MS = 1800;
+
+let current: OverlayItem | null = null;
+let nextId = 1;
+let closeTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<Listener>();
+
+function show(item: OverlayItem | null): void {
+  if (closeTimer) {
+    clearTimeout(closeTimer);
+    closeTimer = null;
+  }
+  current = item;
+  for (const l of listeners) l(current);
+}
+
+export function overlayItem(): OverlayItem | null {
+  return current;
+}
+
+export function subscribeOverlay(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function showTimed(kind: 'toast' | 'success', text: string, mask: boolean): void {
+  const item: OverlayItem = { kind, text, mask, id: nextId++ };
+  show(item);
+  closeTimer = setTimeout(() => {
+    if (current?.id === item.id) show(null);
+  }, TOAST_MS);
+}
+
+/** Centred toast for 2 s; the callback runs once 1800 ms after the call, whatever happens meanwhile. */
+export function toasts(text: string, opts: { mask?: boolean; callback?: () => void } = {}): void {
+  showTimed('toast', text, opts.mask === true);
+  if (opts.callback) setTimeout(opts.callback, CALLBACK_MS);
+}
+
+/** The tick for 2 s, with the text under it when there is one. */
+export function toastsSuccess(opts: { content?: string; mask?: unknown; callback?: () => void } = {}): void {
+  const masked = !(opts.mask === undefined || opts.mask === null || opts.mask === '');
+  showTimed('success', opts.content ?? '', masked);
+  if (opts.callback) setTimeout(opts.callback, CALLBACK_MS);
+}
+
+/** The spinner, until the overlay is closed. `show` false does nothing (silent reloads). */
+export function showLoading(text = '', opts: { mask?: boolean; show?: boolean } = {}): void {
+  if (opts.show === false) return;
+  show({ kind: 'loading', text, mask: opts.mask === true, id: nextId++ });
+}
+
+/** Closes whatever the overlay shows, a toast included. */
+export function hideLoading(hide = true): void {
+  if (hide) show(null);
+}
+
+/** A delayed call with no handle. */
+export function setTimeOut(ms: number, callback: () => void): void {
+  setTimeout(callback, ms);
+}

@@ -1,0 +1,114 @@
+import { postText } from '@/platform/http';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { Api, type ApiKey } from './api';
+import { linkConfig } from './config';
+import { hideLoading, toasts } from './feedback';
+import { logPrint, maskSecrets } from './log';
+import { prefs, type PrefKey } from './prefs';
+import { SocketManager } from './socket_manager';
+
+export { getUserStorage } from './prefs';
+
+/** A decoded server reply; success is `code === 1`. */
+export interface ApiReply {
+  code: unknown;
+  msg: unknown;
+  data: unknown;
+  [field: string]: unknown;
+}
+
+const EXPIRED_CODES = new Set<unknown>([303, 409, 404]);
+const EXPIRED_TEXT = '用户信息验证已失效\n请重新登录';
+
+// Login state that an ended login empties; every other stored key stays.
+const LOGIN_KEYS: PrefKey[] = ['uid', 'token', 'userinfo', 'refreshToken'];
+
+function storedHeader(headers: Array<[string, string]>, name: string, key: PrefKey): void {
+  const v = prefs.getString(key);
+  if (v !== undefined) headers.push([name, v]);
+}
+
+/** The request headers, in the order the backend expects; absent values are left out. */
+export function requestHeaders(): Array<[string, string]> {
+  const headers: Array<[string, string]> = [['content-type', 'application/json']];
+  storedHeader(headers, 'ba-user-token', 'token');
+  storedHeader(headers, 'merchantCode', 'merchantCode');
+  storedHeader(headers, 'storeId', 'storeId');
+  headers.push(['server', '1']);
+  headers.push(['lang', prefs.getString('language') ?? 'ja']);
+  headers.push(['platform', '2']);
+  return headers;
+}
+
+function headerMap(headers: Array<[string, string]>): Record<string, string> {
+  return Object.fromEntries(headers);
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(maskSecrets(value));
+  } catch {
+    return String(value);
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function endLogin(reply: ApiReply): void {
+  for (const k of LOGIN_KEYS) prefs.setString(k, '');
+  const text = reply.code === 404 ? String(reply.msg ?? '') : EXPIRED_TEXT;
+  void SocketManager.instance.disconnect();
+  toasts(text, { mask: true, callback: () => navigator.replaceAll('/login', { type: 1 }) });
+}
+
+export class Http {
+  /**
+   * Posts one request. Resolves with the reply, whatever its code, except after an
+   * expired login and after a failure: then null. Never rejects, never retries.
+   */
+  static async post(
+    _ctx: ViewContext | null,
+    apiKey: ApiKey,
+    opts: { formData?: Record<string, unknown>; remark?: string } = {},
+  ): Promise<ApiReply | null> {
+    const remark = opts.remark ?? '';
+    const url = linkConfig().apiHost + Api.apiServiceUrl[apiKey];
+    let headers: Array<[string, string]> = [];
+    try {
+      await prefs.open();
+      const body: Record<string, unknown> = { ...(opts.formData ?? {}) };
+      headers = requestHeaders();
+      const raw = await postText({
+        url,
+        headers,
+        body: JSON.stringify(body),
+        timeoutMs: linkConfig().httpTimeoutMs,
+      });
+      if (raw.status < 200 || raw.status > 299) throw new Error(`HTTP status ${raw.status}`);
+      const decoded: unknown = JSON.parse(raw.text);
+      if (!isObject(decoded)) throw new Error(`reply is not a JSON object: ${raw.text.slice(0, 80)}`);
+      const reply = decoded as ApiReply;
+      logPrint('---↓↓↓↓↓↓↓--- SUCCESS ---↓↓↓↓↓↓↓---');
+      logPrint(`${remark}url: ${url}`);
+      logPrint(`${remark}body: ${json(body)}`);
+      logPrint(`${remark}headers: ${json(headerMap(headers))}`);
+      logPrint(`${remark}reply: ${json(reply)}`);
+      if (EXPIRED_CODES.has(reply.code)) {
+        endLogin(reply);
+        return null;
+      }
+      return reply;
+    } catch (e) {
+      hideLoading();
+      logPrint('---↓↓↓↓↓↓↓--- ERROR ---↓↓↓↓↓↓↓---');
+      logPrint(`${remark}url: ${url}`);
+      logPrint(`${remark}formData: ${json(opts.formData ?? null)}`);
+      logPrint(`${remark}headers: ${json(headerMap(headers))}`);
+      logPrint(`${remark}error: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { navigator } from '@/routers/navigator';
+import type { RouteName } from '@/routers/routeNames';
+import type { ViewContext } from '@/routers/viewContext';
+import { checkIsNotEmpty } from './checks';
+import { hideLoading } from './feedback';
+import { logPrint } from './log';
+
+/** Drops the keyboard focus. */
+export function onBlur(_ctx?: ViewContext): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * Pushes a route. When that page closes, its value is copied through JSON; only
+ * the back result {isBack: true} reaches the callback.
+ */
+export function goRouter(
+  ctx: ViewContext,
+  name: RouteName,
+  pageParam?: unknown,
+  backCallback?: (result: Record<string, unknown>) => void,
+): void {
+  onBlur(ctx);
+  void navigator.push(name, pageParam).then((value) => {
+    const copy: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+    hideLoading();
+    logPrint(copy ?? null);
+    if (
+      checkIsNotEmpty(copy) &&
+      typeof copy === 'object' &&
+      (copy as Record<string, unknown>).isBack === true &&
+      backCallback
+    ) {
+      backCallback(copy as Record<string, unknown>);
+    }
+  });
+}
+
+/** Closes the context's page with {isBack: true}, after the focus and the overlay are dropped. */
+export function goBack(ctx: ViewContext): Promise<void> {
+  onBlur(ctx);
+  hideLoading();
+  // The pop waits one turn of the event loop, after the focus and overlay are gone.
+  setTimeout(() => navigator.pop({ isBack: true }, ctx.entryKey || undefined), 0);
+  return Promise.resolve();
+}

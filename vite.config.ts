@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The stand-in backend's address; a real backend is chosen with VITE_API_HOST
+// and VITE_SOCKET_URL at build time (see README).
+const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
+const standIn = `http://127.0.0.1:${standInPort}`;
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: {
+      '/api': { target: standIn, changeOrigin: false },
+      '/ws': { target: standIn.replace('http', 'ws'), ws: true },
+      '/standin': { target: standIn },
+    },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': { target: standIn },
+      '/ws': { target: standIn.replace('http', 'ws'), ws: true },
+      '/standin': { target: standIn },
+    },
+  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+});
