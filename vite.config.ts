@@ -1,11 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkPushAddress } from './src/utils/pushAddress';
 
 // The stand-in backend's address; a real backend is chosen with VITE_API_HOST
 // and VITE_SOCKET_URL at build time (see README).
 const standInPort = Number(process.env.STANDIN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
+
+// The login token travels in the push address's query: refuse plain ws:// off loopback.
+const pushSetting = process.env.VITE_SOCKET_URL?.trim();
+if (pushSetting) {
+  const { error } = checkPushAddress(pushSetting);
+  if (error) throw new Error(`VITE_SOCKET_URL: ${error}`);
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -17,7 +25,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: standIn, changeOrigin: false },
       '/ws': { target: standIn.replace('http', 'ws'), ws: true },
-      '/standin': { target: standIn },
+      '/uploads': { target: standIn },
     },
   },
   preview: {
@@ -25,7 +33,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: standIn },
       '/ws': { target: standIn.replace('http', 'ws'), ws: true },
-      '/standin': { target: standIn },
+      '/uploads': { target: standIn },
     },
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -22,11 +22,11 @@ const AppPage = lazy(() => import('@/app/AppPage'));
 
 // The 21 routes. Real pages replace their placeholder line as they are built.
 export const routes: Record<RouteName, RouteSpec> = {
-  '/guide': { takesParam: false, page: placeholder('/guide') },
+  '/guide': { takesParam: false, page: lazy(() => import('@/pages/login/Guide')) },
   '/app': { takesParam: true, page: AppPage },
-  '/login': { takesParam: false, page: placeholder('/login') },
-  '/agreement': { takesParam: true, page: placeholder('/agreement') },
-  '/wait_list': { takesParam: false, page: placeholder('/wait_list') },
+  '/login': { takesParam: false, page: lazy(() => import('@/pages/login/Login')) },
+  '/agreement': { takesParam: true, page: lazy(() => import('@/pages/login/AgreementPage')) },
+  '/wait_list': { takesParam: false, page: lazy(() => import('@/pages/table/WaitListPage')) },
   '/table_details': { takesParam: true, page: placeholder('/table_details') },
   '/order_dishes': { takesParam: true, page: placeholder('/order_dishes') },
   '/search_dishes': { takesParam: true, page: placeholder('/search_dishes') },

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { reduceMotion } from 'antd-mobile';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-reduceMotion();
-afterEach(() => cleanup());
+// Server tests run in Node, where the UI toolkit (and its CSS) is not loaded.
+if (typeof window !== 'undefined') {
+  const { reduceMotion } = await import('antd-mobile');
+  reduceMotion();
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

@@ -21,27 +21,8 @@ export interface LinkConfig {
   httpTimeoutMs: number;
 }
 
-export function isLoopbackHost(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
-}
-
-/**
- * The push address. The login token travels in its query, so anything off
- * loopback must be wss://.
- */
-export function checkPushAddress(url: string): { url: string; error: string | null } {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { url: '', error: `push address is not a URL: ${url}` };
-  }
-  if (parsed.protocol === 'wss:') return { url, error: null };
-  if (parsed.protocol === 'ws:' && isLoopbackHost(parsed.hostname)) return { url, error: null };
-  if (parsed.protocol === 'ws:') return { url: '', error: `plain ws:// is refused off loopback: ${parsed.host}` };
-  return { url: '', error: `push address must be ws:// or wss://: ${url}` };
-}
+export { checkPushAddress, isLoopbackHost } from './pushAddress';
+import { checkPushAddress } from './pushAddress';
 
 /** The push address from the setting, else derived from the page's own location. */
 export function resolveSocketUrl(

@@ -28,7 +28,7 @@ export function maskText(text: string): string {
   return text
     .replace(/([?&](?:ba_user_token|token|refreshToken|refresh_token|password)=)[^&#\s"]*/gi, `$1${MASK}`)
     .replace(
-      /("(?:token|refreshToken|refresh_token|ba-user-token|password|old_password|new_password|confirm_password)"\s*:\s*")[^"]*(")/gi,
+      /("(?:token|refreshToken|refresh_token|ba-user-token|password|old_password|new_password|oldPassword|newPassword|confirm_password)"\s*:\s*")[^"]*(")/gi,
       `$1${MASK}$2`,
     );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { screenWidth } from '@/platform/screen';
+import { setStatusBarStyle } from '@/platform/system';
 
 // Sizes are written in units of a 750-wide design; colours as "#rrggbb".
 const DESIGN_WIDTH = 750;
@@ -53,5 +54,5 @@ export function buttonGradient(first: string | null | undefined, second: string 
 }
 
 export function setSystemStatusBarColor(): void {
-  void import('@/platform/system').then((m) => m.setStatusBarStyle());
+  setStatusBarStyle();
 }

@@ -2,7 +2,7 @@ import { postMultipart, readLocalFile } from '@/platform/http';
 import { Api } from './api';
 import { linkConfig } from './config';
 import { toasts } from './feedback';
-import { logPrint } from './log';
+import { logPrint, maskSecrets } from './log';
 import { prefs } from './prefs';
 
 const TYPES: Record<string, string> = {
@@ -60,7 +60,7 @@ export async function uploadImage(
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
     throw new Error('upload reply is not a JSON object');
   }
-  logPrint(`上传结果=>>>>>> ${JSON.stringify(reply)}`);
+  logPrint(`上传结果=>>>>>> ${JSON.stringify(maskSecrets(reply))}`);
   const fields = reply as Record<string, unknown>;
   if (fields.code === 1) {
     callback({ currentIndex: 1, imgPathLength: 1, ...fields });

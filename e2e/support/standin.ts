@@ -1,0 +1,119 @@
+import { createStandIn } from '../../server/app';
+import { DEMO } from '../../server/seed/account';
+
+// The stand-in backend for end-to-end tests: started in-process on a free port,
+// driven through its control API like any outside client would.
+
+export { DEMO };
+
+export interface LogEntry {
+  seq: number;
+  key: string | null;
+  path: string;
+  headers: Record<string, unknown>;
+  headerOrder: string[];
+  body: unknown;
+  code: unknown;
+  httpStatus: number;
+  reply: unknown;
+  fault: number | null;
+  note?: string;
+}
+
+export interface CoverageReport {
+  keys: Array<{ n: number; key: string; path: string; neverCalled: boolean; hits: number }>;
+  hit: string[];
+  unexpected: string[];
+}
+
+/** A fault rule for REST replies (see server/README.md). */
+export interface FaultRule {
+  key?: string;
+  path?: string;
+  when?: Record<string, unknown>;
+  times?: number;
+  probability?: number;
+  delayMs?: number;
+  hang?: boolean;
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  dataOverride?: Record<string, unknown>;
+  stringify?: string[];
+  httpStatus?: number;
+  body?: 'malformed' | 'html' | 'array' | 'null' | 'number' | 'empty';
+  drop?: 'before' | 'after';
+}
+
+export type WsFault =
+  | { action: 'drop' | 'error' | 'garbage' | 'binary' | 'null' | 'array' | 'clear'; storeId?: number }
+  | { action: 'close'; code?: number; reason?: string; storeId?: number }
+  | { action: 'burst'; count: number; message?: unknown; storeId?: number }
+  | { action: 'silent'; on?: boolean }
+  | { action: 'refuseUpgrades'; ms: number }
+  | { action: 'delayFirstMessage'; ms: number };
+
+export interface StandInClient {
+  url: string;
+  port: number;
+  reset(): Promise<void>;
+  fault(rule: FaultRule | FaultRule[]): Promise<number[]>;
+  clearFaults(): Promise<void>;
+  wsFault(fault: WsFault): Promise<unknown>;
+  push(message: unknown, opts?: { storeId?: number; count?: number }): Promise<number>;
+  log(opts?: { key?: string; since?: number }): Promise<LogEntry[]>;
+  coverage(): Promise<CoverageReport>;
+  clock(opts?: { set?: number | string; advanceMs?: number; freeze?: boolean }): Promise<{ now: number; iso: string }>;
+  versionOffer(offer: Record<string, unknown> | null): Promise<void>;
+  agreement(key: string, doc: { html: string } | { preset: 'hostile' | 'default' }): Promise<void>;
+  revokeSessions(opts?: { username?: string; refresh?: boolean }): Promise<number>;
+  sim(name: string, body?: Record<string, unknown>): Promise<unknown>;
+  sockets(): Promise<Array<{ id: number; storeId: number; staffId: number; received: string[] }>>;
+}
+
+export interface StandIn extends StandInClient {
+  close(): Promise<void>;
+}
+
+/** Talks to a stand-in that is already running (for example one started with `npm start`). */
+export function connectStandIn(url: string): StandInClient {
+  const base = url.replace(/\/+$/, '');
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${base}/__ctl/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`stand-in control ${method} ${path}: ${res.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+  return {
+    url: base,
+    port: Number(new URL(base).port),
+    reset: () => call('POST', 'reset', {}).then(() => undefined),
+    fault: (rule) => call<{ ids: number[] }>('POST', 'faults', rule).then((r) => r.ids),
+    clearFaults: () => call('DELETE', 'faults').then(() => undefined),
+    wsFault: (fault) => call('POST', 'ws/fault', fault),
+    push: (message, opts = {}) => call<{ sent: number }>('POST', 'ws/push', { message, ...opts }).then((r) => r.sent),
+    log: (opts = {}) => {
+      const q = new URLSearchParams();
+      if (opts.key) q.set('key', opts.key);
+      if (opts.since) q.set('since', String(opts.since));
+      return call<{ entries: LogEntry[] }>('GET', `log?${q}`).then((r) => r.entries);
+    },
+    coverage: () => call<CoverageReport>('GET', 'coverage'),
+    clock: (opts) => (opts ? call('POST', 'clock', opts) : call('GET', 'clock')),
+    versionOffer: (offer) => call('POST', 'version', { offer }).then(() => undefined),
+    agreement: (key, doc) => call('POST', 'agreement', { key, ...doc }).then(() => undefined),
+    revokeSessions: (opts = {}) => call<{ revoked: number }>('POST', 'sessions/revoke', opts).then((r) => r.revoked),
+    sim: (name, body = {}) => call<{ result: unknown }>('POST', `sim/${name}`, body).then((r) => r.result),
+    sockets: () => call<{ sockets: Array<{ id: number; storeId: number; staffId: number; received: string[] }> }>('GET', 'ws').then((r) => r.sockets),
+  };
+}
+
+/** Starts a stand-in in this process; port 0 (the default) picks a free one. */
+export async function startStandIn(opts: { port?: number; quiet?: boolean } = {}): Promise<StandIn> {
+  const server = await createStandIn({ port: opts.port ?? 0, log: opts.quiet === false ? undefined : () => {} });
+  return { ...connectStandIn(server.url), close: () => server.close() };
+}

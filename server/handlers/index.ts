@@ -1,0 +1,8 @@
+import { accountHandlers } from './account';
+import type { HandlerTable } from './types';
+
+// Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
+// its own file and adds one spread here. A key with no handler answers code 0.
+export const handlers: HandlerTable = {
+  ...accountHandlers,
+};

@@ -1,0 +1,15 @@
+import { emptyState } from '../state/store';
+import type { State } from '../state/types';
+import { seedAccount } from './account';
+
+/** Fills one part of the seed. Seeders run in this order, on every reset. */
+export type Seeder = (state: State, now: number) => void;
+
+// Add an area's seeder here (one line); keep each area's data in its own file.
+const SEEDERS: Seeder[] = [seedAccount];
+
+export function createSeedState(now: number): State {
+  const state = emptyState();
+  for (const seed of SEEDERS) seed(state, now);
+  return state;
+}

@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { assetUrl } from '@/common/assets';
+import { useS } from '@/generated/l10n';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { buildKeyTable, confirmSpecsNumber, pressSpecsKey, typedText, type KeyDef } from './keypad';
+import './keyboard.css';
+
+export interface SpecsAddNumberProps {
+  /** The current quantity as text: the hint while nothing is typed, and the value of an empty Confirm. */
+  current: string;
+  onConfirm: (value: number) => void;
+  onCancel: () => void;
+}
+
+/** The quantity keypad card. Cancel reports nothing; Confirm reports a whole number. */
+export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberProps) {
+  const s = useS();
+  const [keys] = useState<KeyDef[]>(buildKeyTable);
+  const [typed, setTyped] = useState<readonly string[]>([]);
+  const text = typedText(typed);
+
+  const confirm = () => {
+    const value = confirmSpecsNumber(typed, current);
+    if (value === null) onCancel();
+    else onConfirm(value);
+  };
+
+  const button = (label: string, background: string, onClick: () => void) => (
+    <button
+      type="button"
+      className="keypad-key"
+      onClick={onClick}
+      style={{
+        width: setWidth(240),
+        height: setWidth(60),
+        borderRadius: setRadiusAll(setWidth(30)),
+        background,
+        color: '#ffffff',
+        fontSize: setFont(28),
+        fontFamily: 'pf_m',
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div
+      className="specs-add-number"
+      style={{ width: setWidth(580), background: '#ffffff', borderRadius: setRadiusAll(setWidth(24)), overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          padding: `${setWidth(30)}px 0`,
+          textAlign: 'center',
+          fontWeight: 'bold',
+          fontSize: setFont(28),
+          color: '#333333',
+          borderBottom: '1px solid #dddddd',
+        }}
+      >
+        {s.numberTitle}
+      </div>
+      <div style={{ padding: `${setWidth(30)}px ${setWidth(42)}px` }}>
+        <div
+          data-testid="specs-number-display"
+          style={{
+            height: setWidth(80),
+            background: '#F5F5F5',
+            borderRadius: setRadiusAll(setWidth(8)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#000000',
+            fontSize: setFont(34),
+            fontFamily: text === '' ? undefined : 'pf_b',
+            fontWeight: text === '' ? 'normal' : 'bold',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text === '' ? current : text}
+        </div>
+      </div>
+      <div
+        style={{
+          borderTop: '1px solid #EEEEEE',
+          padding: `${setWidth(30)}px ${setWidth(42)}px 0`,
+          display: 'grid',
+          gridTemplateColumns: `repeat(3, ${setWidth(152)}px)`,
+          justifyContent: 'space-between',
+          rowGap: setWidth(20),
+          columnGap: setWidth(20),
+        }}
+      >
+        {keys.map((key) => (
+          <button
+            key={key.type + key.value}
+            type="button"
+            className={key.type === 'delete' ? 'keypad-key' : 'keypad-key flash'}
+            data-testid={key.type === 'delete' ? 'key-delete' : `key-${key.value}`}
+            onClick={() => setTyped((t) => pressSpecsKey(t, key))}
+            style={{
+              width: setWidth(152),
+              height: setWidth(60),
+              borderRadius: setRadiusAll(setWidth(20)),
+              background: '#ffffff',
+              color: '#000000',
+              fontFamily: 'pf_b',
+              fontWeight: 'bold',
+              fontSize: setFont(30),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {key.type === 'delete' ? (
+              <img src={assetUrl('assets/images/delete_password.png')} alt="" width={setWidth(50)} height={setWidth(31)} />
+            ) : (
+              key.value
+            )}
+          </button>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${setWidth(40)}px ${setWidth(42)}px` }}>
+        {button(s.cancel, '#cccccc', onCancel)}
+        {button(s.confirm, '#0090FF', confirm)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The quantity keypad as a modal dialog. Only Confirm calls back (then the dialog closes);
+ * Cancel and a tap outside close it silently, and the system back is refused meanwhile.
+ */
+export function specsAddNumberDialog(_ctx: ViewContext | null, callback: (value: number) => void, current: string): Promise<void> {
+  return navigator
+    .openPopup<void>(
+      (handle) => (
+        <CenterPopup
+          visible
+          getContainer={null}
+          onMaskClick={() => handle.close()}
+          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
+        >
+          <SpecsAddNumber
+            current={current}
+            onConfirm={(value) => {
+              callback(value);
+              handle.close();
+            }}
+            onCancel={() => handle.close()}
+          />
+        </CenterPopup>
+      ),
+      { onBack: 'refuse', name: 'specsAddNumberDialog' },
+    )
+    .then(() => undefined);
+}

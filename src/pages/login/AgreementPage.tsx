@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
+import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
+import type { PageProps } from '@/routers/routes';
+import { usePageContext } from '@/routers/viewContext';
+import { toasts } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { setWidth } from '@/utils/style';
+import { stringToHtmlWidget } from '@/utils/utils';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** One legal document as the server sends it; the HTML is sanitised where it is rendered. */
+export default function AgreementPage({ pageParam }: PageProps) {
+  const ctx = usePageContext();
+  const param = isObject(pageParam) ? pageParam : {};
+  const title = textOf(param.title);
+  const key = param.key ?? null;
+  const [html, setHtml] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    void Http.post(ctx, 'agreement', { formData: { key, platform: '2' }, remark: 'agreement ' }).then((reply) => {
+      if (!reply || !alive) return;
+      if (reply.code === 1) setHtml(typeof reply.data === 'string' ? reply.data : '');
+      else toasts(textOf(reply.msg));
+    });
+    return () => {
+      alive = false;
+    };
+    // One request per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScaffoldBuildTheme
+      ctx={ctx}
+      backgroundColor="#ffffff"
+      appBar={<AppBarWithCustom title={title} showBack backIcon={ReturnIconType.black} backgroundColor="#ffffff" />}
+      body={
+        <div data-testid="agreement-body" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+          <div style={{ padding: `${setWidth(30)}px ${setWidth(30)}px ${setWidth(50)}px` }}>{html !== '' && stringToHtmlWidget(html)}</div>
+        </div>
+      }
+    />
+  );
+}

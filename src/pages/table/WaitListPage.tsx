@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
+import { EmptyView } from '@/common/EmptyView';
+import { PullToRefresh } from '@/common/PullToRefresh';
+import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
+import { S, useS } from '@/generated/l10n';
+import { usePageContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { textOf } from '@/utils/number';
+import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
+import { setFont, setWidth } from '@/utils/style';
+import { isRec, listOf, tableNoOrDash, waitLineName, type Rec } from './floor/records';
+import { LatestReply } from './floor/latest';
+import { messageType, WAIT_LIST_RELOAD_TYPES } from './floor/socketDispatch';
+import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from './floor/waitList';
+
+const COL_TABLE = 130;
+const COL_MIN = 120;
+const COL_HANDLE = 130;
+
+const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+
+/** The dishes-to-serve page: every table's waiting lines, with Serve or Rush per line. */
+export function WaitListPage() {
+  const ctx = usePageContext();
+  const s = useS();
+  const list = useRef<Rec[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const order = useRef(new LatestReply());
+
+  const getWaitList = useCallback(async () => {
+    const n = order.current.begin();
+    const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '2' } });
+    if (!reply || !mounted.current) return;
+    hideLoading();
+    if (reply.code !== 1 || !order.current.accept(n)) return;
+    list.current = sortWaitTables(listOf(isRec(reply.data) ? reply.data.list : undefined));
+    rebuild();
+  }, [ctx]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const first = setTimeout(() => void getWaitList(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [getWaitList]);
+
+  useEvent(ReceiveSocketAction, (e) => {
+    if (!mounted.current || !isRec(e.data)) return;
+    if (WAIT_LIST_RELOAD_TYPES.has(messageType(e.data))) void getWaitList();
+  });
+
+  const handleUrgeCook = async (line: Rec) => {
+    showLoading(S.of(ctx).loadingChasing);
+    const reply = await Http.post(ctx, 'urgeCook', { formData: { order_list_id: line.id } });
+    if (!reply) return;
+    hideLoading();
+    if (reply.code === 1) toastsSuccess({ content: msgOf(reply.msg) });
+    else toasts(msgOf(reply.msg));
+  };
+
+  const handleServeDishes = async (line: Rec) => {
+    showLoading(S.of(ctx).upDishing);
+    const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: line.id } });
+    if (!reply) return;
+    hideLoading();
+    if (reply.code === 1) {
+      toastsSuccess({ content: msgOf(reply.msg) });
+      void getWaitList();
+    } else {
+      toasts(msgOf(reply.msg));
+    }
+  };
+
+  const head = { fontWeight: 700, fontSize: setFont(26), color: '#333333', textAlign: 'center' } as const;
+  const tables = list.current;
+  return (
+    <ScaffoldBuildTheme
+      ctx={ctx}
+      backgroundColor="#f5f5f5"
+      appBar={<AppBarWithCustom title={s.treatDishList} showBack backIcon={ReturnIconType.black} />}
+      body={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', background: '#ffffff', padding: `${setWidth(20)}px 0`, flex: 'none' }}>
+            <span style={{ ...head, width: setWidth(COL_TABLE) }}>{s.tableNo}</span>
+            <span style={{ ...head, flex: 1 }}>{s.dishInfo}</span>
+            <span style={{ ...head, width: setWidth(COL_MIN) }}>{s.dianTime}</span>
+            <span style={{ ...head, width: setWidth(COL_HANDLE) }}>{s.handle}</span>
+          </div>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <PullToRefresh
+              onRefresh={() => {
+                // The pull completes at once; the load runs on.
+                void getWaitList();
+                return Promise.resolve();
+              }}
+            >
+              {tables.length === 0 ? (
+                <EmptyView text={s.noData} />
+              ) : (
+                tables.map((table, ti) =>
+                  listOf(table.orderList).map((line, li) => {
+                    const spec = waitSpecText(line);
+                    const state = waitState(line);
+                    const action = waitAction(line);
+                    return (
+                      <div
+                        key={`${ti}-${li}`}
+                        data-testid="wait-row"
+                        data-line-id={msgOf(line.id)}
+                        style={{
+                          display: 'flex',
+                          alignItems: 'center',
+                          background: ti % 2 === 0 ? '#f9f9f9' : '#ffffff',
+                          borderBottom: '1px solid #eeeeee',
+                          padding: `${setWidth(16)}px 0`,
+                          fontSize: setFont(26),
+                        }}
+                      >
+                        <span data-testid="wait-table-no" style={{ width: setWidth(COL_TABLE), textAlign: 'center', fontWeight: 700 }}>
+                          {li === 0 ? tableNoOrDash(table) : ''}
+                        </span>
+                        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+                          <div style={{ flex: 1, minWidth: 0 }}>
+                            <div style={{ color: '#333333' }}>{waitLineName(line)}</div>
+                            {spec !== '' && (
+                              <span
+                                data-testid="wait-spec"
+                                style={{ display: 'inline-block', background: '#FFF3E0', color: '#E65100', fontSize: setFont(22), borderRadius: setWidth(6), padding: `0 ${setWidth(8)}px` }}
+                              >
+                                {spec}
+                              </span>
+                            )}
+                            <div style={{ color: '#999999', fontSize: setFont(22) }}>{quantityText(line)}</div>
+                          </div>
+                          <span data-testid="wait-state" style={{ color: state.color, fontSize: setFont(22), paddingRight: setWidth(8) }}>
+                            {s[state.key]}
+                          </span>
+                        </div>
+                        <span style={{ width: setWidth(COL_MIN), textAlign: 'center', fontWeight: 700 }}>{`${minuteText(line)}${s.minute}`}</span>
+                        <div style={{ width: setWidth(COL_HANDLE), display: 'flex', justifyContent: 'center' }}>
+                          {action === 'serve' && (
+                            <button type="button" data-testid="wait-serve" onClick={() => void handleServeDishes(line)} style={actionStyle('#ff4d4d')}>
+                              {s.upDish}
+                            </button>
+                          )}
+                          {action === 'rush' && (
+                            <button type="button" data-testid="wait-rush" onClick={() => void handleUrgeCook(line)} style={actionStyle('#0090ff')}>
+                              {s.chasingDishes}
+                            </button>
+                          )}
+                        </div>
+                      </div>
+                    );
+                  }),
+                )
+              )}
+            </PullToRefresh>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function actionStyle(background: string) {
+  return { background, color: '#ffffff', border: 'none', borderRadius: setWidth(8), height: setWidth(56), padding: `0 ${setWidth(18)}px`, fontSize: setFont(24) } as const;
+}
+
+export default WaitListPage;

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { tickTables } from './timer';
+import type { Rec } from './records';
+
+const R = 'Reserved';
+
+function table(open: Rec | string, extra: Rec = {}): Rec {
+  return { open_status: 1, status: 1, tableOpen: open, ...extra };
+}
+
+function run(t: Rec, ticks: number): Array<[unknown, unknown]> {
+  const seen: Array<[unknown, unknown]> = [];
+  for (let i = 0; i < ticks; i++) {
+    tickTables([t], R);
+    seen.push([t.meal_time, (t.tableOpen as Rec).is_timeout]);
+  }
+  return seen;
+}
+
+describe('dining timer tick', () => {
+  it('à la carte at its limit: not over time at 00:10:01, over time at the next tick', () => {
+    const t = table({ type: 1, table_times: 600, order_duration: 600 });
+    expect(run(t, 2)).toEqual([
+      ['00:10:01', undefined],
+      ['00:10:02', 2],
+    ]);
+  });
+
+  it.each([0, undefined])('à la carte with limit %s is over time at the first tick with seconds above 0', (limit) => {
+    expect(run(table({ type: 1, table_times: 0, order_duration: limit }), 2)).toEqual([
+      ['00:00:01', undefined],
+      ['00:00:02', 2],
+    ]);
+  });
+
+  it('buffet counts down to 00:00:00 and is over time the tick after', () => {
+    expect(run(table({ type: 2, table_times: 2 }), 3)).toEqual([
+      ['00:00:01', undefined],
+      ['00:00:00', undefined],
+      ['00:00:00', 2],
+    ]);
+  });
+
+  it.each([0, undefined])('buffet with %s seconds shows 00:00:00 and is over time at once', (secs) => {
+    expect(run(table({ type: 2, table_times: secs }), 1)).toEqual([['00:00:00', 2]]);
+  });
+
+  it('hours are not capped', () => {
+    const t = table({ type: 1, table_times: 359_999, order_duration: 999_999 });
+    tickTables([t], R);
+    expect(t.meal_time).toBe('100:00:00');
+  });
+
+  it('a reserved meal shows the reserved text while its seconds keep running', () => {
+    const t = table({ type: 1, table_times: 5, order_duration: 600, reservation_status: 2 });
+    run(t, 3);
+    expect(t.meal_time).toBe(R);
+    expect((t.tableOpen as Rec).table_times).toBe(8);
+  });
+
+  it.each<[string, Rec]>([
+    ['a free table', { open_status: 0, tableOpen: { type: 1, table_times: 5 } }],
+    ['a table being cleared', { open_status: 2, tableOpen: { type: 1, table_times: 5 } }],
+    ['open_status "1" as text', { open_status: '1', tableOpen: { type: 1, table_times: 5 } }],
+    ['meal type "1" as text', { open_status: 1, tableOpen: { type: '1', table_times: 5 } }],
+    ['an empty-text meal', { open_status: 1, tableOpen: '' }],
+  ])('skips %s', (_name, t) => {
+    const before = JSON.stringify(t);
+    tickTables([t], R);
+    expect(JSON.stringify(t)).toBe(before);
+  });
+
+  it('never clears an over-time mark', () => {
+    const t = table({ type: 1, table_times: 1, order_duration: 600, is_timeout: 2 });
+    tickTables([t], R);
+    expect((t.tableOpen as Rec).is_timeout).toBe(2);
+  });
+});

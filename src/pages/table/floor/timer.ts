@@ -1,0 +1,59 @@
+import { formatTime } from '@/utils/format';
+import { strictNumber } from '@/utils/number';
+import { countOf, isReserved, openMeal, OPEN_IN_USE, type Rec } from './records';
+
+/**
+ * One second of the floor's dining clock, applied in place to the table list:
+ * à la carte meals count up (over time once the seconds before the tick exceed
+ * the limit), buffet meals count down to zero and are over time from there.
+ */
+export function tickTables(list: Rec[], reservedText: string): void {
+  for (const table of list) {
+    if (strictNumber(table.open_status) !== OPEN_IN_USE) continue;
+    const open = openMeal(table);
+    if (!open) continue;
+    const type = strictNumber(open.type);
+    if (type === 1) {
+      const t = countOf(open.table_times);
+      const d = countOf(open.order_duration);
+      if (t > d) open.is_timeout = 2;
+      open.table_times = t + 1;
+      table.meal_time = formatTime(String(t + 1));
+    } else if (type === 2) {
+      const t = countOf(open.table_times);
+      if (t > 0) {
+        open.table_times = t - 1;
+        table.meal_time = formatTime(String(t - 1));
+      } else {
+        table.meal_time = '00:00:00';
+        open.is_timeout = 2;
+      }
+    }
+    if (isReserved(open)) table.meal_time = reservedText;
+  }
+}
+
+export interface Ticker {
+  /** Cancels the running timer, if any, and starts a new one. */
+  restart(): void;
+  cancel(): void;
+  readonly running: boolean;
+}
+
+/** The page's one periodic timer; `onTick` runs once a second until cancelled. */
+export function createTicker(onTick: () => void, periodMs = 1000): Ticker {
+  let handle: ReturnType<typeof setInterval> | null = null;
+  return {
+    restart() {
+      if (handle !== null) clearInterval(handle);
+      handle = setInterval(onTick, periodMs);
+    },
+    cancel() {
+      if (handle !== null) clearInterval(handle);
+      handle = null;
+    },
+    get running() {
+      return handle !== null;
+    },
+  };
+}

@@ -1,0 +1,468 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { customAlertDialog } from '@/common/customAlertDialog';
+import { S } from '@/generated/l10n';
+import { createCallBell, installAudioUnlock, type CallBell } from '@/platform/audio';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, toasts } from '@/utils/feedback';
+import { Http, type ApiReply } from '@/utils/http';
+import { goRouter } from '@/utils/navigation';
+import { parseNum, textOf } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { SocketManager } from '@/utils/socket_manager';
+import {
+  eventBus,
+  ReceiveSocketAction,
+  RefreshTable,
+  ResetTableRegion,
+  SetRefreshTabBarIndex,
+  SocketLink,
+  UpdateTableInfo,
+} from '@/utils/status_event';
+import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
+import { tableCardHandlers, type FloorApi } from './floor/cardActions';
+import { LatestReply } from './floor/latest';
+import { LinkCatchUp } from './floor/linkCatchUp';
+import {
+  buildRegions,
+  callNotice,
+  countCallingTables,
+  deliveryText,
+  isCalling,
+  isRec,
+  listOf,
+  markReserved,
+  openMeal,
+  openStatus,
+  OPEN_CLEARING,
+  OPEN_FREE,
+  OPEN_IN_USE,
+  storeSettings,
+  type Rec,
+} from './floor/records';
+import { printerNotice, socketActions } from './floor/socketDispatch';
+import { createTicker, tickTables } from './floor/timer';
+
+/** The table list's state object; the timer and the card actions change its maps in place. */
+export interface FloorState {
+  regions: Rec[];
+  /** The empty text means all areas. */
+  selectedRegion: string;
+  /** "", "1" (in use) or "0" (free). */
+  stateFilter: string;
+  filterEntries: Array<{ status: string; label: string }>;
+  tables: Rec[];
+  /** Whether a table list reply has arrived yet. */
+  tablesLoaded: boolean;
+  storeInfo: Rec | null;
+  lastOrderThreshold: number;
+  isBuffet: boolean;
+  currency: string;
+  delivery: Rec[];
+  deliveryCount: number;
+  pendingCount: number;
+  deliveryText: string;
+  deliveryExpanded: boolean;
+  calls: Rec[];
+  callPanel: boolean;
+  linkUp: boolean;
+  multiOpen: boolean;
+  selection: unknown[];
+}
+
+function initialState(): FloorState {
+  return {
+    regions: [],
+    selectedRegion: '',
+    stateFilter: '',
+    filterEntries: [],
+    tables: [],
+    tablesLoaded: false,
+    storeInfo: null,
+    lastOrderThreshold: 0,
+    isBuffet: false,
+    currency: '1',
+    delivery: [],
+    deliveryCount: 0,
+    pendingCount: 0,
+    deliveryText: '',
+    deliveryExpanded: false,
+    calls: [],
+    callPanel: false,
+    linkUp: true,
+    multiOpen: false,
+    selection: [],
+  };
+}
+
+const dataOf = (reply: ApiReply): Rec => (isRec(reply.data) ? reply.data : {});
+const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
+const wholeOr0 = (v: unknown): number => {
+  const n = parseNum(v);
+  return n === null ? 0 : Math.trunc(n);
+};
+
+export interface TablePageModel {
+  state: FloorState;
+  /** Changes on every re-render request (the timer's tick included). */
+  version: number;
+  selectRegion(id: string): void;
+  selectFilter(status: string): void;
+  tapCard(table: Rec): void;
+  longPressCard(table: Rec): void;
+  openWaitList(): void;
+  expandDelivery(): void;
+  collapseDelivery(): void;
+  reloadDelivery(): void;
+  callPanelLater(): void;
+  callPanelProcessed(): void;
+  cancelMultiOpen(): void;
+  confirmMultiOpen(): void;
+  api: FloorApi;
+}
+
+/** Loads, timers, events and socket handling of the table list. */
+export function useTablePage(ctx: ViewContext): TablePageModel {
+  const st = useRef<FloorState>(null as unknown as FloorState);
+  st.current ??= initialState();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const bell = useRef<CallBell | null>(null);
+  const order = useRef({ regions: new LatestReply(), tables: new LatestReply(), delivery: new LatestReply(), calls: new LatestReply() });
+
+  // The state chips keep the language of the first build.
+  if (st.current.filterEntries.length === 0) {
+    const s = S.of(ctx);
+    st.current.filterEntries = [
+      { status: '1', label: s.status1 },
+      { status: '0', label: s.emptyTable },
+    ];
+  }
+
+  const ticker = useMemo(
+    () =>
+      createTicker(() => {
+        if (!mounted.current) return;
+        tickTables(st.current.tables, S.of(ctx).status7);
+        rebuild();
+      }),
+    [ctx],
+  );
+
+  const stopBell = useCallback(() => {
+    if (bell.current?.isPlaying) bell.current.stop();
+  }, []);
+
+  const playPromptSound = useCallback(() => {
+    const method = prefs.getString('notificationMethod') ?? '1';
+    bell.current?.play(method === '2');
+  }, []);
+
+  const getTableList = useCallback(async () => {
+    if (!mounted.current) return;
+    await prefs.open();
+    if (!mounted.current) return;
+    const s0 = st.current;
+    const n = order.current.tables.begin();
+    const reply = await Http.post(ctx, 'tableList', {
+      formData: { region_id: s0.selectedRegion, open_status: s0.stateFilter, type: s0.selectedRegion !== '' ? '2' : '1' },
+    });
+    if (!reply || !mounted.current) return;
+    if (reply.code !== 1) {
+      if (order.current.tables.accept(n)) toasts(msgOf(reply));
+      return;
+    }
+    if (!order.current.tables.accept(n)) return;
+    const data = dataOf(reply);
+    const list = listOf(data.list);
+    const all = listOf(data.all_list);
+    const settings = storeSettings(data.store_info);
+    const s = st.current;
+    s.storeInfo = isRec(data.store_info) ? data.store_info : null;
+    s.lastOrderThreshold = settings.lastOrderThreshold;
+    countCallingTables(s.regions, all);
+    markReserved(list, S.of(ctx).status7);
+    s.tables = list;
+    s.tablesLoaded = true;
+    s.isBuffet = settings.isBuffet;
+    s.currency = settings.currency;
+    prefs.setBool('isOpenBuffet', settings.isBuffet);
+    prefs.setString('storeIcon', settings.storeIcon);
+    prefs.setString('currency', settings.currency);
+    rebuild();
+    ticker.restart();
+  }, [ctx, ticker]);
+
+  const getTableCategory = useCallback(async () => {
+    const n = order.current.regions.begin();
+    const reply = await Http.post(ctx, 'tableRegion');
+    if (!reply || reply.code !== 1 || !mounted.current) return;
+    if (!order.current.regions.accept(n)) return;
+    st.current.regions = buildRegions(dataOf(reply).list, S.of(ctx).allTitle);
+    st.current.selectedRegion = '';
+    rebuild();
+    void getTableList();
+  }, [ctx, getTableList]);
+
+  const getPassingDishesList = useCallback(async () => {
+    if (!mounted.current) return;
+    const n = order.current.delivery.begin();
+    const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '1' } });
+    if (!reply || !mounted.current) return;
+    hideLoading();
+    if (reply.code !== 1 || !order.current.delivery.accept(n)) return;
+    const data = dataOf(reply);
+    const s = st.current;
+    s.delivery = listOf(data.list);
+    s.deliveryText = deliveryText(s.delivery);
+    s.deliveryCount = wholeOr0(data.transfer_count);
+    s.pendingCount = wholeOr0(data.upload_count);
+    if (s.delivery.length === 0) s.deliveryExpanded = false;
+    rebuild();
+  }, [ctx]);
+
+  const getTableCall = useCallback(async () => {
+    if (!mounted.current) return;
+    const n = order.current.calls.begin();
+    const reply = await Http.post(ctx, 'getTableCall');
+    if (!reply || !mounted.current) return;
+    hideLoading();
+    if (reply.code !== 1 || !order.current.calls.accept(n)) return;
+    const s = st.current;
+    s.calls = listOf(dataOf(reply).list);
+    s.callPanel = s.calls.length > 0;
+    rebuild();
+    if (s.calls.length === 0) stopBell();
+  }, [ctx, stopBell]);
+
+  const showPrinterAlert = useCallback(
+    (message: Rec) => {
+      const notice = printerNotice(message);
+      if (!notice) return;
+      const s = S.of(ctx);
+      customAlertDialog(`${s.printerNoticeContent}\n${s.printer}: ${notice.name}[${notice.ip}]`, ctx, {
+        reminder: s.printerNotice,
+        showClose: false,
+      });
+    },
+    [ctx],
+  );
+
+  const handleSocketEvent = useCallback(
+    (message: Rec) => {
+      for (const action of socketActions(message)) {
+        switch (action) {
+          case 'bell':
+            playPromptSound();
+            break;
+          case 'callList':
+            void getTableCall();
+            break;
+          case 'callListIfPanel':
+            if (st.current.callPanel) void getTableCall();
+            break;
+          case 'tables':
+            void getTableList();
+            break;
+          case 'areas':
+            void getTableCategory();
+            break;
+          case 'dishesReady':
+            void getPassingDishesList();
+            break;
+          case 'forward':
+            eventBus.fire(new UpdateTableInfo(message));
+            break;
+          case 'printer':
+            showPrinterAlert(message);
+            break;
+        }
+      }
+    },
+    [getPassingDishesList, getTableCall, getTableCategory, getTableList, playPromptSound, showPrinterAlert],
+  );
+
+  const catchUp = useMemo(() => new LinkCatchUp({ isConnected: () => SocketManager.instance.isConnected }), []);
+
+  // Set-up and tear-down: the bell, the link watch, the subscriptions and the first loads.
+  const handlers = useRef({ handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall });
+  handlers.current = { handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall };
+  useEffect(() => {
+    mounted.current = true;
+    installAudioUnlock();
+    bell.current = createCallBell();
+    catchUp.start();
+    const h = () => handlers.current;
+    const subs = [
+      eventBus.on(ReceiveSocketAction, (e) => {
+        if (!mounted.current) return;
+        if (catchUp.onMessage()) {
+          void h().getTableList();
+          void h().getPassingDishesList();
+          void h().getTableCall();
+        }
+        if (isRec(e.data)) h().handleSocketEvent(e.data);
+      }),
+      eventBus.on(SocketLink, (e) => {
+        catchUp.onSocketLink(e.linked);
+        if (!mounted.current) return;
+        st.current.linkUp = e.linked;
+        rebuild();
+      }),
+      eventBus.on(RefreshTable, () => {
+        void h().getTableList();
+        void h().getPassingDishesList();
+      }),
+      eventBus.on(SetRefreshTabBarIndex, (e) => {
+        if (e.index !== 0) return;
+        void h().getTableList();
+        void h().getPassingDishesList();
+      }),
+      eventBus.on(ResetTableRegion, () => {
+        void h().getTableCategory();
+        void h().getTableList();
+        void h().getPassingDishesList();
+      }),
+    ];
+    // The stored currency until the first table list reply.
+    void prefs.open().then(() => {
+      if (!mounted.current) return;
+      st.current.currency = prefs.getString('currency') ?? '1';
+      rebuild();
+    });
+    const first = setTimeout(() => {
+      void h().getTableCategory();
+      void h().getPassingDishesList();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+      ticker.cancel();
+      catchUp.stop();
+      bell.current?.release();
+      bell.current = null;
+      for (const cancel of subs) cancel();
+    };
+  }, [catchUp, ticker]);
+
+  const api = useMemo<FloorApi>(
+    () => ({
+      ctx,
+      reloadTables: () => void handlers.current.getTableList(),
+      stopBell,
+      multiOpen: () => ({ on: st.current.multiOpen, selection: st.current.selection }),
+      setMultiOpen: (on, selection) => {
+        st.current.multiOpen = on;
+        if (selection) st.current.selection = [...selection];
+        rebuild();
+      },
+      rebuild,
+    }),
+    [ctx, stopBell],
+  );
+
+  const tapCard = useCallback(
+    (table: Rec) => {
+      const s = st.current;
+      s.deliveryExpanded = false;
+      rebuild();
+      const status = openStatus(table);
+      if (s.multiOpen) {
+        if (status !== OPEN_FREE) return;
+        const i = s.selection.indexOf(table.id);
+        if (i >= 0) s.selection.splice(i, 1);
+        else s.selection.push(table.id);
+        s.selection = [...s.selection];
+        rebuild();
+        return;
+      }
+      if (isCalling(table)) {
+        serviceNoticePopup(
+          ctx,
+          (handled) => {
+            if (handled) {
+              table.call = null;
+              rebuild();
+            }
+            stopBell();
+          },
+          callNotice(table),
+        );
+        return;
+      }
+      if (status === OPEN_FREE) {
+        tableCardHandlers().openFreeTable?.(table, api);
+      } else if (status === OPEN_IN_USE) {
+        const open = openMeal(table);
+        // Without a meal there is no order to show.
+        if (open) goRouter(ctx, '/table_details', { orderId: textOf(open.order_id) });
+      } else if (status === OPEN_CLEARING) {
+        toasts(S.of(ctx).clearTableTips);
+      }
+    },
+    [api, ctx, stopBell],
+  );
+
+  const longPressCard = useCallback(
+    (table: Rec) => {
+      const s = st.current;
+      const status = openStatus(table);
+      if (status === OPEN_FREE) {
+        s.multiOpen = true;
+        if (!s.selection.includes(table.id)) s.selection = [...s.selection, table.id];
+        rebuild();
+      } else if (status === OPEN_IN_USE && openMeal(table)) {
+        tableCardHandlers().openMoreSheet?.(table, api);
+      }
+    },
+    [api],
+  );
+
+  return {
+    state: st.current,
+    version,
+    selectRegion: (id) => {
+      st.current.selectedRegion = id;
+      rebuild();
+      void getTableList();
+    },
+    selectFilter: (status) => {
+      st.current.stateFilter = st.current.stateFilter === status ? '' : status;
+      rebuild();
+      void getTableList();
+    },
+    tapCard,
+    longPressCard,
+    openWaitList: () => {
+      st.current.deliveryExpanded = false;
+      rebuild();
+      goRouter(ctx, '/wait_list', undefined, () => void handlers.current.getPassingDishesList());
+    },
+    expandDelivery: () => {
+      if (st.current.delivery.length === 0) return;
+      st.current.deliveryExpanded = true;
+      rebuild();
+    },
+    collapseDelivery: () => {
+      st.current.deliveryExpanded = false;
+      rebuild();
+    },
+    reloadDelivery: () => void getPassingDishesList(),
+    callPanelLater: () => {
+      stopBell();
+      st.current.callPanel = false;
+      rebuild();
+      void getTableList();
+    },
+    callPanelProcessed: () => void getTableCall(),
+    cancelMultiOpen: () => {
+      st.current.multiOpen = false;
+      st.current.selection = [];
+      rebuild();
+    },
+    confirmMultiOpen: () => {
+      if (st.current.selection.length === 0) return;
+      tableCardHandlers().confirmLinkedOpen?.(st.current.selection, api);
+    },
+    api,
+  };
+}

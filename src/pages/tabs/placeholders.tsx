@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
+import { languageSwitchingDialog } from '@/pages/components/languageSwitchingDialog';
+import { usePageContext } from '@/routers/viewContext';
+import { GlobalData, useShowMemberFeatures } from '@/utils/global_data';
+import { RefreshTable, ResetTableRegion, SetRefreshTabBarIndex, useEvent } from '@/utils/status_event';
+
+// Stand-ins for the home tabs until their pages are built. Each counts the events
+// meant for it, so the home frame's wiring can be seen and tested.
+
+interface Counts {
+  tab: number;
+  refreshTable: number;
+  resetRegion: number;
+}
+
+function useTabCounts(ownIndex: number, listens: { refreshTable: boolean; resetRegion: boolean }): Counts {
+  const [counts, setCounts] = useState<Counts>({ tab: 0, refreshTable: 0, resetRegion: 0 });
+  useEvent(SetRefreshTabBarIndex, (e) => {
+    if (e.index === ownIndex) setCounts((c) => ({ ...c, tab: c.tab + 1 }));
+  });
+  useEvent(RefreshTable, () => {
+    if (listens.refreshTable) setCounts((c) => ({ ...c, refreshTable: c.refreshTable + 1 }));
+  });
+  useEvent(ResetTableRegion, () => {
+    if (listens.resetRegion) setCounts((c) => ({ ...c, resetRegion: c.resetRegion + 1 }));
+  });
+  return counts;
+}
+
+function TabPlaceholder({ name, index, counts, extra }: { name: string; index: number; counts: Counts; extra?: ReactNode }) {
+  const ctx = usePageContext();
+  return (
+    <ScaffoldBuildTheme
+      ctx={ctx}
+      backPassThrough
+      backgroundColor="#f5f5f5"
+      body={
+        <div
+          data-testid={`tab-${name}`}
+          data-tab-index={index}
+          data-refresh-tab={counts.tab}
+          data-refresh-table={counts.refreshTable}
+          data-reset-region={counts.resetRegion}
+          style={{ padding: 16 }}
+        >
+          <p>{name}</p>
+          <p>
+            SetRefreshTabBarIndex({index}): {counts.tab} · RefreshTable: {counts.refreshTable} · ResetTableRegion: {counts.resetRegion}
+          </p>
+          {extra}
+        </div>
+      }
+    />
+  );
+}
+
+export function TablePage() {
+  const counts = useTabCounts(0, { refreshTable: true, resetRegion: true });
+  return <TabPlaceholder name="table" index={0} counts={counts} />;
+}
+
+export function OrderPage() {
+  const counts = useTabCounts(1, { refreshTable: true, resetRegion: true });
+  return <TabPlaceholder name="order" index={1} counts={counts} />;
+}
+
+export function VipPage() {
+  const counts = useTabCounts(2, { refreshTable: false, resetRegion: true });
+  return <TabPlaceholder name="vip" index={2} counts={counts} />;
+}
+
+export function UserPage() {
+  const ctx = usePageContext();
+  const own = useShowMemberFeatures() ? 3 : 2;
+  const counts = useTabCounts(own, { refreshTable: false, resetRegion: false });
+  return (
+    <TabPlaceholder
+      name="mine"
+      index={own}
+      counts={counts}
+      extra={
+        <button type="button" data-testid="open-language" onClick={() => languageSwitchingDialog(ctx, [...GlobalData.selectableLang])}>
+          Language
+        </button>
+      }
+    />
+  );
+}
