@@ -2,8 +2,17 @@ import { test, expect, openApp } from './support/fixtures';
 import { DEMO } from './support/standin';
 import { webStorageDump } from './support/storage';
 import type { Page } from '@playwright/test';
-import { messages as en } from '../src/generated/messages_en';
-import { messages as ja } from '../src/generated/messages_ja';
+import type { CatalogueMessages } from '../src/generated/message_lookup';
+import { messages as enTable } from '../src/generated/messages_en';
+import { messages as jaTable } from '../src/generated/messages_ja';
+
+/** The texts of one catalogue table. */
+function texts(table: unknown): CatalogueMessages {
+  const t = table as Record<string, unknown>;
+  return (typeof t.messages === 'object' && t.messages !== null ? t.messages : t) as CatalogueMessages;
+}
+const en = texts(enTable);
+const ja = texts(jaTable);
 import { CONSENT_TEXTS } from '../src/pages/login/consentTexts';
 
 const visiblePage = (page: Page) => page.locator('.stack-page:visible');

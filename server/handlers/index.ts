@@ -1,8 +1,10 @@
 import { accountHandlers } from './account';
+import { tableHandlers } from './tables';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
 // its own file and adds one spread here. A key with no handler answers code 0.
 export const handlers: HandlerTable = {
   ...accountHandlers,
+  ...tableHandlers,
 };

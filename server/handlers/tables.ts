@@ -106,7 +106,7 @@ export function orderTotal(order: FloorOrder): number {
   return sum;
 }
 
-export function tableOpenInfo(state: State, store: StoreRecord, order: FloorOrder, now: number): Record<string, unknown> {
+export function tableOpenInfo(store: StoreRecord, order: FloorOrder, now: number): Record<string, unknown> {
   const times = tableTimes(order, now);
   const limit = store.order_duration;
   const over = order.type === 2 ? times <= 0 : times > limit;
@@ -156,7 +156,7 @@ export function tableInfo(state: State, store: StoreRecord, table: FloorTable, n
     children_price: table.children_price,
     private_price: table.private_price,
     call: table.call ? callInfo(table.call, now) : '',
-    tableOpen: order && table.open_status === 1 ? tableOpenInfo(state, store, order, now) : '',
+    tableOpen: order && table.open_status === 1 ? tableOpenInfo(store, order, now) : '',
   };
 }
 

@@ -1,12 +1,13 @@
 import { emptyState } from '../state/store';
 import type { State } from '../state/types';
 import { seedAccount } from './account';
+import { seedTables } from './tables';
 
 /** Fills one part of the seed. Seeders run in this order, on every reset. */
 export type Seeder = (state: State, now: number) => void;
 
 // Add an area's seeder here (one line); keep each area's data in its own file.
-const SEEDERS: Seeder[] = [seedAccount];
+const SEEDERS: Seeder[] = [seedAccount, seedTables];
 
 export function createSeedState(now: number): State {
   const state = emptyState();

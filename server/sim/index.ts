@@ -1,3 +1,4 @@
+import { tableSims } from './tables';
 import type { State } from '../state/types';
 
 // Back-office and guest simulations, reached at POST /__ctl/sim/<name>. Each area
@@ -13,4 +14,6 @@ export interface SimContext {
 /** Returns any JSON value for the caller; throw to answer 400 with the message. */
 export type Sim = (ctx: SimContext) => unknown;
 
-export const sims: Record<string, Sim> = {};
+export const sims: Record<string, Sim> = {
+  ...tableSims,
+};

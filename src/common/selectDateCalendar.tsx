@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useS } from '@/generated/l10n';
+import { currentLocale } from '@/generated/intl';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { checkIsNotEmpty } from '@/utils/checks';
@@ -46,8 +47,15 @@ function today(): CalendarDay {
 
 const sameDay = (a: CalendarDay | null, b: CalendarDay) => a !== null && a.year === b.year && a.month === b.month && a.day === b.day;
 
+// Day and month names follow the app's current message locale (such as ja_JP).
 function locale(): string | undefined {
-  return typeof document !== 'undefined' && document.documentElement.lang ? document.documentElement.lang : undefined;
+  const name = currentLocale();
+  if (!name) return undefined;
+  try {
+    return Intl.getCanonicalLocales(name.replace(/_/g, '-'))[0];
+  } catch {
+    return undefined;
+  }
 }
 
 /** Sunday-first abbreviated day names. */

@@ -2,13 +2,23 @@
 // current locale that every text (and every number format without a locale of its
 // own) follows, and the rules that match a locale name to a registered table.
 
-import type { MessageLookup } from './message_lookup';
+import { tableMessage, type MessageLookup } from './message_lookup';
 
 /** A locale as the app passes it around: a language code with optional script and country. */
 export interface AppLocale {
   languageCode: string;
   scriptCode?: string;
   countryCode?: string;
+}
+
+/** A localization delegate: loads one kind of resource (control texts, catalogue) for a locale. */
+export interface LocalizationsDelegate<T> {
+  /** The kind of resource; a scope loads, per kind, the first delegate that supports the locale. */
+  readonly type: string;
+  isSupported(locale: AppLocale): boolean;
+  load(locale: AppLocale): T;
+  /** Asked, on a rebuild, with the delegate that stood in the same place before. */
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
 /** A locale from its text form: "ja", "zh_CN", "zh-Hans-CN". */
@@ -21,7 +31,9 @@ export function parseLocale(text: string): AppLocale {
 
 /** Language, script and country joined by "_", each only where present. */
 export function localeToString(locale: AppLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((p) => p !== undefined && p !== '')
+    .join('_');
 }
 
 /** The separator of a locale name, when it stands in the third or fourth place. */
@@ -106,7 +118,7 @@ class CompositeMessageLookup {
       const found = verifiedLocale(locale, (n) => this.localeExists(n));
       this.lastTable = found === null ? null : (this.tables.get(found) ?? null);
     }
-    const text = this.lastTable?.lookupMessage(key, args);
+    const text = this.lastTable ? tableMessage(this.lastTable, key, args) : undefined;
     return text ?? fallback();
   }
 }

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@/routers/viewContext';
 import { Http } from './http';
-import { getPackageInfo } from './utils';
+import { getPackageInfo } from './format';
 
 // The version check and the reading of an update offer.
 

@@ -6,7 +6,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';
 import { setWidth } from '@/utils/style';
-import { stringToHtmlWidget } from '@/utils/utils';
+import { stringToHtmlWidget } from '@/common/HtmlText';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -9,7 +9,7 @@ import { hideLoading, setTimeOut, showLoading, toasts, toastsSuccess } from '@/u
 import { Http } from '@/utils/http';
 import { prefs, type PrefKey } from '@/utils/prefs';
 import { eventBus, LoginSuccess } from '@/utils/status_event';
-import { getPackageInfo, makeCallPhone } from '@/utils/utils';
+import { getPackageInfo, makeCallPhone } from '@/utils/format';
 import { today } from '@/app/tokenDay';
 
 type Strings = ReturnType<typeof S.of>;

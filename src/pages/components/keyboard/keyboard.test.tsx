@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackHost } from '@/app/StackHost';
+import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { KeyboardView } from './KeyboardView';
 import { PlusMinusWidget } from './PlusMinusWidget';
@@ -34,7 +35,7 @@ describe('quantity keypad dialog', () => {
   });
 
   it.each<[string, () => void]>([
-    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: S.of().cancel }))],
     ['a tap outside the card', () => fireEvent.click(document.querySelector('.adm-mask')!)],
   ])('%s closes it without calling back', async (_name, leave) => {
     fireEvent.click(screen.getByTestId('key-5'));
@@ -59,7 +60,7 @@ describe('quantity keypad dialog', () => {
     });
     fireEvent.click(screen.getByTestId('key-1'));
     fireEvent.click(screen.getByTestId('key-2'));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: S.of().confirm }));
     await closed;
     expect(callback).toHaveBeenCalledExactlyOnceWith(12);
     expect(openWhenCalled).toBe(1);
@@ -67,7 +68,7 @@ describe('quantity keypad dialog', () => {
   });
 
   it('Confirm with nothing typed hands over the current quantity', async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: S.of().confirm }));
     await closed;
     expect(callback).toHaveBeenCalledExactlyOnceWith(3);
   });

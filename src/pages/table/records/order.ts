@@ -1,3 +1,4 @@
+import { calcWeighPrice } from '@/utils/format';
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, strictNumber, textOf } from '@/utils/number';
 import { asRec, isPresent, nested, recList, type Rec } from './fields';
 
@@ -99,14 +100,9 @@ export function wholeAmount(value: unknown): number {
   return n === null ? 0 : roundHalfAwayFromZero(n);
 }
 
-/** The weighed portion's price: floor(weight × price per 100 g ÷ 100). */
-export function weighedPrice(pricePer100g: unknown, grams: unknown): number {
-  return Math.floor((wholeAmount(grams) * wholeAmount(pricePer100g)) / 100);
-}
-
 /** A line's amount: price × quantity, or the weighed price (not multiplied) for a weighed dish. */
 export function lineAmount(line: OrderDish): number {
-  if (hasWeighedAmount(line)) return weighedPrice(line.price, line.commodity_weigh);
+  if (hasWeighedAmount(line)) return calcWeighPrice(textOf(line.price), textOf(line.commodity_weigh));
   return wholeAmount(line.price) * wholeAmount(line.num);
 }
 

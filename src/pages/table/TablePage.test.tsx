@@ -1,0 +1,285 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageContext } from '@/routers/viewContext';
+import { prefs } from '@/utils/prefs';
+import { eventBus, ReceiveSocketAction, RefreshTable, SetRefreshTabBarIndex, SocketLink, UpdateTableInfo } from '@/utils/status_event';
+
+type Rec = Record<string, unknown>;
+type Reply = { code: unknown; msg: unknown; data: unknown } | null;
+
+const link = vi.hoisted(() => ({ up: true }));
+const bell = vi.hoisted(() => ({ play: [] as boolean[], stops: 0, playing: false }));
+const server = vi.hoisted(() => ({
+  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
+  handler: null as null | ((key: string, body: Record<string, unknown>) => Promise<unknown>),
+}));
+
+vi.mock('@/utils/http', () => ({
+  Http: {
+    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
+      const body = opts.formData ?? {};
+      server.calls.push({ key, body });
+      return server.handler!(key, body);
+    },
+  },
+}));
+vi.mock('@/utils/socket_manager', () => ({ SocketManager: { instance: { get isConnected() { return link.up; } } } }));
+vi.mock('@/platform/audio', () => ({
+  installAudioUnlock: () => {},
+  createCallBell: () => ({
+    play: (loop: boolean) => {
+      bell.play.push(loop);
+      bell.playing = true;
+    },
+    stop: () => {
+      bell.stops++;
+      bell.playing = false;
+    },
+    get isPlaying() {
+      return bell.playing;
+    },
+    release: () => {},
+  }),
+}));
+
+import { TablePage } from './TablePage';
+
+const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data });
+
+const tables: Rec[] = [
+  { id: 1, table_no: 'A1', open_status: 0, status: 1, store_region_id: 10 },
+  { id: 2, table_no: 'A2', open_status: 1, status: 1, store_region_id: 10, tableOpen: { order_id: 77, type: 1, table_times: 5, order_duration: 600, total_price: 1200 } },
+];
+
+let tableReply: (body: Rec) => Promise<Reply>;
+let callsReply: () => Promise<Reply>;
+
+function defaultServer() {
+  tableReply = async () => ok({ list: structuredClone(tables), all_list: structuredClone(tables), store_info: { is_buffet: 2, currency: '3', avatar: 'logo.png' } });
+  callsReply = async () => ok({ list: [] });
+  server.handler = async (key, body) => {
+    switch (key) {
+      case 'tableRegion':
+        return ok({ list: [{ id: 10, title_text: 'Hall' }] });
+      case 'tableList':
+        return tableReply(body);
+      case 'waitCookList':
+        return ok({ list: [], transfer_count: 0, upload_count: 0 });
+      case 'getTableCall':
+        return callsReply();
+      default:
+        return ok(null);
+    }
+  };
+}
+
+const keys = () => server.calls.map((c) => c.key);
+const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+async function mount() {
+  render(
+    <PageContext.Provider value={{ entryKey: 'e-test' }}>
+      <TablePage />
+    </PageContext.Provider>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('table-card')).toHaveLength(2));
+  server.calls.length = 0;
+}
+
+async function socket(type: string, extra: Rec = {}) {
+  await act(async () => {
+    eventBus.fire(new SocketLink(true));
+    eventBus.fire(new ReceiveSocketAction({ type, ...extra }));
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  prefs.resetForTests({});
+  server.calls.length = 0;
+  bell.play.length = 0;
+  bell.stops = 0;
+  bell.playing = false;
+  link.up = true;
+  defaultServer();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('TablePage loads', () => {
+  it('loads areas, then tables for all areas, and the dishes ready; stores the store settings', async () => {
+    render(
+      <PageContext.Provider value={{ entryKey: 'e-test' }}>
+        <TablePage />
+      </PageContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('table-card')).toHaveLength(2));
+    expect(server.calls).toEqual(
+      expect.arrayContaining([
+        { key: 'tableRegion', body: {} },
+        { key: 'waitCookList', body: { type: '1' } },
+        { key: 'tableList', body: { region_id: '', open_status: '', type: '1' } },
+      ]),
+    );
+    expect(prefs.getBool('isOpenBuffet')).toBe(true);
+    expect(prefs.getString('currency')).toBe('3');
+    expect(prefs.getString('storeIcon')).toBe('logo.png');
+  });
+
+  it('sends the area and state filter the waiter picks; the selected chip toggles off', async () => {
+    await mount();
+    const [, hall] = screen.getAllByTestId('area-tab');
+    fireEvent.click(hall);
+    await flush();
+    const [inUse, free] = screen.getAllByTestId('state-filter');
+    fireEvent.click(inUse);
+    await flush();
+    fireEvent.click(free);
+    await flush();
+    fireEvent.click(screen.getAllByTestId('state-filter')[1]);
+    await flush();
+    expect(server.calls.filter((c) => c.key === 'tableList').map((c) => c.body)).toEqual([
+      { region_id: '10', open_status: '', type: '2' },
+      { region_id: '10', open_status: '1', type: '2' },
+      { region_id: '10', open_status: '0', type: '2' },
+      { region_id: '10', open_status: '', type: '2' },
+    ]);
+  });
+
+  it('an empty list shows the empty view and the filters stay usable', async () => {
+    await mount();
+    tableReply = async (body) => ok({ list: body.open_status === '0' ? [] : structuredClone(tables), all_list: [], store_info: {} });
+    fireEvent.click(screen.getAllByTestId('state-filter')[1]);
+    await waitFor(() => expect(screen.queryAllByTestId('table-card')).toHaveLength(0));
+    expect(document.querySelector('.empty-view')).not.toBeNull();
+    fireEvent.click(screen.getAllByTestId('state-filter')[1]);
+    await waitFor(() => expect(screen.getAllByTestId('table-card')).toHaveLength(2));
+  });
+
+  it('a reply to an older request never overwrites the newer one', async () => {
+    await mount();
+    const pending: Array<(r: Reply) => void> = [];
+    tableReply = () => new Promise((resolve) => pending.push(resolve));
+    fireEvent.click(screen.getAllByTestId('state-filter')[0]);
+    fireEvent.click(screen.getAllByTestId('state-filter')[1]);
+    await flush();
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1](ok({ list: [tables[0]], all_list: [], store_info: {} })));
+    await act(async () => pending[0](ok({ list: [tables[1]], all_list: [], store_info: {} })));
+    await flush();
+    expect(screen.getAllByTestId('table-card').map((c) => c.dataset.tableNo)).toEqual(['A1']);
+  });
+
+  it('a failed reply shows its message and keeps the list', async () => {
+    await mount();
+    tableReply = async () => ({ code: 0, msg: 'busy', data: null });
+    fireEvent.click(screen.getAllByTestId('state-filter')[0]);
+    await flush();
+    expect(screen.getAllByTestId('table-card')).toHaveLength(2);
+  });
+
+  it('counts the dining time on once a second', async () => {
+    await mount();
+    const time = () => screen.getAllByTestId('meal-time')[0].textContent;
+    expect(time()).toBe('00:00:00');
+    await waitFor(() => expect(time()).toBe('00:00:06'), { timeout: 2500 });
+  });
+});
+
+describe('TablePage live updates', () => {
+  it.each<[string, string[]]>([
+    ['heartbeat', []],
+    ['passingDishes', ['waitCookList']],
+    ['handleCall', ['tableList']],
+    ['transferTable', ['tableList']],
+    ['cancelDish', ['tableList', 'waitCookList']],
+    ['weighRegion', ['tableRegion', 'tableList']],
+    ['editCommodity', []],
+  ])('%s reloads %j', async (type, expected) => {
+    await mount();
+    await socket(type);
+    expect(keys().sort()).toEqual([...expected].sort());
+  });
+
+  it('forwards table changes to an open details page', async () => {
+    await mount();
+    const seen: Rec[] = [];
+    const off = eventBus.on(UpdateTableInfo, (e) => seen.push(e.data));
+    await socket('changeTableDetails', { store_table: ['2'] });
+    await socket('adjustTime', { store_table: ['2'] });
+    off();
+    expect(seen).toEqual([{ type: 'changeTableDetails', store_table: ['2'] }]);
+  });
+
+  it('rings on a guest call (once by default, looped with "2"), lists the calls and stops when none are left', async () => {
+    await mount();
+    callsReply = async () => ok({ list: [{ table_id: 2, table_no: 'A2', call_type_text: 'Water', loading_second: 59 }] });
+    await socket('openCall');
+    prefs.setString('notificationMethod', '2');
+    await socket('openCall');
+    expect(bell.play).toEqual([false, true]);
+    expect(keys()).toEqual(['getTableCall', 'getTableCall']);
+    expect(screen.getByTestId('call-panel')).toBeInTheDocument();
+    server.calls.length = 0;
+    await socket('handleCall');
+    expect(keys()).toEqual(['getTableCall', 'tableList']);
+    callsReply = async () => ok({ list: [] });
+    await socket('openOrderPay');
+    expect(screen.queryByTestId('call-panel')).toBeNull();
+    expect(bell.playing).toBe(false);
+  });
+
+  it("the call panel's Process Later stops the bell, hides the panel and reloads the tables", async () => {
+    await mount();
+    callsReply = async () => ok({ list: [{ table_id: 2, table_no: 'A2' }] });
+    await socket('openCall');
+    server.calls.length = 0;
+    fireEvent.click(screen.getByText(/Process Later|後で|稍后/));
+    await flush();
+    expect(screen.queryByTestId('call-panel')).toBeNull();
+    expect(bell.stops).toBe(1);
+    expect(keys()).toEqual(['tableList']);
+  });
+
+  it('reloads on RefreshTable and on tab 0 only', async () => {
+    await mount();
+    await act(async () => eventBus.fire(new SetRefreshTabBarIndex(1)));
+    await flush();
+    expect(keys()).toEqual([]);
+    await act(async () => eventBus.fire(new SetRefreshTabBarIndex(0)));
+    await act(async () => eventBus.fire(new RefreshTable()));
+    await flush();
+    expect(keys().sort()).toEqual(['tableList', 'tableList', 'waitCookList', 'waitCookList']);
+  });
+
+  it('covers itself while the link is lost and catches up once on the first message after', async () => {
+    await mount();
+    await act(async () => eventBus.fire(new SocketLink(false)));
+    await flush();
+    expect(screen.getByTestId('socket-error')).toBeInTheDocument();
+    await socket('heartbeat');
+    expect(screen.queryByTestId('socket-error')).toBeNull();
+    expect(keys().sort()).toEqual(['getTableCall', 'tableList', 'waitCookList']);
+    server.calls.length = 0;
+    await socket('heartbeat');
+    expect(keys()).toEqual([]);
+  });
+
+  it("the app's own disconnect triggers no catch-up", async () => {
+    await mount();
+    link.up = false;
+    await new Promise((r) => setTimeout(r, 600));
+    await act(async () => eventBus.fire(new SocketLink(true)));
+    link.up = true;
+    await socket('heartbeat');
+    expect(keys()).toEqual([]);
+  });
+
+  it('a short drop seen by the link watch makes the next message catch up', async () => {
+    await mount();
+    link.up = false;
+    await new Promise((r) => setTimeout(r, 600));
+    link.up = true;
+    await socket('heartbeat');
+    expect(keys().sort()).toEqual(['getTableCall', 'tableList', 'waitCookList']);
+  });
+});

@@ -1,0 +1,9 @@
+import type { Rec } from '../records/fields';
+
+/**
+ * The sub-orders of a split order. Until the orders pages bring their own list
+ * this shows nothing; the details page already hands it what that list reads.
+ */
+export function SubOrderLists(_props: { subOrders: readonly unknown[]; order: Rec | null }) {
+  return null;
+}

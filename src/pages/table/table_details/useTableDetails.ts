@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { customAlertDialog } from '@/common/customAlertDialog';
+import { S } from '@/generated/l10n';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { Http, type ApiReply } from '@/utils/http';
+import { goRouter } from '@/utils/navigation';
+import { textOf } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { AddCartSuccess, BindUserSuccess, SubmitCartSuccess, UpdateTableInfo, useEvent } from '@/utils/status_event';
+import { weightedDishesReminderDialog } from '@/pages/components/table_common';
+import { asRec, isPresent, recList, type Rec } from '../records/fields';
+import { buildOrderDisplayLines, type OrderDisplayLine } from '../records/displayLines';
+import { canCancelItems, orderMealType, type OrderDetail, type OrderDish } from '../records/order';
+import { reorderAction } from '../cart/cartRequests';
+import { detailsOperations, type DetailsPageApi } from './detailsOperations';
+import { buffetExtensionOptions, cartCount, detailsTableIdText, dishCount, isSelectable, messageNamesTable } from './detailsModel';
+
+/** The page's state; replies replace its values wholesale, the selection marks lines in place. */
+export interface DetailsState {
+  orderId: string;
+  loaded: boolean;
+  order: OrderDetail | null;
+  table: unknown;
+  openInfo: unknown;
+  member: unknown;
+  parties: Rec[];
+  /** 1 à la carte, 2 buffet; 0 until an order with a party has arrived. */
+  mealType: number;
+  extensionOptions: Rec[];
+  lines: OrderDisplayLine[];
+  linkedOrders: unknown[];
+  subOrders: unknown[];
+  remark: string;
+  total: string;
+  dishCount: string;
+  cartCount: number;
+  currency: string;
+  mayCancelItems: boolean;
+  selectionMode: number;
+  expanded: boolean;
+}
+
+export function initialDetailsState(pageParam: unknown): DetailsState {
+  const id = asRec(pageParam)?.orderId;
+  return {
+    orderId: id === undefined || id === null ? '' : textOf(id),
+    loaded: false,
+    order: null,
+    table: null,
+    openInfo: null,
+    member: null,
+    parties: [],
+    mealType: 0,
+    extensionOptions: [],
+    lines: [],
+    linkedOrders: [],
+    subOrders: [],
+    remark: '',
+    total: '0',
+    dishCount: '0',
+    cartCount: 0,
+    currency: '',
+    mayCancelItems: false,
+    selectionMode: 0,
+    expanded: false,
+  };
+}
+
+const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
+const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** Takes a successful "orderDetail" reply into the state. */
+export function applyOrderDetail(st: DetailsState, data: unknown, texts: Parameters<typeof buildOrderDisplayLines>[1]): void {
+  const order = asRec(data) ?? {};
+  st.order = order;
+  st.linkedOrders = listOr(order.correlation_order);
+  st.table = order.storeTable;
+  st.openInfo = order.storeTableOpen;
+  st.subOrders = listOr(order.split_order_list);
+  st.parties = recList(order.orderPerson);
+  if (st.parties.length > 0) st.mealType = orderMealType(order) ?? 0;
+  // A buffet that became à la carte keeps the options of its last buffet reply.
+  const options = buffetExtensionOptions(order);
+  if (options) st.extensionOptions = options;
+  st.lines = buildOrderDisplayLines(order, texts);
+  st.dishCount = String(dishCount(st.lines));
+  st.total = textOf(order.all_price);
+  st.remark = isPresent(order.remarks) ? textOf(order.remarks) : '';
+  st.member = order.users;
+  st.loaded = true;
+}
+
+export interface TableDetailsModel {
+  state: DetailsState;
+  version: number;
+  api: DetailsPageApi;
+  getOrderDetails(opts?: { showLoad?: boolean }): Promise<void>;
+  getCartList(): Promise<void>;
+  /** The Reorder button of an order row. */
+  reorder(dish: OrderDish): void;
+  toggleExpanded(): void;
+  /** A tap on a row: in a selection mode it ticks a selectable line. */
+  tapLine(line: OrderDisplayLine): void;
+  openRemark(): void;
+  /** Bottom bar, no selection mode. */
+  startCancelItems(): void;
+  startTransferItems(): void;
+  checkout(): void;
+  orderMeal(): void;
+  /** Bottom bar, selection mode: leaves it, unticking every line. */
+  cancelSelection(): void;
+}
+
+/** Loading, events and the page's own actions of the table details page. */
+export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDetailsModel {
+  const st = useRef<DetailsState>(null as unknown as DetailsState);
+  st.current ??= initialDetailsState(pageParam);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  const getOrderDetails = useCallback(
+    async ({ showLoad = false }: { showLoad?: boolean } = {}) => {
+      if (!mounted.current) return;
+      const s = S.of(ctx);
+      if (showLoad) showLoading(s.loading, { mask: true });
+      const reply = await Http.post(ctx, 'orderDetail', { formData: { order_id: st.current.orderId } });
+      if (showLoad && reply) hideLoading();
+      if (!reply || !mounted.current) return;
+      if (reply.code !== 1) {
+        toasts(msgOf(reply));
+        return;
+      }
+      applyOrderDetail(st.current, reply.data, {
+        mealSeatFee: s.mealSeatFee,
+        roomFee: s.roomFee,
+        addHaveTime: s.addHaveTime,
+        minute: s.minute,
+        weight: s.weight,
+      });
+      rebuild();
+    },
+    [ctx],
+  );
+
+  const getCartList = useCallback(async () => {
+    if (!mounted.current) return;
+    const reply = await Http.post(ctx, 'cartList', { formData: { order_id: st.current.orderId } });
+    if (!reply || reply.code !== 1 || !mounted.current) return;
+    st.current.cartCount = cartCount(reply.data);
+    rebuild();
+  }, [ctx]);
+
+  const getUserInfo = useCallback(async () => {
+    const reply = await Http.post(ctx, 'personal', { formData: {} });
+    if (!reply || reply.code !== 1 || !mounted.current) return;
+    st.current.mayCancelItems = canCancelItems(asRec(reply.data));
+    rebuild();
+  }, [ctx]);
+
+  const getStorageInfo = useCallback(async () => {
+    await prefs.open();
+    if (!mounted.current) return;
+    st.current.currency = prefs.getString('currency') ?? '1';
+    void getUserInfo();
+    rebuild();
+  }, [getUserInfo]);
+
+  const reloadOrder = useCallback(() => getOrderDetails(), [getOrderDetails]);
+
+  useEvent(SubmitCartSuccess, () => {
+    void reloadOrder();
+    void getCartList();
+  });
+  useEvent(AddCartSuccess, () => void getCartList());
+  useEvent(BindUserSuccess, () => void reloadOrder());
+  useEvent(UpdateTableInfo, (e) => {
+    if (!messageNamesTable(e.data, detailsTableIdText(st.current.order))) return;
+    void reloadOrder();
+    void getCartList();
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void getStorageInfo();
+    // After the first frame.
+    const frame = requestAnimationFrame(() => {
+      void getOrderDetails({ showLoad: true });
+      void getCartList();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [getOrderDetails, getCartList, getStorageInfo]);
+
+  const api = useMemo<DetailsPageApi>(
+    () => ({
+      ctx,
+      get state() {
+        return st.current;
+      },
+      tableIdText: () => detailsTableIdText(st.current.order),
+      reloadOrder,
+      getCartList,
+      setSelectionMode(mode: number) {
+        st.current.selectionMode = mode;
+        rebuild();
+      },
+      chosenLines: () => st.current.lines.filter((l) => l.choose),
+      rebuild,
+      isMounted: () => mounted.current,
+    }),
+    [ctx, reloadOrder, getCartList],
+  );
+
+  const confirmAddCart = useCallback(
+    async (body: unknown) => {
+      showLoading(S.of(ctx).loadingSubmit, { mask: true });
+      const reply = await Http.post(ctx, 'cartAdd', { formData: body as Record<string, unknown> });
+      if (!reply) return;
+      if (reply.code === 1) {
+        toastsSuccess();
+        void getCartList();
+      } else {
+        toasts(msgOf(reply));
+      }
+    },
+    [ctx, getCartList],
+  );
+
+  const reorder = useCallback(
+    (dish: OrderDish) => {
+      const action = reorderAction(dish, st.current.orderId);
+      if (action.kind === 'temporary') {
+        const s = S.of(ctx);
+        void customAlertDialog(s.againOrderTips, ctx, { reminder: s.tip, showClose: false });
+        return;
+      }
+      if (action.kind === 'weighed') {
+        weightedDishesReminderDialog(ctx);
+        return;
+      }
+      void confirmAddCart(action.body);
+    },
+    [ctx, confirmAddCart],
+  );
+
+  const cancelSelection = useCallback(() => {
+    for (const l of st.current.lines) l.choose = false;
+    st.current.selectionMode = 0;
+    rebuild();
+  }, []);
+
+  return {
+    state: st.current,
+    version,
+    api,
+    getOrderDetails,
+    getCartList,
+    reorder,
+    toggleExpanded() {
+      st.current.expanded = !st.current.expanded;
+      rebuild();
+    },
+    tapLine(line) {
+      if (st.current.selectionMode === 0 || !isSelectable(line)) return;
+      line.choose = !line.choose;
+      rebuild();
+    },
+    openRemark() {
+      goRouter(ctx, '/add_remark', { remarks: st.current.remark, order_id: st.current.orderId }, () => void reloadOrder());
+    },
+    startCancelItems: () => api.setSelectionMode(1),
+    startTransferItems: () => api.setSelectionMode(2),
+    checkout() {
+      goRouter(ctx, '/settlement', { orderId: st.current.orderId });
+    },
+    orderMeal() {
+      goRouter(ctx, '/order_dishes', { orderId: st.current.orderId, mealType: st.current.mealType });
+    },
+    cancelSelection,
+  };
+}
+
+/** The operations that open other views, bound to this page. */
+export function useDetailsOperations(api: DetailsPageApi) {
+  return useMemo(() => {
+    const ops = () => detailsOperations();
+    return {
+      operate: () => ops().operate(api),
+      changeMealType: (party: Rec) => ops().changeMealType(api, party),
+      changePersons: (party: Rec) => ops().changePersons(api, party),
+      extendTime: () => ops().extendTime(api),
+      markArrived: () => ops().markArrived(api),
+      confirmCancelItems: () => ops().confirmCancelItems(api),
+      confirmTransferItems: () => ops().confirmTransferItems(api),
+    };
+  }, [api]);
+}
