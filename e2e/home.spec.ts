@@ -17,7 +17,6 @@ const en = texts(enTable);
 const ja = texts(jaTable);
 
 const visiblePage = (page: Page) => page.locator('.stack-page:visible');
-const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 const tabButton = (page: Page, name: string) => page.getByTestId(`tab-button-${name}`);
 const dialog = (page: Page) => page.getByTestId('update-dialog');
 
@@ -56,46 +55,60 @@ async function openHome(page: Page, app: AppEnv, opts: { refreshedOn?: string; l
 
 const hits = async (app: AppEnv, key: string) => (await app.standIn.log({ key })).length;
 
+const tabPage = (page: Page, key: string) => page.locator(`.home-tab-page[data-tab="${key}"]`);
+
+/** Waits until the key's hit count stops changing and returns it. */
+async function settled(app: AppEnv, key: string): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const n = await hits(app, key);
+    if (n === last) return n;
+    last = n;
+    await new Promise((r) => setTimeout(r, 400));
+  }
+}
+
+// The tab pages' own reloads show the events the frame fires: the table floor
+// reloads its list on SetRefreshTabBarIndex(0) and on RefreshTable.
 test.describe('home tabs', () => {
   test('the Members tab follows member_show and a tap on any tab reloads it', async ({ page, app }) => {
     await openHome(page, app);
     await expect(page.getByRole('tab')).toHaveText([ja.nav_table, ja.nav_order, ja.nav_vip, ja.nav_mine]);
     // The first store information with member_show 2 resets to Tables and asks once more.
     await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
-    await expect(tab(page, 'table')).toHaveAttribute('data-refresh-tab', '1');
+    const lists = await settled(app, 'tableList');
 
     await tabButton(page, 'table').click();
-    await expect(tab(page, 'table')).toHaveAttribute('data-refresh-tab', '2');
     await expect.poll(() => hits(app, 'storeInfo')).toBe(3);
+    await expect.poll(() => hits(app, 'tableList')).toBe(lists + 1);
+    await expect(tabButton(page, 'table')).toHaveAttribute('aria-selected', 'true');
 
     await tabButton(page, 'mine').click();
     await expect(tabButton(page, 'mine')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'mine')).toBeVisible();
-    await expect(tab(page, 'mine')).toHaveAttribute('data-refresh-tab', '1');
+    await expect(tabPage(page, 'mine')).toBeVisible();
+    await expect(tabPage(page, 'table')).toBeHidden();
+    await expect.poll(() => hits(app, 'storeInfo')).toBe(4);
 
     await app.standIn.fault({ key: 'storeInfo', dataOverride: { member_show: 1 } });
     await tabButton(page, 'mine').click();
     await expect(page.getByRole('tab')).toHaveText([ja.nav_table, ja.nav_order, ja.nav_mine]);
     await expect(tabButton(page, 'table')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'table')).toBeVisible();
-    await expect(tab(page, 'table')).toHaveAttribute('data-refresh-tab', '3');
-    // Mine is now number 2 and kept its state.
-    await tabButton(page, 'mine').click();
-    await expect(tab(page, 'mine')).toHaveAttribute('data-tab-index', '2');
-    await expect(tab(page, 'mine')).toHaveAttribute('data-refresh-tab', '2');
+    await expect(tabPage(page, 'table')).toBeVisible();
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect.poll(() => hits(app, 'tableList')).toBe(lists + 2);
   });
 
   test('returning to the foreground fires RefreshTable', async ({ page, app }) => {
     await openHome(page, app);
-    await expect(tab(page, 'table')).toHaveAttribute('data-refresh-table', '0');
+    await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
+    const lists = await settled(app, 'tableList');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(tab(page, 'table')).toHaveAttribute('data-refresh-table', '1');
-    await expect(tab(page, 'order')).toHaveAttribute('data-refresh-table', '1');
+    await expect.poll(() => hits(app, 'tableList')).toBe(lists + 1);
   });
 
   test('back once warns, twice within 2 s leaves the app', async ({ page, app }) => {
     await openHome(page, app);
-    await expect(tab(page, 'table')).toBeVisible();
+    await expect(tabPage(page, 'table')).toBeVisible();
     const exits: string[] = [];
     page.on('console', (m) => {
       if (m.text() === 'exit requested') exits.push(m.text());
@@ -255,7 +268,9 @@ test.describe('update offer', () => {
 
 test('the language dialog lists the store languages, switches the UI and resets the floor once', async ({ page, app }) => {
   await openHome(page, app);
+  await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
   await tabButton(page, 'mine').click();
+  // The Mine tab's language row opens the dialog with the store's languages.
   await page.getByTestId('open-language').click();
   const options = page.getByTestId('language-dialog').getByRole('option');
   await expect(options).toHaveText(['简体中文', '日本語', 'Tiếng Việt', '한국어', 'English']);
@@ -264,12 +279,13 @@ test('the language dialog lists the store languages, switches the UI and resets 
   await page.goBack();
   await expect(page.getByTestId('language-dialog')).toBeVisible();
 
+  const regions = await settled(app, 'tableRegion');
   await page.getByRole('option', { name: 'English' }).click();
   await expect(page.getByTestId('language-dialog')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveText([en.nav_table, en.nav_order, en.nav_vip, en.nav_mine]);
   expect(await page.evaluate(() => localStorage.getItem('waiter.language'))).toBe('s:en');
-  await expect(tab(page, 'table')).toHaveAttribute('data-reset-region', '1');
-  await page.waitForTimeout(300);
-  await expect(tab(page, 'table')).toHaveAttribute('data-reset-region', '1');
-  await expect(tab(page, 'order')).toHaveAttribute('data-reset-region', '1');
+  // ResetTableRegion makes the table floor reload its areas, once.
+  expect(await settled(app, 'tableRegion')).toBe(regions + 1);
+  const last = (await app.standIn.log({ key: 'tableRegion' })).pop()!;
+  expect(last.headers.lang).toBe('en');
 });

@@ -172,15 +172,16 @@ test.describe('table floor', () => {
 
     await rows.nth(0).getByTestId('wait-serve').click();
     await expect.poll(() => count(app, 'serveDishes')).toBe(1);
-    await expect.poll(loads).toBe(n0 + 1);
+    // Reloaded after the serve, and once more on the server's "serveDishes" push.
+    await expect.poll(loads).toBe(n0 + 2);
     await expect(rows.filter({ hasText: 'Ramen' })).toHaveCount(0);
 
     await app.standIn.push({ type: 'combineTable', store_table: ['1'] });
     await app.standIn.push({ type: 'addTemporaryDishes', store_table: ['1'] });
     await app.standIn.push({ type: 'cancelDish', store_table: ['1'] });
-    await expect.poll(loads).toBe(n0 + 2);
+    await expect.poll(loads).toBe(n0 + 3);
     await page.waitForTimeout(300);
-    expect(await loads()).toBe(n0 + 2);
+    expect(await loads()).toBe(n0 + 3);
 
     // Back on the floor the delivery list reloads.
     const ready = await app.standIn.log({ key: 'waitCookList' }).then((l) => l.length);

@@ -7,6 +7,7 @@ import { navigator } from './routers/navigator';
 import { prefs } from './utils/prefs';
 import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
 import { exitApp, lockPortrait } from './platform/system';
+import { installAudioUnlock } from './platform/audio';
 import './app/app.css';
 
 // antd-mobile's static calls need React 19's root API.
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   lockPortrait();
   updateScreenWidth();
   installBackDispatcher();
+  // The sign-in tap (or any first gesture) unlocks the call bell's playback.
+  installAudioUnlock();
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive the navigator directly to reach pages that no control opens yet.
     const { goRouter } = await import('./utils/navigation');

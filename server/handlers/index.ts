@@ -1,5 +1,9 @@
 import { accountHandlers } from './account';
 import { tableHandlers } from './tables';
+import { openTableHandlers } from './open_table';
+import { menuHandlers } from './menu';
+import { cartHandlers } from './cart';
+import { detailsHandlers } from './details';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -7,4 +11,8 @@ import type { HandlerTable } from './types';
 export const handlers: HandlerTable = {
   ...accountHandlers,
   ...tableHandlers,
+  ...openTableHandlers,
+  ...menuHandlers,
+  ...cartHandlers,
+  ...detailsHandlers,
 };

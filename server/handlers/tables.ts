@@ -1,4 +1,5 @@
 import type { OrderRecord, State, StoreRecord, TableRecord } from '../state/types';
+import { orderLineAmount } from '../state/pricing';
 import type { HandlerRequest, HandlerTable } from './types';
 import { fail, idList, ok, str, tr } from './util';
 
@@ -36,7 +37,7 @@ export interface FloorLine {
   /** 1 dish, 2 free dish, 3 temporary dish, 4 set. */
   dish_type: number;
   dish_name?: string;
-  commodity?: { title_text: string };
+  commodity?: { title_text: string; commodity_type?: number; images?: string };
   commodity_spec?: Array<{ title: string }>;
   special_specs_text?: Array<{ title: string; num: number }>;
   num: number;
@@ -102,7 +103,7 @@ const liveLines = (order: FloorOrder) => order.orderList.filter((l) => l.make_st
 /** Lines total plus the room fee; free lines cost nothing. */
 export function orderTotal(order: FloorOrder): number {
   let sum = order.room_price;
-  for (const l of liveLines(order)) if (l.dish_type !== 2) sum += l.price * l.num;
+  for (const l of liveLines(order)) sum += orderLineAmount(l);
   return sum;
 }
 

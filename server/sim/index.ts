@@ -1,4 +1,5 @@
 import { tableSims } from './tables';
+import { menuSims } from './menu';
 import type { State } from '../state/types';
 
 // Back-office and guest simulations, reached at POST /__ctl/sim/<name>. Each area
@@ -16,4 +17,5 @@ export type Sim = (ctx: SimContext) => unknown;
 
 export const sims: Record<string, Sim> = {
   ...tableSims,
+  ...menuSims,
 };

@@ -29,6 +29,8 @@ const socket = vi.hoisted(() => ({
 const system = vi.hoisted(() => ({ exitApp: vi.fn(), foreground: [] as Array<() => void> }));
 
 vi.mock('@/utils/http', () => ({ Http: { post } }));
+// The frame is under test, not the tab pages: every tab shows its counting stand-in.
+vi.mock('@/pages/table/TablePage', async () => ({ TablePage: (await import('@/pages/tabs/placeholders')).TablePage }));
 vi.mock('@/utils/socket_manager', () => ({ SocketManager: { instance: socket } }));
 vi.mock('@/utils/format', async (importOriginal) => ({
   ...(await importOriginal<object>()),

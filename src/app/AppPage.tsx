@@ -9,7 +9,7 @@ import { setColor, setFont, setWidth } from '@/utils/style';
 import { bottomBarHeight } from '@/platform/screen';
 import { useDoubleBackExit, useHomeFrame } from './useHomeFrame';
 // The tab pages. Each real page replaces its own import line.
-import { TablePage } from '@/pages/tabs/placeholders';
+import { TablePage } from '@/pages/table/TablePage';
 import { OrderPage } from '@/pages/tabs/placeholders';
 import { VipPage } from '@/pages/tabs/placeholders';
 import { UserPage } from '@/pages/tabs/placeholders';

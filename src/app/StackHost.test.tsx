@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentType } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { StackHost } from './StackHost';
 import { navigator } from '@/routers/navigator';
 import { ROUTE_NAMES } from '@/routers/routeNames';
-import { routes } from '@/routers/routes';
+import { routes, type PageProps } from '@/routers/routes';
 import { goBack, goRouter } from '@/utils/navigation';
+import { usePageContext } from '@/routers/viewContext';
+import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
@@ -20,7 +23,29 @@ function visibleParam(): string | null {
   return top?.querySelector('[data-testid="page-param"]')?.textContent ?? null;
 }
 
+// Every route gets a probe page, so the test sees exactly the props the host hands over.
+function Probe(props: PageProps) {
+  const ctx = usePageContext();
+  return (
+    <ScaffoldBuildTheme
+      ctx={ctx}
+      body={<pre data-testid="page-param">{'pageParam' in props ? JSON.stringify(props.pageParam) : 'no pageParam'}</pre>}
+    />
+  );
+}
+const realPages = new Map<string, ComponentType<PageProps>>();
+
 describe('route table and stack navigator', () => {
+  beforeAll(() => {
+    for (const [name, spec] of Object.entries(routes)) {
+      realPages.set(name, spec.page);
+      spec.page = Probe;
+    }
+  });
+  afterAll(() => {
+    for (const [name, page] of realPages) routes[name as keyof typeof routes].page = page;
+  });
+
   beforeEach(() => {
     navigator.resetForTests();
     render(<StackHost width={375} />);
@@ -31,7 +56,7 @@ describe('route table and stack navigator', () => {
     expect(Object.values(routes).filter((r) => r.takesParam)).toHaveLength(12);
   });
 
-  it.each(ROUTE_NAMES.filter((r) => r !== '/app'))('%s shows exactly what was pushed, or ignores it', async (route) => {
+  it.each([...ROUTE_NAMES])('%s shows exactly what was pushed, or ignores it', async (route) => {
     act(() => navigator.replaceAll(route, { orderId: '12', n: 1 }));
     await flush();
     expect(visibleRoute()).toBe(route);

@@ -14,7 +14,8 @@ async function open(content: string, opts: AlertDialogOptions = {}) {
     done = customAlertDialog(content, null, opts);
   });
   await flush();
-  return done;
+  // Wrapped, so that awaiting the opening does not wait for the closing.
+  return { done };
 }
 
 describe('customAlertDialog', () => {
@@ -46,7 +47,7 @@ describe('customAlertDialog', () => {
 
   it('Confirm closes the dialog first, then runs the callback', async () => {
     const seen: number[] = [];
-    const done = await open('Delete?', { confirmCallback: () => seen.push(popups()) });
+    const { done } = await open('Delete?', { confirmCallback: () => seen.push(popups()) });
     fireEvent.click(screen.getByTestId('alert-confirm'));
     await flush();
     expect(seen).toEqual([0]);
@@ -59,7 +60,7 @@ describe('customAlertDialog', () => {
     ['the back key', () => act(() => navigator.handleBack())],
   ])('%s closes without running the callback', async (_name, close) => {
     const confirm = vi.fn();
-    const done = await open('Delete?', { confirmCallback: confirm });
+    const { done } = await open('Delete?', { confirmCallback: confirm });
     close();
     await flush();
     await done;
@@ -68,7 +69,7 @@ describe('customAlertDialog', () => {
   });
 
   it('Confirm without a callback only closes', async () => {
-    const done = await open('OK?', { showClose: false });
+    const { done } = await open('OK?', { showClose: false });
     fireEvent.click(screen.getByTestId('alert-confirm'));
     await done;
     expect(popups()).toBe(0);

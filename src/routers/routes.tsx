@@ -27,7 +27,7 @@ export const routes: Record<RouteName, RouteSpec> = {
   '/login': { takesParam: false, page: lazy(() => import('@/pages/login/Login')) },
   '/agreement': { takesParam: true, page: lazy(() => import('@/pages/login/AgreementPage')) },
   '/wait_list': { takesParam: false, page: lazy(() => import('@/pages/table/WaitListPage')) },
-  '/table_details': { takesParam: true, page: placeholder('/table_details') },
+  '/table_details': { takesParam: true, page: lazy(() => import('@/pages/table/table_details/TableDetailsPage')) },
   '/order_dishes': { takesParam: true, page: placeholder('/order_dishes') },
   '/search_dishes': { takesParam: true, page: placeholder('/search_dishes') },
   '/order_details': { takesParam: true, page: placeholder('/order_details') },

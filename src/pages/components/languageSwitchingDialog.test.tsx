@@ -11,6 +11,8 @@ import { languageSwitchingDialog } from './languageSwitchingDialog';
 const post = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/http', () => ({ Http: { post } }));
 
+// The hook takes a bare code or a locale.
+const codeOf = (locale: unknown) => (typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 const rows = () => screen.queryAllByRole('option').map((o) => o.textContent);
 const marked = () => screen.queryAllByRole('option', { selected: true }).map((o) => o.textContent);
@@ -74,7 +76,7 @@ describe('language switch dialog', () => {
     });
     fireEvent.click(screen.getByText('English'));
     await flush();
-    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ languageCode: 'en' }));
+    expect(hook.mock.calls.map((c) => codeOf(c[0]))).toEqual(['en']);
     expect(screen.queryByTestId('language-dialog')).toBeNull();
     expect(resets).toBe(1);
   });

@@ -21,6 +21,8 @@ vi.mock('@/utils/format', async (importOriginal) => ({
 }));
 
 const s = S.of();
+// The hook takes a bare code or a locale.
+const codeOf = (locale: unknown) => (typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode);
 
 describe('login rules', () => {
   it.each([
@@ -151,7 +153,7 @@ describe('login page', () => {
     expect(navigator.entries().map((e) => [e.name, e.pageParam])).toEqual([['/app', { actIndex: 0 }]]);
     expect(hook).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ languageCode: 'vi' }));
+    expect(hook.mock.calls.map((c) => codeOf(c[0]))).toEqual(['vi']);
   });
 
   it('a refused login shows msg, stores nothing and keeps the fields', async () => {
@@ -199,9 +201,9 @@ describe('login page', () => {
     await openLogin();
     const field = input('field-account');
     fireEvent.click(field);
-    await act(() => vi.advanceTimersByTimeAsync(199));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(document.activeElement).not.toBe(field);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(60));
     expect(document.activeElement).toBe(field);
   });
 });

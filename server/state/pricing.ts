@@ -1,0 +1,47 @@
+// Money rules shared by the stand-in's projections: every amount is a whole number
+// of the store's currency.
+
+/** What one line costs: price of a piece × pieces. */
+export function lineAmount(unitPrice: number, num: number): number {
+  return unitPrice * num;
+}
+
+/** A weighed line: the whole-number part of grams × price per 100 g ÷ 100. */
+export function weighedAmount(grams: number, pricePer100g: number): number {
+  return Math.floor((grams * pricePer100g) / 100);
+}
+
+export interface ChoiceCharges {
+  /** Chosen options: charged ones raise the price, or lower it when `lowers`. */
+  options: Array<{ charged: boolean; lowers: boolean; amount: number }>;
+  /** Chosen quantities of quantity groups; charged ones cost `unitPrice` each. */
+  quantities: Array<{ num: number; charged: boolean; unitPrice: number }>;
+}
+
+/** The price of one piece of a dish with the chosen specs (not clamped, like the app's display). */
+export function specChoicePrice(basePrice: number, charges: ChoiceCharges): number {
+  let total = basePrice;
+  for (const o of charges.options) if (o.charged) total += o.lowers ? -o.amount : o.amount;
+  for (const q of charges.quantities) if (q.charged) total += q.unitPrice * q.num;
+  return Math.round(total);
+}
+
+/** The fields of a placed order line that decide what it costs. */
+export interface PricedLine {
+  /** 1 dish, 2 free dish, 3 temporary dish, 4 set. */
+  dish_type: number;
+  price: number;
+  num: number;
+  is_weigh_commodity?: unknown;
+  commodity_weigh?: unknown;
+}
+
+/** A placed line: a free dish costs nothing; a weighed dish, once weighed, its weighed amount (not × pieces). */
+export function orderLineAmount(line: PricedLine): number {
+  if (line.dish_type === 2) return 0;
+  const grams = typeof line.commodity_weigh === 'number' ? line.commodity_weigh : 0;
+  if (line.dish_type === 1 && line.is_weigh_commodity === 2 && grams > 0) {
+    return weighedAmount(grams, line.price);
+  }
+  return lineAmount(line.price, line.num);
+}

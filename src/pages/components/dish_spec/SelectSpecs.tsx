@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { AddOutline } from 'antd-mobile-icons';
+import { LoadingView } from '@/common/LoadingView';
+import { PriceWidget } from '@/common/PriceWidget';
+import { useS } from '@/generated/l10n';
+import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
+import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/pages/table/cart/cartRequests';
+import { asRec } from '@/pages/table/records/fields';
+import type { GoodsInfo } from '@/pages/table/records/menu';
+import type { SpecGroup, SpecOption } from '@/pages/table/records/spec';
+import { calcSpecsPrice, completeChoice, firstUnanswered, prepareGroups, presetOfCartLine } from '@/pages/table/spec/specRules';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts } from '@/utils/feedback';
+import { showMoney } from '@/utils/format';
+import { Http } from '@/utils/http';
+import { onBlur } from '@/utils/navigation';
+import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { AddCartSuccess, eventBus } from '@/utils/status_event';
+import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { withOption, withQuantity } from './groupChanges';
+import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
+import './dishSpec.css';
+
+export interface SelectSpecsProps {
+  ctx: ViewContext;
+  goods: GoodsInfo;
+  free: boolean;
+  orderId: string;
+  cartType: number;
+  /** Runs after every successful add (not after a quantity change). */
+  callback?: () => void;
+}
+
+/** The currency sign alone ("" for an unknown code). */
+export const currencySign = (currency: string) => showMoney('', currency, { isNumberStr: false });
+
+const intOf = (v: unknown) => parseIntStrict(v) ?? 0;
+
+/** The dish spec dialog: choose, see the price, add one piece or step the matching cart line. */
+export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: SelectSpecsProps) {
+  const s = useS();
+  const dishId = textOrEmpty(goods.id);
+  const [groups, setGroups] = useState<SpecGroup[]>([]);
+  const [summary, setSummary] = useState('');
+  const [price, setPrice] = useState(() => wholeText(goods.price) ?? '--');
+  const [currency, setCurrency] = useState('');
+  const [line, setLine] = useState(() => {
+    const item = asRec(goods.cart_item);
+    return item ? { id: intOf(item.id), num: intOf(item.num) } : { id: 0, num: 0 };
+  });
+  const groupsRef = useRef<SpecGroup[]>([]);
+  const lineRef = useRef(line);
+  const ready = useRef(true);
+  const alive = useRef(true);
+
+  const setLineBoth = (v: { id: number; num: number }) => {
+    lineRef.current = v;
+    setLine(v);
+  };
+
+  const getCartDetails = async (current: readonly SpecGroup[]) => {
+    const choice = completeChoice(current, dishId, free ? 'zero' : 'group');
+    if (!choice) return;
+    showLoading(s.loading, { mask: true });
+    const reply = await Http.post(ctx, 'cartDetail', { formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) } });
+    if (!reply) return;
+    hideLoading();
+    if (!alive.current) return;
+    if (reply.code === 1) setLineBoth(readCartDetail(reply.data));
+    else toasts(String(reply.msg ?? ''));
+  };
+
+  const calc = (next: SpecGroup[]) => {
+    groupsRef.current = next;
+    setGroups(next);
+    const r = calcSpecsPrice(goods.price, next);
+    setSummary(r.summary);
+    setPrice(r.price);
+    void getCartDetails(next);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void prefs.open().then(() => alive.current && setCurrency(prefs.getString('currency') ?? '1'));
+    void (async () => {
+      const reply = await Http.post(ctx, 'getCommoditySpec', { formData: { commodityId: dishId, cart_type: cartType } });
+      if (!reply || !alive.current) return;
+      if (reply.code !== 1) {
+        toasts(String(reply.msg ?? ''));
+        return;
+      }
+      calc(prepareGroups(reply.data, presetOfCartLine(asRec(goods.cart_item))));
+    })();
+    return () => {
+      alive.current = false;
+    };
+    // Loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onOption = (index: number, option: SpecOption) => {
+    const next = withOption(groupsRef.current, index, option);
+    if (next) calc(next);
+  };
+  const onQuantity = (index: number, change: QuantityChange) => calc(withQuantity(groupsRef.current, index, change));
+
+  const confirmAddCart = async () => {
+    const current = groupsRef.current;
+    if (firstUnanswered(current) !== -1) {
+      toasts(s.selectSpecs);
+      return;
+    }
+    const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
+    showLoading(s.loadingSubmit, { mask: true });
+    const reply = await Http.post(ctx, 'cartAdd', { formData: { ...dishAddRequest(dishId, choice, orderId, cartType) } });
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 1) {
+      toasts(String(reply.msg ?? ''));
+      return;
+    }
+    eventBus.fire(new AddCartSuccess());
+    callback?.();
+    if (alive.current) void getCartDetails(groupsRef.current);
+  };
+
+  const handleCartOperation = async (action: StepperAction) => {
+    if (!ready.current) return;
+    ready.current = false;
+    try {
+      const op = action === 1 ? 'sub' : 'add';
+      const reply = await Http.post(ctx, 'cartOperation', { formData: { ...cartOperationBody(op, lineRef.current.id, orderId) } });
+      if (!reply) return;
+      if (reply.code === 1) {
+        eventBus.fire(new AddCartSuccess());
+        if (alive.current) void getCartDetails(groupsRef.current);
+      } else {
+        toasts(String(reply.msg ?? ''));
+      }
+    } finally {
+      ready.current = true;
+    }
+  };
+
+  return (
+    <div
+      className="dish-spec-card"
+      data-testid="spec-dialog"
+      onClick={() => onBlur(ctx)}
+      style={{ width: setWidth(686), minHeight: setWidth(200) }}
+    >
+      <div className="dish-spec-title" style={{ height: setWidth(78), fontSize: setFont(32) }}>
+        {textOrEmpty(goods.title_text)}
+      </div>
+      {groups.length === 0 ? (
+        <div style={{ height: setWidth(200) }}>
+          <LoadingView />
+        </div>
+      ) : (
+        <>
+          <div style={{ maxHeight: setWidth(800), overflowY: 'auto', padding: setWidth(30) }}>
+            <SpecGroupsView ctx={ctx} groups={groups} onOption={onOption} onQuantity={onQuantity} charges={{ free, currency }} />
+          </div>
+          <div className="dish-spec-foot" style={{ padding: `${setWidth(20)}px ${setWidth(30)}px` }}>
+            <div style={{ fontSize: setFont(24), marginBottom: setWidth(10) }}>
+              <span style={{ color: '#999999' }}>{`${s.selectedSpecs}: `}</span>
+              <span data-testid="spec-summary" style={{ color: '#000000' }}>
+                {summary}
+              </span>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div style={{ display: 'flex', alignItems: 'baseline', gap: setWidth(10) }}>
+                <span style={{ fontSize: setFont(28) }}>{s.sum}</span>
+                <span data-testid="spec-price">
+                  <PriceWidget
+                    price={free ? '0' : price}
+                    symbol={currencySign(currency)}
+                    color="#ff0000"
+                    priceFontSize={setFont(40)}
+                    symbolFontSize={setFont(28)}
+                  />
+                </span>
+              </div>
+              {line.id > 0 ? (
+                <div data-testid="spec-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
+              ) : (
+                <button
+                  type="button"
+                  data-testid="spec-add"
+                  className="dish-spec-button"
+                  onClick={() => void confirmAddCart()}
+                  style={{ height: setWidth(70), minWidth: setWidth(200), borderRadius: setRadiusAll(setWidth(35)), fontSize: setFont(28) }}
+                >
+                  <AddOutline style={{ fontSize: setFont(30), marginRight: setWidth(8) }} />
+                  {s.joinCart}
+                </button>
+              )}
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Opens the dish spec dialog over the page and returns at once; a tap outside closes it. */
+export function selectSpecPopup(
+  ctx: ViewContext,
+  cartType: number,
+  goods: GoodsInfo,
+  free: boolean,
+  orderId: string,
+  opts: { callback?: () => void } = {},
+): void {
+  void navigator.openPopup<void>(
+    (handle) => (
+      <CenterPopup
+        visible
+        getContainer={null}
+        onMaskClick={() => handle.close()}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
+      >
+        <SelectSpecs ctx={handle.ctx} goods={goods} free={free} orderId={orderId} cartType={cartType} callback={opts.callback} />
+      </CenterPopup>
+    ),
+    { name: 'selectSpecPopup' },
+  );
+}
+
