@@ -17,6 +17,7 @@ const en = texts(enTable);
 const ja = texts(jaTable);
 
 const visiblePage = (page: Page) => page.locator('.stack-page:visible');
+const navTabs = (page: Page) => page.locator('nav.home-tab-bar').getByRole('tab');
 const tabButton = (page: Page, name: string) => page.getByTestId(`tab-button-${name}`);
 const dialog = (page: Page) => page.getByTestId('update-dialog');
 
@@ -34,14 +35,17 @@ async function apiLogin(app: AppEnv, username = 'hana'): Promise<{ token: string
 /** Opens the home page as a signed-in user whose token was last refreshed on `refreshedOn` (default today). */
 async function openHome(page: Page, app: AppEnv, opts: { refreshedOn?: string; language?: string } = {}): Promise<void> {
   const { token, refreshToken } = await apiLogin(app);
-  await page.goto(app.baseURL);
-  await seedSecure(page, 'token', token);
-  await seedSecure(page, 'refreshToken', refreshToken);
-  const today = await page.evaluate(() => {
+  // Storage is seeded from a second tab of the same context, so the page under test
+  // loads the app once, with a history of its own.
+  const seeder = await page.context().newPage();
+  await seeder.goto(app.baseURL);
+  await seedSecure(seeder, 'token', token);
+  await seedSecure(seeder, 'refreshToken', refreshToken);
+  const today = await seeder.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  await seedPlain(page, {
+  await seedPlain(seeder, {
     isAgreement: true,
     uid: '11',
     merchantCode: DEMO.merchantCode,
@@ -49,7 +53,8 @@ async function openHome(page: Page, app: AppEnv, opts: { refreshedOn?: string; l
     language: opts.language ?? 'ja',
     lastTokenRefreshDate: opts.refreshedOn ?? today,
   });
-  await page.reload();
+  await seeder.close();
+  await page.goto(app.baseURL);
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
 }
 
@@ -73,7 +78,7 @@ async function settled(app: AppEnv, key: string): Promise<number> {
 test.describe('home tabs', () => {
   test('the Members tab follows member_show and a tap on any tab reloads it', async ({ page, app }) => {
     await openHome(page, app);
-    await expect(page.getByRole('tab')).toHaveText([ja.nav_table, ja.nav_order, ja.nav_vip, ja.nav_mine]);
+    await expect(navTabs(page)).toHaveText([ja.nav_table, ja.nav_order, ja.nav_vip, ja.nav_mine]);
     // The first store information with member_show 2 resets to Tables and asks once more.
     await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
     const lists = await settled(app, 'tableList');
@@ -91,10 +96,10 @@ test.describe('home tabs', () => {
 
     await app.standIn.fault({ key: 'storeInfo', dataOverride: { member_show: 1 } });
     await tabButton(page, 'mine').click();
-    await expect(page.getByRole('tab')).toHaveText([ja.nav_table, ja.nav_order, ja.nav_mine]);
+    await expect(navTabs(page)).toHaveText([ja.nav_table, ja.nav_order, ja.nav_mine]);
     await expect(tabButton(page, 'table')).toHaveAttribute('aria-selected', 'true');
     await expect(tabPage(page, 'table')).toBeVisible();
-    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(navTabs(page).and(page.getByRole('tab', { selected: true }))).toHaveCount(1);
     await expect.poll(() => hits(app, 'tableList')).toBe(lists + 2);
   });
 
@@ -113,7 +118,10 @@ test.describe('home tabs', () => {
     page.on('console', (m) => {
       if (m.text() === 'exit requested') exits.push(m.text());
     });
+    page.on('console', (m) => console.log('C', m.text().slice(0, 100)));
+    console.log('HIST', await page.evaluate(() => [history.length, JSON.stringify(history.state)]));
     await page.goBack();
+    console.log('HIST2', await page.evaluate(() => [history.length, JSON.stringify(history.state), document.querySelector('.overlay-host')?.textContent]));
     await expect(page.getByTestId('overlay')).toHaveText(ja.exitAppTip);
     expect(exits).toHaveLength(0);
     await page.goBack();
@@ -282,7 +290,7 @@ test('the language dialog lists the store languages, switches the UI and resets 
   const regions = await settled(app, 'tableRegion');
   await page.getByRole('option', { name: 'English' }).click();
   await expect(page.getByTestId('language-dialog')).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveText([en.nav_table, en.nav_order, en.nav_vip, en.nav_mine]);
+  await expect(navTabs(page)).toHaveText([en.nav_table, en.nav_order, en.nav_vip, en.nav_mine]);
   expect(await page.evaluate(() => localStorage.getItem('waiter.language'))).toBe('s:en');
   // ResetTableRegion makes the table floor reload its areas, once.
   expect(await settled(app, 'tableRegion')).toBe(regions + 1);

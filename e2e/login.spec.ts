@@ -103,7 +103,7 @@ test.describe('login', () => {
   }
 
   test('stops at the first empty field with its own message and sends nothing', async ({ page, app }) => {
-    await openApp(page, app, { isAgreement: true });
+    await openApp(page, app, { isAgreement: true, language: 'en' });
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/login');
     const button = page.getByRole('button', { name: en.loginButton });
 
@@ -122,7 +122,7 @@ test.describe('login', () => {
   });
 
   test('a refused login keeps the fields and shows the server message', async ({ page, app }) => {
-    await openApp(page, app, { isAgreement: true });
+    await openApp(page, app, { isAgreement: true, language: 'en' });
     await fill(page, { code: DEMO.merchantCode, account: 'hana', password: 'wrong-password' });
     await page.getByRole('button', { name: en.loginButton }).click();
     await expect(overlay(page)).toHaveText('Incorrect merchant code, account or password');
@@ -136,7 +136,7 @@ test.describe('login', () => {
     ['ken', '12'],
   ] as const) {
     test(`${account}: stores the login, opens the home page and switches to Japanese`, async ({ page, app }) => {
-      await openApp(page, app, { isAgreement: true, merchantCode: DEMO.merchantCode });
+      await openApp(page, app, { isAgreement: true, language: 'en', merchantCode: DEMO.merchantCode });
       await expect(page.getByTestId('field-merchant-code').locator('input')).toHaveValue(DEMO.merchantCode);
       await fill(page, { account, password: DEMO.password });
       await page.getByRole('button', { name: en.loginButton }).click();

@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive the navigator directly to reach pages that no control opens yet.
     const { goRouter } = await import('./utils/navigation');
-    (window as unknown as Record<string, unknown>).__e2e = { navigator, goRouter };
+    const { imagePickingHooks } = await import('./common/imagePickingE2e');
+    (window as unknown as Record<string, unknown>).__e2e = { navigator, goRouter, ...imagePickingHooks };
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setSystemStatusBarColor();

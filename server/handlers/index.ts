@@ -4,6 +4,7 @@ import { openTableHandlers } from './open_table';
 import { menuHandlers } from './menu';
 import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
+import { remarkHandlers } from './remark';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -15,4 +16,5 @@ export const handlers: HandlerTable = {
   ...menuHandlers,
   ...cartHandlers,
   ...detailsHandlers,
+  ...remarkHandlers,
 };

@@ -3,8 +3,9 @@ import { StackHost } from './StackHost';
 import { OverlayHost } from './OverlayHost';
 import { onScreenResize, screenWidth } from '@/platform/screen';
 import { updateScreenWidth } from '@/utils/style';
+import { LocaleRoot } from '@/generated/localizations';
 
-/** The app root: screen scaling, the navigation stack and the overlay over every page. */
+/** The app root: locale, screen scaling, the navigation stack and the overlay over every page. */
 export function MyApp() {
   const [width, setWidthState] = useState(screenWidth());
   useEffect(
@@ -17,9 +18,11 @@ export function MyApp() {
     [],
   );
   return (
-    <div className="app-column" data-width={width} style={{ width }}>
-      <StackHost width={width} />
-      <OverlayHost />
-    </div>
+    <LocaleRoot>
+      <div className="app-column" data-width={width} style={{ width }}>
+        <StackHost width={width} />
+        <OverlayHost />
+      </div>
+    </LocaleRoot>
   );
 }

@@ -60,6 +60,16 @@ export async function getImageFromCamera(_ctx: ViewContext | null, callback: Pic
   }
 }
 
+/** Query, then request; a permission service that fails counts as a refusal. */
+async function allowed(kind: 'camera' | 'storage'): Promise<boolean> {
+  try {
+    return (await checkPermission(kind)) || (await requestPermission(kind));
+  } catch (e) {
+    logPrint(`permission ${kind} failed: ${String(e)}`);
+    return false;
+  }
+}
+
 export interface ImagePickerListProps {
   ctx: ViewContext;
   callback: PickCallback;
@@ -84,7 +94,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
   const takePhoto = async () => {
     closeSheet();
     if (!proceed) return;
-    if ((await checkPermission('camera')) || (await requestPermission('camera'))) {
+    if (await allowed('camera')) {
       await getImageFromCamera(ctx, callback);
       return;
     }
@@ -94,7 +104,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
   const chooseAlbum = async () => {
     closeSheet();
     if (!proceed) return;
-    if ((await checkPermission('storage')) || (await requestPermission('storage'))) {
+    if (await allowed('storage')) {
       await multiImageUpload(ctx, max, callback);
       return;
     }
@@ -102,7 +112,8 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
       reminder: s.remindTitle,
       confirmCallback: () => {
         void (async () => {
-          if (await requestPermission('photos')) await multiImageUpload(ctx, max, callback);
+          const granted = await requestPermission('photos').catch(() => false);
+          if (granted) await multiImageUpload(ctx, max, callback);
           else settingsNotice(s.system_chooseAlbumRule1);
         })();
       },

@@ -354,7 +354,7 @@ export const messages: MessageLookup = {
     time_sharing_month: '月',
     time_sharing_week: '週',
     time_sharing_year: '年',
-    tip: '確認',
+    tip: 'お知らせ',
     today: '今日',
     transferDishes: '商品移動',
     treatDishList: '未提供一覧',

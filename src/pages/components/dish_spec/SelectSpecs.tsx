@@ -150,7 +150,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
       className="dish-spec-card"
       data-testid="spec-dialog"
       onClick={() => onBlur(ctx)}
-      style={{ width: setWidth(686), minHeight: setWidth(200) }}
+      style={{ width: setWidth(686), minHeight: setWidth(200), borderRadius: setRadiusAll(setWidth(24)) }}
     >
       <div className="dish-spec-title" style={{ height: setWidth(78), fontSize: setFont(32) }}>
         {textOrEmpty(goods.title_text)}
@@ -208,7 +208,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
 
 /** Opens the dish spec dialog over the page and returns at once; a tap outside closes it. */
 export function selectSpecPopup(
-  ctx: ViewContext,
+  _ctx: ViewContext,
   cartType: number,
   goods: GoodsInfo,
   free: boolean,

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { EmptyView } from '@/common/EmptyView';
+import { LoadingView } from '@/common/LoadingView';
+import { PriceWidget } from '@/common/PriceWidget';
+import { useS } from '@/generated/l10n';
+import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
+import { cartOperationBody, readCartDetail, setAddRequest, setCartDetailBody } from '@/pages/table/cart/cartRequests';
+import { asRec, nested, recList, type Rec } from '@/pages/table/records/fields';
+import type { SetMeal } from '@/pages/table/records/menu';
+import { itemSpecList, type PackageItemSpec, type SpecGroup, type SpecOption } from '@/pages/table/records/spec';
+import { allAnswered, completeChoices, prepareGroups, presetOfSetItem } from '@/pages/table/spec/specRules';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { onBlur } from '@/utils/navigation';
+import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { AddCartSuccess, eventBus } from '@/utils/status_event';
+import { setFont, setRadiusAll, setScreenWidth, setWidth } from '@/utils/style';
+import { withOption, withQuantity } from './groupChanges';
+import { currencySign } from './SelectSpecs';
+import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
+import './dishSpec.css';
+
+export interface SelectPackageSpecsProps {
+  ctx: ViewContext;
+  set: SetMeal;
+  orderId: string;
+  cartType: number;
+}
+
+/** One dish of the set with the choice made in its groups. */
+interface SetItemState {
+  item: Rec;
+  groups: SpecGroup[];
+}
+
+const intOf = (v: unknown) => parseIntStrict(v) ?? 0;
+
+/** The set package dialog: answer every dish's groups, add one set, or step its cart line. */
+export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackageSpecsProps) {
+  const s = useS();
+  const setId = textOrEmpty(set.id);
+  const price = wholeText(set.price) ?? '--';
+  const cartItem = asRec(set.cart_item);
+  const [loaded, setLoaded] = useState(false);
+  const [items, setItems] = useState<SetItemState[]>([]);
+  const [currency, setCurrency] = useState('');
+  const [line, setLine] = useState(() => (cartItem ? { id: intOf(cartItem.id), num: intOf(cartItem.num) } : { id: 0, num: 0 }));
+  const itemsRef = useRef<SetItemState[]>([]);
+  const lineRef = useRef(line);
+  const ready = useRef(true);
+  const alive = useRef(true);
+
+  const choicesOf = (current: readonly SetItemState[], idOf: (item: Rec) => unknown): PackageItemSpec[] | null =>
+    completeChoices(
+      current.map((i) => ({ commodityId: idOf(i.item), groups: i.groups })),
+      'zero',
+    );
+
+  const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
+    showLoading(s.loading, { mask: true });
+    const reply = await Http.post(ctx, 'cartDetail', { formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) } });
+    if (!reply) return;
+    hideLoading();
+    if (!alive.current) return;
+    if (reply.code === 1) {
+      const v = readCartDetail(reply.data);
+      lineRef.current = v;
+      setLine(v);
+    } else {
+      toasts(String(reply.msg ?? ''));
+    }
+  };
+
+  const lookupCurrent = (current: readonly SetItemState[]) => {
+    const choices = choicesOf(current, (item) => item.commodity_id);
+    if (choices) void getCartDetails(choices);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void prefs.open().then(() => alive.current && setCurrency(prefs.getString('currency') ?? '1'));
+    void (async () => {
+      const reply = await Http.post(ctx, 'commodityPackageDetail', { formData: { packageId: setId } });
+      if (!reply || !alive.current) return;
+      if (reply.code !== 1) {
+        toasts(String(reply.msg ?? ''));
+        return;
+      }
+      const next = recList(reply.data).map((item) => ({ item, groups: prepareGroups(itemSpecList(item), presetOfSetItem(cartItem, item)) }));
+      itemsRef.current = next;
+      setItems(next);
+      setLoaded(true);
+    })();
+    // A set in the cart is looked up at once with the cart line's own choice.
+    if (cartItem) void getCartDetails(recList(cartItem.package_list));
+    return () => {
+      alive.current = false;
+    };
+    // Loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (itemIndex: number, apply: (groups: SpecGroup[]) => SpecGroup[] | null) => {
+    const groups = apply(itemsRef.current[itemIndex].groups);
+    if (!groups) return;
+    const next = itemsRef.current.map((it, i) => (i === itemIndex ? { ...it, groups } : it));
+    itemsRef.current = next;
+    setItems(next);
+    lookupCurrent(next);
+  };
+
+  const confirmAddCart = async () => {
+    const current = itemsRef.current;
+    if (!allAnswered(current.map((i) => i.groups))) {
+      toasts(s.selectSpecs);
+      return;
+    }
+    const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
+    showLoading(s.loadingSubmit, { mask: true });
+    const reply = await Http.post(ctx, 'cartAdd', { formData: { ...setAddRequest(setId, choices, orderId, cartType) } });
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 1) {
+      toasts(String(reply.msg ?? ''));
+      return;
+    }
+    eventBus.fire(new AddCartSuccess());
+    if (alive.current) lookupCurrent(itemsRef.current);
+  };
+
+  const handleCartOperation = async (action: StepperAction) => {
+    if (!ready.current) return;
+    ready.current = false;
+    try {
+      const reply = await Http.post(ctx, 'cartOperation', {
+        formData: { ...cartOperationBody(action === 1 ? 'sub' : 'add', lineRef.current.id, orderId) },
+      });
+      if (!reply) return;
+      if (reply.code === 1) {
+        eventBus.fire(new AddCartSuccess());
+        if (alive.current) lookupCurrent(itemsRef.current);
+      } else {
+        toasts(String(reply.msg ?? ''));
+      }
+    } finally {
+      ready.current = true;
+    }
+  };
+
+  const body = () => {
+    if (!loaded) {
+      return (
+        <div style={{ height: setWidth(200) }}>
+          <LoadingView />
+        </div>
+      );
+    }
+    if (items.length === 0) return <EmptyView text={s.noData} />;
+    return (
+      <div style={{ maxHeight: setWidth(800), overflowY: 'auto', padding: `0 ${setWidth(30)}px` }}>
+        {items.map((it, i) => (
+          <div
+            key={i}
+            data-testid="package-item"
+            style={{ padding: `${setWidth(24)}px 0`, borderBottom: i < items.length - 1 ? '1px solid #dddddd' : 'none' }}
+          >
+            <div style={{ color: '#333333', fontSize: setFont(30), fontFamily: 'pf_b', fontWeight: 'bold', marginBottom: setWidth(16) }}>
+              {textOrEmpty(nested(it.item, 'commodity', 'title_text'))}
+            </div>
+            <SpecGroupsView
+              ctx={ctx}
+              groups={it.groups}
+              onOption={(gi: number, o: SpecOption) => change(i, (g) => withOption(g, gi, o))}
+              onQuantity={(gi: number, c: QuantityChange) => change(i, (g) => withQuantity(g, gi, c))}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      className="dish-spec-card"
+      data-testid="package-dialog"
+      onClick={() => onBlur(ctx)}
+      style={{ width: setScreenWidth() - setWidth(80), minHeight: setWidth(200), borderRadius: setRadiusAll(setWidth(24)) }}
+    >
+      <div className="dish-spec-title" style={{ height: setWidth(78), fontSize: setFont(32) }}>
+        {textOrEmpty(set.title)}
+      </div>
+      {body()}
+      {loaded && items.length > 0 && (
+        <div className="dish-spec-foot" style={{ padding: `${setWidth(20)}px ${setWidth(30)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: setWidth(10) }}>
+            <span style={{ fontSize: setFont(28) }}>{s.sum}</span>
+            <span data-testid="package-price">
+              <PriceWidget price={price} symbol={currencySign(currency)} color="#ff0000" priceFontSize={setFont(40)} symbolFontSize={setFont(28)} />
+            </span>
+          </div>
+          {line.id > 0 ? (
+            <div data-testid="package-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
+          ) : (
+            <button
+              type="button"
+              data-testid="package-confirm"
+              className="dish-spec-button"
+              onClick={() => void confirmAddCart()}
+              style={{ height: setWidth(70), minWidth: setWidth(200), borderRadius: setRadiusAll(setWidth(40)), fontSize: setFont(28) }}
+            >
+              {s.confirm}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens the set package dialog over the page and returns at once; a tap outside closes it. */
+export function selectPackageSpecPopup(_ctx: ViewContext, cartType: number, orderId: string, set: SetMeal): void {
+  void navigator.openPopup<void>(
+    (handle) => (
+      <CenterPopup
+        visible
+        getContainer={null}
+        onMaskClick={() => handle.close()}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
+      >
+        <SelectPackageSpecs ctx={handle.ctx} set={set} orderId={orderId} cartType={cartType} />
+      </CenterPopup>
+    ),
+    { name: 'selectPackageSpecPopup' },
+  );
+}

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { S, useS } from '@/generated/l10n';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { textOf, textOrEmpty } from '@/utils/number';
+import { eventBus, RefreshTable } from '@/utils/status_event';
+import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
+
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+
+/** The tables in use a reply lists, without the current one (matched on the ids' text). */
+export function otherTablesInUse(data: unknown, tableId: string): Rec[] {
+  const list = isRec(data) && Array.isArray(data.list) ? data.list.filter(isRec) : [];
+  return list.filter((t) => textOrEmpty(t.id) !== tableId);
+}
+
+/** The order a tile stands for; null for a table without an open meal. */
+export function tileOrderId(table: Rec): string | null {
+  return isRec(table.tableOpen) ? textOrEmpty(table.tableOpen.order_id) : null;
+}
+
+export interface ChangeDishesProps {
+  ctx: ViewContext;
+  orderId: string;
+  tableId: string;
+  /** The chosen lines' ids joined with ",". */
+  orderListIds: string;
+  /** Runs once the transfer has succeeded (the popup is closed by then). */
+  onDone: () => void;
+  onClose: () => void;
+}
+
+/** Moves the chosen lines to another table's open order. */
+export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onClose }: ChangeDishesProps) {
+  const s = useS();
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [tables, setTables] = useState<Rec[]>([]);
+  // A second tap while the transfer is on its way (or after it succeeded) sends nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void Http.post(ctx, 'tableList', { formData: { region_id: '', open_status: '1' } }).then((reply) => {
+        if (!live || !reply || reply.code !== 1) return;
+        setTables(otherTablesInUse(reply.data, tableId));
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ctx, tableId]);
+
+  const confirm = async () => {
+    const texts = S.of(ctx);
+    if (chosen.length === 0) {
+      toasts(texts.pleaseSelectTableNo);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    showLoading(texts.loadingSubmit, { mask: true });
+    const reply = await Http.post(ctx, 'transferDish', { formData: { orderId, orderListIds, changeOrderId: chosen.join(',') } });
+    if (!reply) {
+      busy.current = false;
+      return;
+    }
+    hideLoading();
+    if (reply.code !== 1) {
+      busy.current = false;
+      toasts(msgOf(reply.msg));
+      return;
+    }
+    toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: onDone });
+  };
+
+  return (
+    <div
+      data-testid="change-dishes-popup"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      <div
+        style={{
+          background: '#ffffff',
+          borderRadius: setRadiusOnly({ topLeft: setWidth(24), topRight: setWidth(24), bottomLeft: 0, bottomRight: 0 }),
+          padding: `${setWidth(30)}px ${setWidth(30)}px ${setWidth(40)}px`,
+        }}
+      >
+        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: setFont(32), color: '#333333' }}>{s.selectChangeDishesTableNo}</div>
+        <div style={{ height: setWidth(420), overflowY: 'auto', marginTop: setWidth(30) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: setWidth(20) }}>
+            {tables.map((t, i) => {
+              const order = tileOrderId(t);
+              const on = order !== null && chosen.includes(order);
+              return (
+                <button
+                  key={`${textOrEmpty(t.id)}-${i}`}
+                  type="button"
+                  data-testid="change-dishes-table"
+                  data-table-no={textOrEmpty(t.table_no)}
+                  aria-pressed={on}
+                  onClick={() => {
+                    if (order !== null) setChosen([order]);
+                  }}
+                  style={{
+                    width: setWidth(190),
+                    height: setWidth(80),
+                    borderRadius: setWidth(8),
+                    border: `1px solid ${on ? '#0090ff' : '#dddddd'}`,
+                    background: on ? '#0090ff' : '#ffffff',
+                    color: on ? '#ffffff' : '#333333',
+                    fontSize: setFont(28),
+                  }}
+                >
+                  {textOrEmpty(t.table_no)}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        <button
+          type="button"
+          data-testid="change-dishes-confirm"
+          onClick={() => void confirm()}
+          style={{ marginTop: setWidth(30), width: '100%', height: setWidth(88), border: 'none', borderRadius: setWidth(44), background: '#0090ff', color: '#ffffff', fontSize: setFont(32) }}
+        >
+          {s.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the transfer-dishes sheet. After a successful transfer it closes, fires
+ * `RefreshTable` and calls `callback`; a tap outside closes it with nothing sent.
+ */
+export function changeDishesPopup(_ctx: ViewContext | null, callback: () => void, orderId: string, orderListIds: string, tableId: string): void {
+  void navigator.openPopup<void>(
+    (h) => (
+      <Popup visible getContainer={null} position="bottom" maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }} bodyStyle={{ background: 'transparent', height: '100%' }}>
+        <ChangeDishes
+          ctx={h.ctx}
+          orderId={orderId}
+          tableId={tableId}
+          orderListIds={orderListIds}
+          onClose={() => h.close()}
+          onDone={() => {
+            h.close();
+            eventBus.fire(new RefreshTable());
+            callback();
+          }}
+        />
+      </Popup>
+    ),
+    { name: 'changeDishesPopup' },
+  );
+}

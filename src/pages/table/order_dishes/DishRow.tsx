@@ -1,0 +1,205 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { EmptyView } from '@/common/EmptyView';
+import { assetUrl } from '@/common/assets';
+import { useS } from '@/generated/l10n';
+import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
+import type { Rec } from '@/pages/table/records/fields';
+import {
+  goodsTitle,
+  hasAllergen,
+  isExtraInBuffet,
+  isFreeInBuffet,
+  isGreyed,
+  isSoldOut,
+  isWeighedGoods,
+  specsKind,
+  type GoodsInfo,
+} from '@/pages/table/records/menu';
+import { showMoney } from '@/utils/format';
+import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
+import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import './orderDishes.css';
+
+export interface DishRowProps {
+  entry: GoodsInfo;
+  isSet: boolean;
+  mealType: number;
+  currency: string;
+  onTap: (entry: GoodsInfo) => void;
+  onLongPress?: (entry: GoodsInfo) => void;
+  onStep: (entry: GoodsInfo, action: StepperAction) => void;
+  onAllergen: (text: string) => void;
+}
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+/** Press handlers that tell a tap from a long press (a long press swallows the click). */
+function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      clear();
+      if (!onLongPress) return;
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && (Math.abs(e.clientX - s.x) > MOVE_TOLERANCE || Math.abs(e.clientY - s.y) > MOVE_TOLERANCE)) clear();
+    },
+    onPointerUp: clear,
+    onPointerCancel: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: React.MouseEvent) => {
+      if (onLongPress) e.preventDefault();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap();
+    },
+  };
+}
+
+/** The count badge of an entry (also used by the category column). */
+export function CountBadge({ num, size, style }: { num: number; size: number; style?: React.CSSProperties }) {
+  return (
+    <span
+      className="count-badge"
+      data-testid="count-badge"
+      style={{ fontSize: setFont(size), minWidth: setFont(size) * 1.5, height: setFont(size) * 1.5, ...style }}
+    >
+      {num}
+    </span>
+  );
+}
+
+/** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */
+export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen }: DishRowProps) {
+  const s = useS();
+  const soldOut = isSoldOut(entry);
+  const grey = soldOut || isGreyed(entry);
+  const free = isFreeInBuffet(entry, mealType);
+  const charged = isExtraInBuffet(entry, mealType);
+  const cartNum = parseIntStrict(entry.cart_num) ?? 0;
+  const press = usePress(
+    () => onTap(entry),
+    onLongPress ? () => onLongPress(entry) : undefined,
+  );
+  const priceColor = grey ? '#999999' : '#ff0000';
+  let stepper: ReactNode = null;
+  if (!isSet && specsKind(entry) === 'stepper' && cartNum > 0) {
+    stepper = plusMinusWidget(String(cartNum), (action) => onStep(entry, action));
+  }
+  return (
+    <div
+      className="dish-row"
+      data-testid="dish-row"
+      data-id={textOrEmpty(entry.id)}
+      data-charged={charged}
+      {...press}
+      style={{
+        padding: setWidth(20),
+        marginBottom: setWidth(15),
+        background: charged ? 'rgba(235, 164, 30, 0.25)' : '#f5f5f5',
+        borderBottom: '1px solid #f5f5f5',
+      }}
+    >
+      <div className="dish-row-name" style={{ fontSize: setFont(30), color: grey ? '#999999' : '#333333' }}>
+        {soldOut && (
+          <span
+            className="sold-out-chip"
+            style={{ fontSize: setFont(24), borderRadius: setRadiusAll(setWidth(8)), padding: `0 ${setWidth(8)}px`, marginRight: setWidth(8) }}
+          >
+            {s.sellOut}
+          </span>
+        )}
+        {goodsTitle(entry, isSet)}
+      </div>
+      <div className="dish-row-price" style={{ marginTop: setWidth(15), height: setWidth(54) }}>
+        <span data-testid="dish-price" style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
+          {showMoney(free ? '0' : textOf(entry.price), currency)}
+          {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
+        </span>
+        <span style={{ flex: 1 }} />
+        {stepper && <span data-testid="dish-stepper">{stepper}</span>}
+        {hasAllergen(entry) && (
+          <button
+            type="button"
+            data-testid="allergen-button"
+            className="allergen-button"
+            onClick={(e) => {
+              e.stopPropagation();
+              onAllergen(textOf(entry.allergen_info));
+            }}
+            onPointerDown={(e) => e.stopPropagation()}
+            style={{ padding: setWidth(8), marginRight: -setWidth(8), marginLeft: setWidth(8) }}
+          >
+            <img src={assetUrl('assets/images/allergy.png')} alt="allergen" width={setWidth(36)} />
+          </button>
+        )}
+      </div>
+      {cartNum > 0 && <CountBadge num={cartNum} size={26} style={{ position: 'absolute', top: 0, left: 0, borderRadius: setWidth(24) }} />}
+    </div>
+  );
+});
+
+export interface DishListProps extends Omit<DishRowProps, 'entry'> {
+  entries: readonly Rec[];
+  /** A change of it starts the list over at its top rows (a new selection). */
+  resetKey: string;
+}
+
+const FIRST_ROWS = 30;
+const MORE_ROWS = 40;
+
+/**
+ * The dish rows. A long list is drawn in steps as it scrolls, so opening a category of
+ * thousands of dishes does not block the screen.
+ */
+export function DishList({ entries, resetKey, ...row }: DishListProps) {
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  const [shownKey, setShownKey] = useState(resetKey);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setLimit(FIRST_ROWS);
+  }
+  const grow = () => {
+    const el = scroller.current;
+    if (!el || limit >= entries.length) return;
+    if (el.scrollTop + el.clientHeight * 3 >= el.scrollHeight) setLimit((l) => Math.min(entries.length, l + MORE_ROWS));
+  };
+  useEffect(() => {
+    if (scroller.current && resetKey !== '') scroller.current.scrollTop = 0;
+  }, [resetKey]);
+  if (entries.length === 0) {
+    return (
+      <div className="dish-list" data-testid="dish-list">
+        <EmptyView />
+      </div>
+    );
+  }
+  return (
+    <div className="dish-list" data-testid="dish-list" ref={scroller} onScroll={grow} style={{ paddingRight: setWidth(30) }}>
+      {entries.slice(0, limit).map((entry, i) => (
+        <DishRow key={`${textOrEmpty(entry.id)}-${i}`} entry={entry} {...row} />
+      ))}
+    </div>
+  );
+}

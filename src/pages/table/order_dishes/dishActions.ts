@@ -1,0 +1,124 @@
+import { customAlertDialog } from '@/common/customAlertDialog';
+import { S } from '@/generated/l10n';
+import { selectPackageSpecPopup } from '@/pages/components/dish_spec/SelectPackageSpecs';
+import { selectSpecPopup } from '@/pages/components/dish_spec/SelectSpecs';
+import { showSetSelloutDialog } from '@/pages/components/dish_spec/SelectOptionItems';
+import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
+import { feeReminderDialog, weightedDishesReminderDialog } from '@/pages/components/table_common';
+import { cartOperationBody, quickAddRequest } from '@/pages/table/cart/cartRequests';
+import type { CartLine } from '@/pages/table/records/cartLine';
+import { asRec } from '@/pages/table/records/fields';
+import { isExtraInBuffet, isFreeInBuffet, isSoldOut, isWeighedGoods, type GoodsInfo } from '@/pages/table/records/menu';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { textOrEmpty } from '@/utils/number';
+import { orderFlagKey, prefs } from '@/utils/prefs';
+import { AddCartSuccess, eventBus } from '@/utils/status_event';
+
+// What a tap, a long press and a row's stepper do on the menu page; the dish search
+// page runs the same steps with its own environment.
+
+export interface DishEnv {
+  ctx: ViewContext;
+  orderId: string;
+  cartType: number;
+  mealType: number;
+  /** False once the page has closed: a pending step stops there. */
+  isShown: () => boolean;
+  /** Reloads the dish list (after a sold-out change). */
+  reloadDishes?: () => void;
+  /** Passed to the spec dialog, which runs it after every add. */
+  afterSpecAdd?: () => void;
+}
+
+const msgOf = (reply: { msg: unknown }) => textOrEmpty(reply.msg);
+
+/** One piece of a dish without specs (the one-tap form). */
+export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<void> {
+  showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+  const reply = await Http.post(env.ctx, 'cartAdd', { formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) } });
+  if (!reply) return;
+  hideLoading();
+  if (reply.code === 1) eventBus.fire(new AddCartSuccess());
+  else toasts(msgOf(reply));
+}
+
+/** Adds a dish: through the spec dialog when it has specs, else at once. */
+export function addDish(env: DishEnv, dish: GoodsInfo): void {
+  if (dish.is_specs === 2) {
+    selectSpecPopup(env.ctx, env.cartType, dish, isFreeInBuffet(dish, env.mealType), env.orderId, { callback: env.afterSpecAdd });
+  } else {
+    void confirmAddCart(env, dish);
+  }
+}
+
+/**
+ * A tap on a row: nothing for a sold-out entry, the set dialog for a set, the register
+ * notice for a weighed dish, and the charge notice once per order before the first dish
+ * outside the buffet.
+ */
+export async function tapEntry(env: DishEnv, entry: GoodsInfo, isSet: boolean): Promise<void> {
+  await prefs.open();
+  if (!env.isShown()) return;
+  const noticeSeen = prefs.getBool(orderFlagKey(env.orderId)) === true;
+  if (isSoldOut(entry)) return;
+  if (isSet) {
+    selectPackageSpecPopup(env.ctx, env.cartType, env.orderId, entry);
+    return;
+  }
+  if (isWeighedGoods(entry)) {
+    weightedDishesReminderDialog(env.ctx);
+    return;
+  }
+  if (!isExtraInBuffet(entry, env.mealType) || noticeSeen) {
+    addDish(env, entry);
+    return;
+  }
+  feeReminderDialog(env.ctx, () => {
+    prefs.setBool(orderFlagKey(env.orderId), true);
+    addDish(env, entry);
+  });
+}
+
+/** The row's stepper: minus sends "sub", plus "add", on the entry's first cart line. */
+export async function handleCartOperation(env: DishEnv, action: StepperAction, line: CartLine | null | undefined): Promise<void> {
+  const item = asRec(line);
+  if (!item) return;
+  showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+  const op = action === 1 ? 'sub' : 'add';
+  const reply = await Http.post(env.ctx, 'cartOperation', { formData: { ...cartOperationBody(op, item.id, env.orderId) } });
+  if (!reply) return;
+  hideLoading();
+  if (reply.code === 1) eventBus.fire(new AddCartSuccess());
+  else toasts(msgOf(reply));
+}
+
+/** Asks once more, then sends the sold-out change; the list reloads after the success toast. */
+export function handleSoldOut(env: DishEnv, id: string, status: '1' | '2', type: '1' | '2'): void {
+  const s = S.of(env.ctx);
+  customAlertDialog(status === '1' ? s.sellOutTips01 : s.goodsStockTips01, env.ctx, {
+    reminder: s.tip,
+    showClose: true,
+    confirmCallback: () => {
+      void (async () => {
+        showLoading(s.loadingProcessing, { mask: true });
+        const reply = await Http.post(env.ctx, 'setCommoditySoldOut', { formData: { type, id, status } });
+        if (!reply) return;
+        if (reply.code === 1) {
+          toastsSuccess({ content: msgOf(reply), callback: () => env.isShown() && env.reloadDishes?.() });
+        } else {
+          toasts(msgOf(reply));
+        }
+      })();
+    },
+  });
+}
+
+/** A long press: offer the sold-out change for the entry. */
+export function longPressEntry(env: DishEnv, entry: GoodsInfo, isSet: boolean): void {
+  const soldOut = isSoldOut(entry);
+  showSetSelloutDialog(env.ctx, soldOut, () => {
+    handleSoldOut(env, textOrEmpty(entry.id), soldOut ? '2' : '1', isSet ? '2' : '1');
+  });
+}
