@@ -114,14 +114,14 @@ test.describe('home tabs', () => {
   test('back once warns, twice within 2 s leaves the app', async ({ page, app }) => {
     await openHome(page, app);
     await expect(tabPage(page, 'table')).toBeVisible();
+    // Let the first loads finish: closing their spinner would close the toast too.
+    await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
+    await settled(app, 'tableList');
     const exits: string[] = [];
     page.on('console', (m) => {
       if (m.text() === 'exit requested') exits.push(m.text());
     });
-    page.on('console', (m) => console.log('C', m.text().slice(0, 100)));
-    console.log('HIST', await page.evaluate(() => [history.length, JSON.stringify(history.state)]));
     await page.goBack();
-    console.log('HIST2', await page.evaluate(() => [history.length, JSON.stringify(history.state), document.querySelector('.overlay-host')?.textContent]));
     await expect(page.getByTestId('overlay')).toHaveText(ja.exitAppTip);
     expect(exits).toHaveLength(0);
     await page.goBack();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
@@ -29,11 +30,18 @@ function png(width: number, height: number, pixel: (x: number, y: number) => [nu
   ]);
 }
 
-let seed = 7;
-const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 16) & 255;
+const bytes = randomBytes(400 * 300 * 3);
 const SMALL_A = { name: 'small-a.png', mimeType: 'image/png', buffer: png(40, 30, () => [30, 144, 255]) };
 const SMALL_B = { name: 'small-b.png', mimeType: 'image/png', buffer: png(20, 20, (x) => [x * 10, 80, 40]) };
-const LARGE = { name: 'large.png', mimeType: 'image/png', buffer: png(400, 300, () => [noise(), noise(), noise()]) };
+const LARGE = {
+  name: 'large.png',
+  mimeType: 'image/png',
+  buffer: png(400, 300, (x, y) => [
+    bytes[(y * 400 + x) * 3],
+    bytes[(y * 400 + x) * 3 + 1],
+    bytes[(y * 400 + x) * 3 + 2],
+  ]),
+};
 
 interface Report {
   url: string;
@@ -44,14 +52,21 @@ interface Report {
 async function openPicker(page: Page, baseURL: string, max: number) {
   await page.goto(baseURL);
   await page.waitForFunction(() => 'openImagePicker' in ((window as unknown as { __e2e?: object }).__e2e ?? {}));
-  await page.evaluate((m) => (window as unknown as { __e2e: { openImagePicker(max: number): void } }).__e2e.openImagePicker(m), max);
+  await page.evaluate(
+    (m) => (window as unknown as { __e2e: { openImagePicker(max: number): void } }).__e2e.openImagePicker(m),
+    max,
+  );
   await page.getByTestId('pick-album').click();
   await expect(page.getByTestId('web-gallery')).toBeVisible();
 }
 
-const results = (page: Page) => page.evaluate(() => (window as unknown as { __pickResults?: Report[][] }).__pickResults ?? []);
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pickResults?: Report[][] }).__pickResults ?? []);
 
-test('three images give one callback with three entries in order; only the large one is re-encoded', async ({ page, app }) => {
+test('three images give one callback with three entries in order; only the large one is re-encoded', async ({
+  page,
+  app,
+}) => {
   expect(SMALL_A.buffer.length).toBeLessThan(204_800);
   expect(LARGE.buffer.length).toBeGreaterThanOrEqual(204_800);
   await openPicker(page, app.baseURL, 3);
@@ -62,11 +77,19 @@ test('three images give one callback with three entries in order; only the large
   await expect.poll(() => results(page)).toHaveLength(1);
   const [report] = await results(page);
   expect(report).toHaveLength(3);
-  expect(report[0]).toEqual({ url: expect.stringMatching(/^\/picked\/\d+\/small-a\.png$/), size: SMALL_A.buffer.length, type: 'image/png' });
+  expect(report[0]).toEqual({
+    url: expect.stringMatching(/^\/picked\/\d+\/small-a\.png$/),
+    size: SMALL_A.buffer.length,
+    type: 'image/png',
+  });
   expect(report[1].url).toMatch(/^\/tmp\/\d+_\d+\.jpg$/);
   expect(report[1].type).toBe('image/jpeg');
   expect(report[1].size).toBeLessThan(LARGE.buffer.length);
-  expect(report[2]).toEqual({ url: expect.stringMatching(/^\/picked\/\d+\/small-b\.png$/), size: SMALL_B.buffer.length, type: 'image/png' });
+  expect(report[2]).toEqual({
+    url: expect.stringMatching(/^\/picked\/\d+\/small-b\.png$/),
+    size: SMALL_B.buffer.length,
+    type: 'image/png',
+  });
   await expect(page.getByTestId('web-gallery')).toHaveCount(0);
 });
 

@@ -22,7 +22,8 @@ function strike(startSec, freq, gain) {
     const t = (i - start) / RATE;
     const attack = Math.min(1, t / 0.004);
     let v = 0;
-    for (const [mult, amp, decay] of partials) v += amp * Math.exp(-decay * t) * Math.sin(2 * Math.PI * freq * mult * t);
+    for (const [mult, amp, decay] of partials)
+      v += amp * Math.exp(-decay * t) * Math.sin(2 * Math.PI * freq * mult * t);
     out[i] += gain * attack * v;
   }
 }

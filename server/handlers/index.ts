@@ -5,6 +5,7 @@ import { menuHandlers } from './menu';
 import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
+import { orderOpsHandlers } from './order_ops';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -17,4 +18,5 @@ export const handlers: HandlerTable = {
   ...cartHandlers,
   ...detailsHandlers,
   ...remarkHandlers,
+  ...orderOpsHandlers,
 };

@@ -45,3 +45,16 @@ export function orderLineAmount(line: PricedLine): number {
   }
   return lineAmount(line.price, line.num);
 }
+
+export interface SeatPriced {
+  personal_price?: unknown;
+  children_price?: unknown;
+  [field: string]: unknown;
+}
+
+/** Seat prices of a table: its own, or both of its area's when its own adult price is 0. */
+export function seatPrices(table: SeatPriced, area: SeatPriced | undefined): { adult: number; child: number } {
+  const n = (v: unknown) => Number(v) || 0;
+  if (n(table.personal_price) !== 0) return { adult: n(table.personal_price), child: n(table.children_price) };
+  return { adult: n(area?.personal_price), child: n(area?.children_price) };
+}

@@ -8,7 +8,9 @@ const inner = (c: HTMLElement) => c.querySelector<HTMLElement>('.common-button-i
 describe('CommonButton', () => {
   it('without decoration or fill is an even #3688ff fill with 16-unit corners, 88 units high', () => {
     const { container } = render(<CommonButton text="Login" onPressed={() => {}} />);
-    expect(inner(container).style.backgroundImage).toBe('linear-gradient(to right top, rgb(54, 136, 255), rgb(54, 136, 255))');
+    expect(inner(container).style.backgroundImage).toBe(
+      'linear-gradient(to right top, rgb(54, 136, 255), rgb(54, 136, 255))',
+    );
     expect(inner(container).style.borderRadius).toBe(`${setWidth(16)}px`);
     expect(container.querySelector<HTMLElement>('.common-button-box')!.style.height).toBe(`${setWidth(88)}px`);
     const label = screen.getByText('Login');
@@ -18,8 +20,12 @@ describe('CommonButton', () => {
 
   it('a fill colour is used flat; a decoration replaces it', () => {
     const a = render(<CommonButton text="A" color="#ff0000" onPressed={() => {}} />);
-    expect(inner(a.container).style.backgroundImage).toBe('linear-gradient(to right top, rgb(255, 0, 0), rgb(255, 0, 0))');
-    const b = render(<CommonButton text="B" color="#ff0000" decoration={{ background: '#00ff00' }} onPressed={() => {}} />);
+    expect(inner(a.container).style.backgroundImage).toBe(
+      'linear-gradient(to right top, rgb(255, 0, 0), rgb(255, 0, 0))',
+    );
+    const b = render(
+      <CommonButton text="B" color="#ff0000" decoration={{ background: '#00ff00' }} onPressed={() => {}} />,
+    );
     expect(inner(b.container).style.backgroundImage).not.toContain('gradient');
     expect(inner(b.container).style.background).toContain('rgb(0, 255, 0)');
   });

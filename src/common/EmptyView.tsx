@@ -23,9 +23,23 @@ export function EmptyView({ text = '', top, bottom }: EmptyViewProps) {
         alignItems: 'center',
       }}
     >
-      <img src={assetUrl('assets/images/empty.png')} alt="" width={setWidth(342)} height={setWidth(300)} style={{ display: 'block' }} />
+      <img
+        src={assetUrl('assets/images/empty.png')}
+        alt=""
+        width={setWidth(342)}
+        height={setWidth(300)}
+        style={{ display: 'block' }}
+      />
       {text !== '' && (
-        <div style={{ marginTop: setWidth(10), textAlign: 'center', color: '#bababa', fontSize: setFont(26), fontFamily: 'pf_m' }}>
+        <div
+          style={{
+            marginTop: setWidth(10),
+            textAlign: 'center',
+            color: '#bababa',
+            fontSize: setFont(26),
+            fontFamily: 'pf_m',
+          }}
+        >
           {text}
         </div>
       )}

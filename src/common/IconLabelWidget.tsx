@@ -57,7 +57,12 @@ export function IconLabelWidget(p: IconLabelWidgetProps) {
         className="no-ripple"
         role={p.onTap ? 'button' : undefined}
         onClick={p.onTap}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: JUSTIFY[p.mainAxisAlignment ?? 'start'], minWidth: 0 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: JUSTIFY[p.mainAxisAlignment ?? 'start'],
+          minWidth: 0,
+        }}
       >
         {p.position === Position.left && icon({ marginTop: p.iconTop ?? 0, marginRight: p.leftGap ?? setWidth(5) })}
         <span

@@ -18,7 +18,14 @@ export function ImageAssetWidget(p: ImageAssetWidgetProps) {
   return (
     <div
       className="image-asset"
-      style={{ marginLeft: p.left ?? 0, marginRight: p.right ?? 0, marginTop: p.top ?? 0, marginBottom: 0, padding: 0, flex: 'none' }}
+      style={{
+        marginLeft: p.left ?? 0,
+        marginRight: p.right ?? 0,
+        marginTop: p.top ?? 0,
+        marginBottom: 0,
+        padding: 0,
+        flex: 'none',
+      }}
     >
       {p.path === '' ? (
         <div style={{ width: 0, height: 0 }} />
@@ -27,7 +34,13 @@ export function ImageAssetWidget(p: ImageAssetWidgetProps) {
           className="no-ripple"
           role={p.onTap ? 'button' : undefined}
           onClick={p.onTap}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: p.radius ?? 0 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+            borderRadius: p.radius ?? 0,
+          }}
         >
           <img
             src={assetUrl(p.path)}

@@ -23,7 +23,14 @@ function NetworkImage({ url, width, height }: { url: string; width: number; heig
     return (
       <div
         data-testid="image-failed"
-        style={{ width, height, background: '#f1f1f1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width,
+          height,
+          background: '#f1f1f1',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <PictureOutline color="#999999" fontSize={Math.max(12, Math.min(width, height) * 0.4)} />
       </div>
@@ -55,7 +62,15 @@ function NetworkImage({ url, width, height }: { url: string; width: number; heig
         alt=""
         width={width}
         height={height}
-        style={{ position: 'absolute', inset: 0, width, height, objectFit: 'cover', display: 'block', opacity: shown ? 1 : 0 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width,
+          height,
+          objectFit: 'cover',
+          display: 'block',
+          opacity: shown ? 1 : 0,
+        }}
         onLoad={() => setShown(true)}
         onError={() => setStage('cached')}
       />

@@ -25,7 +25,11 @@ vi.mock('@/platform/imagePicker', () => ({
 import { openImagePickerSheet, type PickedImage } from './ImagePickerPage';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
-const popupNames = () => navigator.entries().filter((e) => e.kind === 'popup').map((e) => e.name);
+const popupNames = () =>
+  navigator
+    .entries()
+    .filter((e) => e.kind === 'popup')
+    .map((e) => e.name);
 
 /** Files of the given sizes in the picker's table; big ones get compressed. */
 function files(...sizes: number[]): LocalFile[] {

@@ -135,17 +135,38 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
     padding: 0,
   } as const;
   return (
-    <div className="image-picker-list" style={{ padding: `0 ${setWidth(30)}px ${setWidth(50)}px`, background: 'transparent' }}>
+    <div
+      className="image-picker-list"
+      style={{ padding: `0 ${setWidth(30)}px ${setWidth(50)}px`, background: 'transparent' }}
+    >
       <div style={{ background: '#ffffff', borderRadius: 12, overflow: 'hidden' }}>
-        <button type="button" className="no-ripple" data-testid="pick-album" style={row} onClick={() => void chooseAlbum()}>
+        <button
+          type="button"
+          className="no-ripple"
+          data-testid="pick-album"
+          style={row}
+          onClick={() => void chooseAlbum()}
+        >
           {s.system_chooseAlbum}
         </button>
         <div style={{ height: setWidth(1), background: '#d3d3d3' }} />
-        <button type="button" className="no-ripple" data-testid="pick-camera" style={row} onClick={() => void takePhoto()}>
+        <button
+          type="button"
+          className="no-ripple"
+          data-testid="pick-camera"
+          style={row}
+          onClick={() => void takePhoto()}
+        >
           {s.system_photograph}
         </button>
       </div>
-      <button type="button" className="no-ripple" data-testid="pick-cancel" style={{ ...row, marginTop: setWidth(20) }} onClick={closeSheet}>
+      <button
+        type="button"
+        className="no-ripple"
+        data-testid="pick-cancel"
+        style={{ ...row, marginTop: setWidth(20) }}
+        onClick={closeSheet}
+      >
         {s.cancel}
       </button>
     </div>
@@ -158,7 +179,12 @@ export function imagePickerList(ctx: ViewContext, callback: PickCallback, procee
 }
 
 /** Drops the keyboard and shows the picker rows in a bottom sheet 400 units high, as the photo forms use it. */
-export function openImagePickerSheet(ctx: ViewContext, callback: PickCallback, proceed: boolean, max: number): Promise<void> {
+export function openImagePickerSheet(
+  ctx: ViewContext,
+  callback: PickCallback,
+  proceed: boolean,
+  max: number,
+): Promise<void> {
   onBlur(ctx);
   return navigator
     .openPopup<void>(

@@ -8,7 +8,11 @@ export function LoadingView() {
   const r = SIZE / 2;
   const dot = SIZE * 0.075;
   return (
-    <div role="progressbar" className="loading-view-box" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+    <div
+      role="progressbar"
+      className="loading-view-box"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+    >
       <svg className="loading-view" width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         {Array.from({ length: DOTS }, (_, i) => {
           const a = (i * 2 * Math.PI) / DOTS;

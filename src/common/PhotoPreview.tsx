@@ -38,7 +38,13 @@ export function PhotoPreview({ url, onClose }: PhotoPreviewProps) {
           onClick={onClose}
           style={{ background: 'none', border: 'none', padding: 0, display: 'block' }}
         >
-          <img src={assetUrl('assets/images/print_close.png')} alt="" width={setWidth(60)} height={setWidth(60)} style={{ display: 'block' }} />
+          <img
+            src={assetUrl('assets/images/print_close.png')}
+            alt=""
+            width={setWidth(60)}
+            height={setWidth(60)}
+            style={{ display: 'block' }}
+          />
         </button>
       </div>
     </div>
@@ -47,5 +53,7 @@ export function PhotoPreview({ url, onClose }: PhotoPreviewProps) {
 
 /** Opens the preview as its own stack entry; resolves when it closes. */
 export function openPhotoPreview(url: string): Promise<void> {
-  return navigator.openPopup<void>((h) => <PhotoPreview url={url} onClose={() => h.close()} />, { name: 'photo_preview' }).then(() => undefined);
+  return navigator
+    .openPopup<void>((h) => <PhotoPreview url={url} onClose={() => h.close()} />, { name: 'photo_preview' })
+    .then(() => undefined);
 }

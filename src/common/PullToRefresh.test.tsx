@@ -73,7 +73,11 @@ describe('PullToRefresh', () => {
   it('shows "Pull to load" under a long list and calls nothing at first', () => {
     const load = vi.fn(async () => 'loading');
     const refresh = vi.fn(async () => {});
-    render(<PullToRefresh onRefresh={refresh} onLoading={load}>{list(40)}</PullToRefresh>);
+    render(
+      <PullToRefresh onRefresh={refresh} onLoading={load}>
+        {list(40)}
+      </PullToRefresh>,
+    );
     expect(footerText()).toBe('Pull to load');
     expect(load).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
@@ -84,15 +88,18 @@ describe('PullToRefresh', () => {
     ['noData', 'End of list'],
     ['noMore', 'No more'],
     ['anything else', 'No more'],
-  ])('a load that reports %j leaves the footer at %j, and the next scroll to the end loads again', async (result, text) => {
-    const load = vi.fn(async () => result);
-    render(<PullToRefresh onLoading={load}>{list(40)}</PullToRefresh>);
-    await scrollToEnd();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(footerText()).toBe(text);
-    await scrollToEnd();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'a load that reports %j leaves the footer at %j, and the next scroll to the end loads again',
+    async (result, text) => {
+      const load = vi.fn(async () => result);
+      render(<PullToRefresh onLoading={load}>{list(40)}</PullToRefresh>);
+      await scrollToEnd();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(footerText()).toBe(text);
+      await scrollToEnd();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a load that fails shows "No more" and can be retried', async () => {
     const load = vi.fn(async (): Promise<string> => {

@@ -148,8 +148,21 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   };
 
   const footerView = paging ? (
-    <div className="ptr-footer" data-testid="ptr-footer" data-state={footer} style={{ height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ height: setWidth(60), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+    <div
+      className="ptr-footer"
+      data-testid="ptr-footer"
+      data-state={footer}
+      style={{ height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        style={{
+          height: setWidth(60),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#999999',
+        }}
+      >
         {footer === 'idle' && s.load_more}
         {footer === 'canLoad' && s.let_go_load_more}
         {footer === 'loading' && <SpinLoading color="#999999" style={{ '--size': '20px' }} />}
@@ -174,7 +187,13 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
       onTouchStart={(e) => onTouchStart(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => onTouchMove(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={onTouchEnd}
-      style={{ height: '100%', width: '100%', overflowY: 'auto', overscrollBehaviorY: 'none', WebkitOverflowScrolling: 'touch' }}
+      style={{
+        height: '100%',
+        width: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'none',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       {onRefresh ? (
         <PullDown

@@ -25,12 +25,32 @@ describe('customAlertDialog', () => {
   });
 
   it.each<[string, AlertDialogOptions, { title: string | null; buttons: string[]; content: string | null }]>([
-    ['no title for an empty reminder', { reminder: '' }, { title: null, buttons: ['Cancel', 'Confirm'], content: 'Body' }],
-    ['the reminder as title', { reminder: 'Notice' }, { title: 'Notice', buttons: ['Cancel', 'Confirm'], content: 'Body' }],
-    ['catalogue texts for empty button texts', { cancelText: '', confirmText: '' }, { title: null, buttons: ['Cancel', 'Confirm'], content: 'Body' }],
-    ['own button texts', { cancelText: 'No', confirmText: 'Yes' }, { title: null, buttons: ['No', 'Yes'], content: 'Body' }],
+    [
+      'no title for an empty reminder',
+      { reminder: '' },
+      { title: null, buttons: ['Cancel', 'Confirm'], content: 'Body' },
+    ],
+    [
+      'the reminder as title',
+      { reminder: 'Notice' },
+      { title: 'Notice', buttons: ['Cancel', 'Confirm'], content: 'Body' },
+    ],
+    [
+      'catalogue texts for empty button texts',
+      { cancelText: '', confirmText: '' },
+      { title: null, buttons: ['Cancel', 'Confirm'], content: 'Body' },
+    ],
+    [
+      'own button texts',
+      { cancelText: 'No', confirmText: 'Yes' },
+      { title: null, buttons: ['No', 'Yes'], content: 'Body' },
+    ],
     ['Confirm alone without showClose', { showClose: false }, { title: null, buttons: ['Confirm'], content: 'Body' }],
-    ['the content view in place of the text', { contentWidget: <p>Custom view</p> }, { title: null, buttons: ['Cancel', 'Confirm'], content: null }],
+    [
+      'the content view in place of the text',
+      { contentWidget: <p>Custom view</p> },
+      { title: null, buttons: ['Cancel', 'Confirm'], content: null },
+    ],
   ])('%s', async (_name, opts, want) => {
     await open('Body', opts);
     const card = screen.getByRole('dialog');
@@ -78,12 +98,15 @@ describe('customAlertDialog', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('a tap beside the card with barrierDismissible %s leaves %i dialog open, never confirming', async (dismissible, left) => {
-    const confirm = vi.fn();
-    await open('Sure?', { barrierDismissible: dismissible, confirmCallback: confirm });
-    fireEvent.click(document.querySelector('.adm-mask')!);
-    await flush();
-    expect(popups()).toBe(left);
-    expect(confirm).not.toHaveBeenCalled();
-  });
+  ])(
+    'a tap beside the card with barrierDismissible %s leaves %i dialog open, never confirming',
+    async (dismissible, left) => {
+      const confirm = vi.fn();
+      await open('Sure?', { barrierDismissible: dismissible, confirmCallback: confirm });
+      fireEvent.click(document.querySelector('.adm-mask')!);
+      await flush();
+      expect(popups()).toBe(left);
+      expect(confirm).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -74,7 +74,13 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
       {present(p.title) && (
         <div
           className="alert-dialog-title"
-          style={{ marginTop: setWidth(20), textAlign: 'center', color: '#333333', fontSize: setFont(34), fontFamily: 'pf_b' }}
+          style={{
+            marginTop: setWidth(20),
+            textAlign: 'center',
+            color: '#333333',
+            fontSize: setFont(34),
+            fontFamily: 'pf_b',
+          }}
         >
           {p.title}
         </div>
@@ -104,11 +110,24 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
               className="dim-press"
               data-testid="alert-cancel"
               onClick={p.onCancel}
-              style={{ ...buttonBase, flex: 1, marginRight: setWidth(15), background: '#ffffff', border: `${setWidth(1)}px solid #a2a3b4`, color: '#5a5c62' }}
+              style={{
+                ...buttonBase,
+                flex: 1,
+                marginRight: setWidth(15),
+                background: '#ffffff',
+                border: `${setWidth(1)}px solid #a2a3b4`,
+                color: '#5a5c62',
+              }}
             >
               {cancelLabel}
             </button>
-            <button type="button" className="dim-press" data-testid="alert-confirm" onClick={p.onConfirm} style={{ ...confirmStyle, flex: 1, marginLeft: setWidth(15) }}>
+            <button
+              type="button"
+              className="dim-press"
+              data-testid="alert-confirm"
+              onClick={p.onConfirm}
+              style={{ ...confirmStyle, flex: 1, marginLeft: setWidth(15) }}
+            >
               {confirmLabel}
             </button>
           </>
@@ -132,7 +151,11 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
  * The confirm dialog. Cancel only closes; Confirm closes, then runs `confirmCallback`;
  * the back key closes without it. Resolves when the dialog has closed.
  */
-export function customAlertDialog(content: string, _ctx: ViewContext | null, opts: AlertDialogOptions = {}): Promise<void> {
+export function customAlertDialog(
+  content: string,
+  _ctx: ViewContext | null,
+  opts: AlertDialogOptions = {},
+): Promise<void> {
   const { showClose = true, barrierDismissible = false } = opts;
   return navigator
     .openPopup<void>(
@@ -141,7 +164,12 @@ export function customAlertDialog(content: string, _ctx: ViewContext | null, opt
           visible
           getContainer={null}
           onMaskClick={barrierDismissible ? () => h.close() : undefined}
-          style={{ '--background-color': 'transparent', '--border-radius': '0px', '--min-width': '0px', '--max-width': '100vw' }}
+          style={{
+            '--background-color': 'transparent',
+            '--border-radius': '0px',
+            '--min-width': '0px',
+            '--max-width': '100vw',
+          }}
           bodyStyle={{ background: 'transparent', overflow: 'visible' }}
         >
           <CustomAlertDialogView

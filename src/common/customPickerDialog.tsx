@@ -13,7 +13,7 @@ export interface PickerResult {
   item: PickerItem;
 }
 
-const idText = (v: unknown): string => (v === null || v === undefined ? String(v) : String(v));
+const idText = (v: unknown): string => String(v);
 
 /** Position of the first item whose "id" reads as `selectedId`; −1 when none does. */
 export function pickerStartIndex(items: readonly PickerItem[], selectedId: string): number {
@@ -124,7 +124,11 @@ export function SelectItems(p: SelectItemsProps) {
             const i = v[0];
             if (typeof i === 'number' && i !== current) setCurrent(i);
           }}
-          style={{ '--height': `${setWidth(400)}px`, '--item-height': `${rowHeight}px`, '--item-font-size': `${setFont(36)}px` }}
+          style={{
+            '--height': `${setWidth(400)}px`,
+            '--item-height': `${rowHeight}px`,
+            '--item-font-size': `${setFont(36)}px`,
+          }}
         />
       </div>
     </div>
@@ -156,7 +160,14 @@ export function customPickerDialog(
           style={{ padding: setWidth(40), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
         >
           <div onClick={(e) => e.stopPropagation()}>
-            <SelectItems title={title} onResult={callback} startIndex={start} labelKey="name" items={items} onClose={() => h.close()} />
+            <SelectItems
+              title={title}
+              onResult={callback}
+              startIndex={start}
+              labelKey="name"
+              items={items}
+              onClose={() => h.close()}
+            />
           </div>
         </div>
       </Popup>

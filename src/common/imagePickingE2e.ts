@@ -16,13 +16,18 @@ export const imagePickingHooks = {
   openImagePicker(max: number, proceed = true): void {
     w.__pickResults ??= [];
     const top = navigator.top();
-    void openImagePickerSheet({ entryKey: top?.key ?? '' }, (images: PickedImage[]) => {
-      void Promise.all(
-        images.map(async (i) => {
-          const blob = await readLocalFile(i.url);
-          return { url: i.url, size: blob.size, type: blob.type };
-        }),
-      ).then((report) => w.__pickResults!.push(report));
-    }, proceed, max);
+    void openImagePickerSheet(
+      { entryKey: top?.key ?? '' },
+      (images: PickedImage[]) => {
+        void Promise.all(
+          images.map(async (i) => {
+            const blob = await readLocalFile(i.url);
+            return { url: i.url, size: blob.size, type: blob.type };
+          }),
+        ).then((report) => w.__pickResults!.push(report));
+      },
+      proceed,
+      max,
+    );
   },
 };

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { setFont } from '@/utils/style';
 import { applyFormatters, lengthLimitingFormatter, type InputFormatter } from './numberFormatter';
 import type { FocusNode, TextController } from './textController';
@@ -84,10 +91,11 @@ export function InputWidget(p: InputWidgetProps) {
 
   useEffect(() => {
     const node = p.focusNode;
+    const el = ref.current;
     if (!node) return;
-    node.element = ref.current;
+    node.element = el;
     return () => {
-      if (node.element === ref.current) node.element = null;
+      if (node.element === el) node.element = null;
     };
   }, [p.focusNode]);
 
@@ -174,7 +182,10 @@ export function InputWidget(p: InputWidgetProps) {
         <input {...common} type={p.obscureText ? 'password' : 'text'} />
       )}
       {counter !== '' && (
-        <div className="input-widget-counter" style={{ textAlign: 'right', fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 4 }}>
+        <div
+          className="input-widget-counter"
+          style={{ textAlign: 'right', fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 4 }}
+        >
           {counter}
         </div>
       )}

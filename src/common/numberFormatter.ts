@@ -26,7 +26,11 @@ export function numberFormatter(): InputFormatter[] {
 }
 
 /** Runs the rules in order over one edit. */
-export function applyFormatters(formatters: readonly InputFormatter[] | undefined, oldText: string, newText: string): string {
+export function applyFormatters(
+  formatters: readonly InputFormatter[] | undefined,
+  oldText: string,
+  newText: string,
+): string {
   let text = newText;
   for (const f of formatters ?? []) text = f(oldText, text);
   return text;

@@ -7,7 +7,8 @@ import { parseDayText, selectDateCalendar } from './selectDateCalendar';
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 const popups = () => navigator.entries().filter((e) => e.kind === 'popup').length;
 const shownMonth = () => document.querySelector<HTMLElement>('.month-calendar')?.dataset.month;
-const selectedDays = () => Array.from(document.querySelectorAll<HTMLElement>('[aria-selected="true"]')).map((d) => d.dataset.day);
+const selectedDays = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[aria-selected="true"]')).map((d) => d.dataset.day);
 const day = (text: string) => document.querySelector<HTMLElement>(`[data-day="${text}"]`)!;
 
 async function open(initial: string) {

@@ -45,7 +45,8 @@ function today(): CalendarDay {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-const sameDay = (a: CalendarDay | null, b: CalendarDay) => a !== null && a.year === b.year && a.month === b.month && a.day === b.day;
+const sameDay = (a: CalendarDay | null, b: CalendarDay) =>
+  a !== null && a.year === b.year && a.month === b.month && a.day === b.day;
 
 // Day and month names follow the app's current message locale (such as ja_JP).
 function locale(): string | undefined {
@@ -137,7 +138,16 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
           <RightOutline />
         </button>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', fontSize: 13, color: '#666666', paddingBottom: 6 }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          textAlign: 'center',
+          fontSize: 13,
+          color: '#666666',
+          paddingBottom: 6,
+        }}
+      >
         {names.map((n, i) => (
           <div key={i} style={{ color: i === 0 || i === 6 ? '#999999' : undefined }}>
             {n}
@@ -204,7 +214,14 @@ export function DateCalendarRangePicker({ initialDate, onSelected, onDismiss }: 
       data-testid="calendar-outside"
       className="no-ripple"
       onClick={onDismiss}
-      style={{ width: '100%', padding: setWidth(30), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', boxSizing: 'border-box' }}
+      style={{
+        width: '100%',
+        padding: setWidth(30),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        boxSizing: 'border-box',
+      }}
     >
       <div
         className="calendar-card"
@@ -227,7 +244,11 @@ export function DateCalendarRangePicker({ initialDate, onSelected, onDismiss }: 
 }
 
 /** Opens the date sheet and returns at once; a pick reports "yyyy-MM-dd" and closes it, a tap outside only closes it. */
-export function selectDateCalendar(_ctx: ViewContext | null, callback: (date: string) => void, initialDate: string): void {
+export function selectDateCalendar(
+  _ctx: ViewContext | null,
+  callback: (date: string) => void,
+  initialDate: string,
+): void {
   void navigator.openPopup<void>(
     (h) => (
       <Popup

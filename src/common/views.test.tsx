@@ -106,7 +106,17 @@ describe('horizontalScrollList', () => {
   });
 
   it('draws one entry per item, in order, each followed by the gap', () => {
-    const { container } = render(<div>{horizontalScrollList(['a', 'b', 'c'], (t) => <span>{t}</span>, 12)}</div>);
+    const { container } = render(
+      <div>
+        {horizontalScrollList(
+          ['a', 'b', 'c'],
+          (t) => (
+            <span>{t}</span>
+          ),
+          12,
+        )}
+      </div>,
+    );
     const entries = Array.from(container.querySelectorAll<HTMLElement>('.horizontal-scroll-entry'));
     expect(entries.map((e) => e.textContent)).toEqual(['a', 'b', 'c']);
     expect(entries.map((e) => e.style.paddingRight)).toEqual(['12px', '12px', '12px']);

@@ -72,14 +72,28 @@ describe('ImageCompressUtil.imageCompressAndGetFile', () => {
 
 describe('qualityFor and targetSize', () => {
   it('quality falls with the size', () => {
-    expect([204_800, 300_000, 600_000, 1_500_000, 3_000_000, 9_000_000].map(qualityFor)).toEqual([95, 90, 80, 70, 60, 50]);
+    expect([204_800, 300_000, 600_000, 1_500_000, 3_000_000, 9_000_000].map(qualityFor)).toEqual([
+      95, 90, 80, 70, 60, 50,
+    ]);
   });
 
   it.each([
-    [[4000, 3000], [1440, 1080]],
-    [[3000, 4000], [810, 1080]],
-    [[6000, 1000], [6000, 1000]],
-    [[500, 500], [500, 500]],
+    [
+      [4000, 3000],
+      [1440, 1080],
+    ],
+    [
+      [3000, 4000],
+      [810, 1080],
+    ],
+    [
+      [6000, 1000],
+      [6000, 1000],
+    ],
+    [
+      [500, 500],
+      [500, 500],
+    ],
   ])('%j is scaled to %j, never below 600 × 1080 and never up', ([w, h], want) => {
     const got = targetSize(w, h, 600, 1080);
     expect([got.width, got.height]).toEqual(want);

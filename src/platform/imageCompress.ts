@@ -27,7 +27,12 @@ export interface CompressSettings {
 }
 
 /** Scales down so that the picture still covers minWidth × minHeight; never scales up. */
-export function targetSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function targetSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const ratio = Math.min(width / minWidth, height / minHeight);
   if (!(ratio > 1)) return { width, height };
   return { width: Math.max(1, Math.round(width / ratio)), height: Math.max(1, Math.round(height / ratio)) };

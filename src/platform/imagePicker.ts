@@ -93,7 +93,11 @@ export async function takeCameraPhoto(): Promise<LocalFile | null> {
     return file ? registerWebFile(file) : null;
   }
   try {
-    const photo = await Camera.takePhoto({ quality: 100, correctOrientation: true, cameraDirection: CameraDirection.Rear });
+    const photo = await Camera.takePhoto({
+      quality: 100,
+      correctOrientation: true,
+      cameraDirection: CameraDirection.Rear,
+    });
     const path = photo.uri ?? photo.webPath;
     return path ? localFile(path) : null;
   } catch (e) {

@@ -40,10 +40,28 @@ function WebGallery({ max, onDone }: { max: number; onDone: (files: File[] | nul
     else setChosen([...chosen, i]);
   };
 
-  const bar = { height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', background: '#222222', color: '#ffffff' } as const;
+  const bar = {
+    height: 48,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '0 12px',
+    background: '#222222',
+    color: '#ffffff',
+  } as const;
   const button = { background: 'none', border: 'none', color: 'inherit', fontSize: 15, padding: '6px 4px' } as const;
   return (
-    <div data-testid="web-gallery" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#111111', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="web-gallery"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: '#111111',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={bar}>
         <button type="button" data-testid="web-gallery-cancel" style={button} onClick={() => onDone(null)}>
           取消
@@ -53,16 +71,40 @@ function WebGallery({ max, onDone }: { max: number; onDone: (files: File[] | nul
           type="button"
           data-testid="web-gallery-done"
           disabled={chosen.length === 0}
-          style={{ ...button, background: chosen.length === 0 ? '#555555' : '#07c160', borderRadius: 4, padding: '6px 12px' }}
+          style={{
+            ...button,
+            background: chosen.length === 0 ? '#555555' : '#07c160',
+            borderRadius: 4,
+            padding: '6px 12px',
+          }}
           onClick={() => onDone(chosen.map((i) => entries[i].file))}
         >
           完成({chosen.length}/{max})
         </button>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 2, alignContent: 'start', padding: 2 }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          gap: 2,
+          alignContent: 'start',
+          padding: 2,
+        }}
+      >
         <label
           data-testid="web-gallery-add"
-          style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#333333', color: '#cccccc', fontSize: 13 }}
+          style={{
+            aspectRatio: '1',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#333333',
+            color: '#cccccc',
+            fontSize: 13,
+          }}
         >
           <span style={{ fontSize: 30, lineHeight: 1 }}>＋</span>
           添加图片
@@ -89,7 +131,17 @@ function WebGallery({ max, onDone }: { max: number; onDone: (files: File[] | nul
               onClick={() => toggle(i)}
               style={{ position: 'relative', aspectRatio: '1', padding: 0, border: 'none', background: '#000000' }}
             >
-              <img src={en.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: order >= 0 ? 0.7 : 1 }} />
+              <img
+                src={en.url}
+                alt=""
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  display: 'block',
+                  opacity: order >= 0 ? 0.7 : 1,
+                }}
+              />
               <span
                 style={{
                   position: 'absolute',
@@ -118,7 +170,9 @@ function WebGallery({ max, onDone }: { max: number; onDone: (files: File[] | nul
 
 /** The browser gallery: at most `max` images, returned in the order they were chosen; [] when closed. */
 export async function pickImagesOnWeb(max: number): Promise<File[]> {
-  const files = await navigator.openPopup<File[] | null>((h) => <WebGallery max={max} onDone={(f) => h.close(f)} />, { name: 'web_gallery' });
+  const files = await navigator.openPopup<File[] | null>((h) => <WebGallery max={max} onDone={(f) => h.close(f)} />, {
+    name: 'web_gallery',
+  });
   return files ?? [];
 }
 
@@ -140,4 +194,3 @@ export function takePhotoOnWeb(): Promise<File | null> {
     el.click();
   });
 }
-

@@ -2,7 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 const restart = vi.hoisted(() => vi.fn());
-vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), restartApp: restart }));
+vi.mock('@/platform/system', async (orig) => ({
+  ...(await orig<typeof import('@/platform/system')>()),
+  restartApp: restart,
+}));
 
 import { SocketError } from './SocketError';
 

@@ -48,8 +48,24 @@ export function SocketError() {
         >
           {s.tip}
         </div>
-        <div style={{ maxHeight: setWidth(420), padding: `${setWidth(20)}px ${setWidth(25)}px`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <div style={{ overflowY: 'auto', padding: `${setWidth(20)}px 0`, color: '#333333', fontSize: setFont(28), fontFamily: 'pf_b' }}>
+        <div
+          style={{
+            maxHeight: setWidth(420),
+            padding: `${setWidth(20)}px ${setWidth(25)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
+        >
+          <div
+            style={{
+              overflowY: 'auto',
+              padding: `${setWidth(20)}px 0`,
+              color: '#333333',
+              fontSize: setFont(28),
+              fontFamily: 'pf_b',
+            }}
+          >
             {s.network_error_tips}
           </div>
         </div>

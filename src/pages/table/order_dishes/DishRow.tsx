@@ -29,6 +29,8 @@ export interface DishRowProps {
   onLongPress?: (entry: GoodsInfo) => void;
   onStep: (entry: GoodsInfo, action: StepperAction) => void;
   onAllergen: (text: string) => void;
+  /** The search page's rows: this button at the left of a lower price line that centres the price. */
+  soldOutButton?: (entry: GoodsInfo) => ReactNode;
 }
 
 const LONG_PRESS_MS = 500;
@@ -90,7 +92,7 @@ export function CountBadge({ num, size, style }: { num: number; size: number; st
 }
 
 /** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */
-export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen }: DishRowProps) {
+export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }: DishRowProps) {
   const s = useS();
   const soldOut = isSoldOut(entry);
   const grey = soldOut || isGreyed(entry);
@@ -117,7 +119,7 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
         padding: setWidth(20),
         marginBottom: setWidth(15),
         background: charged ? 'rgba(235, 164, 30, 0.25)' : '#f5f5f5',
-        borderBottom: '1px solid #f5f5f5',
+        borderBottom: `1px solid ${soldOutButton ? '#f9f9f9' : '#f5f5f5'}`,
       }}
     >
       <div className="dish-row-name" style={{ fontSize: setFont(30), color: grey ? '#999999' : '#333333' }}>
@@ -131,7 +133,13 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
         )}
         {goodsTitle(entry, isSet)}
       </div>
-      <div className="dish-row-price" style={{ marginTop: setWidth(15), height: setWidth(54) }}>
+      <div className="dish-row-price" style={{ marginTop: setWidth(15), height: setWidth(soldOutButton ? 42 : 54) }}>
+        {soldOutButton && (
+          <>
+            {soldOutButton(entry)}
+            <span style={{ flex: 1 }} />
+          </>
+        )}
         <span data-testid="dish-price" style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
           {showMoney(free ? '0' : textOf(entry.price), currency)}
           {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}

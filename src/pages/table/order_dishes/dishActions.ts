@@ -30,6 +30,8 @@ export interface DishEnv {
   reloadDishes?: () => void;
   /** Passed to the spec dialog, which runs it after every add. */
   afterSpecAdd?: () => void;
+  /** Runs after a successful one-tap add, once `AddCartSuccess` is fired. */
+  afterQuickAdd?: () => void;
 }
 
 const msgOf = (reply: { msg: unknown }) => textOrEmpty(reply.msg);
@@ -40,8 +42,10 @@ export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<voi
   const reply = await Http.post(env.ctx, 'cartAdd', { formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) } });
   if (!reply) return;
   hideLoading();
-  if (reply.code === 1) eventBus.fire(new AddCartSuccess());
-  else toasts(msgOf(reply));
+  if (reply.code === 1) {
+    eventBus.fire(new AddCartSuccess());
+    env.afterQuickAdd?.();
+  } else toasts(msgOf(reply));
 }
 
 /** Adds a dish: through the spec dialog when it has specs, else at once. */

@@ -15,8 +15,8 @@ export interface DetailsPageApi {
   state: DetailsState;
   /** The order's table id as text. */
   tableIdText(): string;
-  /** Reloads the order without the overlay. */
-  reloadOrder(): Promise<void>;
+  /** Reloads the order, without the overlay unless `showLoad`. */
+  reloadOrder(opts?: { showLoad?: boolean }): Promise<void>;
   getCartList(): Promise<void>;
   /** 0 none, 1 choosing lines to cancel, 2 choosing lines to transfer. */
   setSelectionMode(mode: number): void;

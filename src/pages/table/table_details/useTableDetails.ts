@@ -201,7 +201,7 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
         return st.current;
       },
       tableIdText: () => detailsTableIdText(st.current.order),
-      reloadOrder,
+      reloadOrder: (opts?: { showLoad?: boolean }) => getOrderDetails(opts),
       getCartList,
       setSelectionMode(mode: number) {
         st.current.selectionMode = mode;
@@ -211,7 +211,7 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
       rebuild,
       isMounted: () => mounted.current,
     }),
-    [ctx, reloadOrder, getCartList],
+    [ctx, getOrderDetails, getCartList],
   );
 
   const confirmAddCart = useCallback(

@@ -66,8 +66,9 @@ export function splitTableRequest(orderId: string, r: PersonResult): Rec {
  */
 export function splitPersonsTableId(order: OrderDetail | null): number | null {
   const own = order?.store_table_id;
-  const id = isPresent(own) ? own : (nested(order, 'storeTable', 'id') ?? 0);
-  return parseIntStrict(textOf(isPresent(id) ? id : 0));
+  const fromTable = nested(order, 'storeTable', 'id');
+  const id = isPresent(own) ? own : isPresent(fromTable) ? fromTable : 0;
+  return parseIntStrict(textOf(id));
 }
 
 /** The transfer popup's fee map: the room fee, then every field of the first party. */

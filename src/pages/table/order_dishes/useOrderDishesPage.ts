@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { S } from '@/generated/l10n';
+import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
+import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
+import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/pages/table/records/cartLine';
+import { buildCategories, goodsFromReply, selectFirstCategory, setMealsFromReply, type DishCategory, type GoodsInfo } from '@/pages/table/records/menu';
+import type { ViewContext } from '@/routers/viewContext';
+import { toasts } from '@/utils/feedback';
+import { Http } from '@/utils/http';
+import { goRouter } from '@/utils/navigation';
+import { textOrEmpty } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
+import { BuffetCountdown, readBuffetCountdown } from './buffetCountdown';
+import { handleCartOperation, longPressEntry, tapEntry, type DishEnv } from './dishActions';
+import {
+  dishesRequest,
+  isSetSelection,
+  NO_SELECTION,
+  readMenuParams,
+  socketReload,
+  tapCategory,
+  tapSubCategory,
+  type Selection,
+} from './menuLogic';
+
+/** The menu page's state object. */
+export interface MenuPageState {
+  cartType: number;
+  orderId: string;
+  categories: DishCategory[];
+  selection: Selection;
+  heading: string;
+  mealType: number;
+  /** The entries shown and whether they are sets (as loaded, whatever is selected meanwhile). */
+  dishes: { list: GoodsInfo[]; isSet: boolean };
+  currency: string;
+  cartLines: CartLine[];
+  categoriesLoaded: boolean;
+  dishesLoaded: boolean;
+}
+
+export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
+  const params = useMemo(() => readMenuParams(pageParam), [pageParam]);
+  const [st, setSt] = useState<MenuPageState>(() => ({
+    cartType: 1,
+    orderId: params.orderId,
+    categories: [],
+    selection: NO_SELECTION,
+    heading: '',
+    mealType: params.mealType,
+    dishes: { list: [], isSet: false },
+    currency: '',
+    cartLines: [],
+    categoriesLoaded: false,
+    dishesLoaded: false,
+  }));
+  // The latest state for continuations that outlive a render; every change goes through `update`.
+  const cur = useRef(st);
+  const shown = useRef(true);
+  const dishSeq = useRef(0);
+  const countdown = useRef(new BuffetCountdown());
+
+  const update = useCallback((patch: Partial<MenuPageState>) => {
+    cur.current = { ...cur.current, ...patch };
+    setSt(cur.current);
+  }, []);
+
+  /** Loads the dishes of the current selection and cart type; only the newest request's reply counts. */
+  const getDishesList = useCallback(async () => {
+    const { selection, orderId, cartType } = cur.current;
+    const req = dishesRequest(selection, orderId, cartType);
+    const n = ++dishSeq.current;
+    if (!req) return;
+    const reply = await Http.post(ctx, req.key, { formData: req.formData });
+    if (!reply || !shown.current || n !== dishSeq.current) return;
+    if (reply.code !== 1) {
+      toasts(textOrEmpty(reply.msg));
+      return;
+    }
+    const list = req.isSet ? setMealsFromReply(reply.data) : goodsFromReply(reply.data);
+    update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true });
+  }, [ctx, update]);
+
+  const getDishCategory = useCallback(async () => {
+    const reply = await Http.post(ctx, 'goodsCategory', { formData: { order_id: cur.current.orderId } });
+    if (!reply || !shown.current) return;
+    if (reply.code !== 1) {
+      toasts(textOrEmpty(reply.msg));
+      return;
+    }
+    const s = S.of(ctx);
+    const built = buildCategories(reply.data, { recommend: s.recommend, packageTitle: s.packageTitle });
+    const first = selectFirstCategory(built);
+    update(
+      first
+        ? { categories: first.categories, selection: { categoryId: first.selection.categoryId, subId: first.selection.subId }, heading: first.selection.heading, categoriesLoaded: true }
+        : { categories: built, categoriesLoaded: true },
+    );
+    void getDishesList();
+  }, [ctx, getDishesList, update]);
+
+  const getOrderDetails = useCallback(async () => {
+    const reply = await Http.post(ctx, 'orderDetail', { formData: { order_id: cur.current.orderId } });
+    if (!reply || reply.code !== 1 || !shown.current) return;
+    const times = readBuffetCountdown(reply.data);
+    if (times) countdown.current.start(times, () => shown.current && void getDishesList());
+  }, [ctx, getDishesList]);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = countdown.current;
+    void getDishCategory();
+    void getOrderDetails();
+    void prefs.open().then(() => shown.current && update({ currency: prefs.getString('currency') ?? '1' }));
+    return () => {
+      shown.current = false;
+      timer.cancel();
+    };
+  }, [getDishCategory, getOrderDetails, update]);
+
+  useEvent(ReceiveSocketAction, (e) => {
+    if (!shown.current) return;
+    const what = socketReload(e.data);
+    if (what === 'categories') void getDishCategory();
+    else if (what === 'dishes') void getDishesList();
+  });
+
+  const onCategory = useCallback(
+    (c: DishCategory) => {
+      const { categories, selection, heading } = cur.current;
+      const change = tapCategory(categories, selection, heading, c);
+      if (!change.reload) {
+        update({ categories: change.categories });
+        return;
+      }
+      update({ categories: change.categories, selection: change.selection, heading: change.heading, dishesLoaded: false, dishes: { list: [], isSet: false } });
+      void getDishesList();
+    },
+    [getDishesList, update],
+  );
+
+  const onSubCategory = useCallback(
+    (parent: DishCategory, sub: DishCategory) => {
+      const change = tapSubCategory(parent, sub);
+      update({ selection: change.selection, heading: change.heading, dishesLoaded: false });
+      void getDishesList();
+    },
+    [getDishesList, update],
+  );
+
+  const switchCartType = useCallback(
+    (cartType: number) => {
+      update({ cartType });
+      void getDishesList();
+    },
+    [getDishesList, update],
+  );
+
+  const onCartLines = useCallback((lines: CartLine[]) => update({ cartLines: lines }), [update]);
+
+  const env = useCallback(
+    (): DishEnv => ({
+      ctx,
+      orderId: cur.current.orderId,
+      cartType: cur.current.cartType,
+      mealType: cur.current.mealType,
+      isShown: () => shown.current,
+      reloadDishes: () => void getDishesList(),
+    }),
+    [ctx, getDishesList],
+  );
+
+  const onTap = useCallback((entry: GoodsInfo) => void tapEntry(env(), entry, cur.current.dishes.isSet), [env]);
+  const onLongPress = useCallback((entry: GoodsInfo) => longPressEntry(env(), entry, cur.current.dishes.isSet), [env]);
+  const onStep = useCallback(
+    (entry: GoodsInfo, action: StepperAction) => void handleCartOperation(env(), action, entry.cart_item as CartLine | null),
+    [env],
+  );
+  const onAllergen = useCallback((text: string) => void openAllergyPopup(ctx, text), [ctx]);
+
+  const openSearch = useCallback(() => {
+    const { orderId, mealType, cartType } = cur.current;
+    goRouter(ctx, '/search_dishes', { orderId, mealType, cartType });
+  }, [ctx]);
+
+  // The counts follow whichever of the dishes and the cart lines arrived last.
+  const categories = useMemo(() => withCategoryCounts(st.categories, st.cartLines, st.cartType), [st.categories, st.cartLines, st.cartType]);
+  const dishes = useMemo(
+    () => withGoodsCounts(st.dishes.list, st.cartLines, st.cartType, st.dishes.isSet),
+    [st.dishes, st.cartLines, st.cartType],
+  );
+
+  return {
+    state: st,
+    categories,
+    dishes,
+    isSet: st.dishes.isSet,
+    selectionKey: `${textOrEmpty(st.selection.categoryId)}/${textOrEmpty(st.selection.subId)}`,
+    setSelected: isSetSelection(st.selection),
+    onCategory,
+    onSubCategory,
+    switchCartType,
+    onCartLines,
+    onTap,
+    onLongPress,
+    onStep,
+    onAllergen,
+    openSearch,
+    getDishesList,
+  };
+}
+
+export type OrderDishesModel = ReturnType<typeof useOrderDishesPage>;
