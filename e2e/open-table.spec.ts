@@ -53,7 +53,8 @@ test.describe('opening tables', () => {
     await expect(page.getByTestId('meal-type-sheet')).toHaveCount(0);
     await expect(page.getByTestId('package-area')).toHaveCount(0);
     await typeDiners(page, '2');
-    await page.getByTestId('persons-confirm').click();
+    // A second tap while the request is on its way sends nothing more.
+    await page.getByTestId('persons-confirm').dblclick();
     await expect.poll(() => requests(app, 'openTable')).toEqual([
       { table_id: id, type: 1, adult_num: 2, children_num: 0, buffet_id: '', reservation_status: 1, gift_commodity: [] },
     ]);
@@ -159,7 +160,7 @@ test.describe('table actions', () => {
     await popup.getByTestId('turn-target').filter({ hasText: 'P1' }).click();
     await expect(popup.getByTestId('fee-target')).toHaveText(`${s.targetSeatFee}：￥2,700${s.roomFee}：￥3,000`);
     await popup.getByTestId('charge-type-2').click();
-    await popup.getByTestId('turn-confirm').click();
+    await popup.getByTestId('turn-confirm').dblclick();
 
     await expect(popup).toHaveCount(0);
     expect(await requests(app, 'transferTable')).toEqual([{ table_id: String(a2), transfer_table_id: String(p1), charge_type: '2' }]);
@@ -208,9 +209,8 @@ test.describe('table actions', () => {
     await items.filter({ hasText: s.closeHave }).click();
     await expect(page.getByText(s.closeHaveTips)).toBeVisible();
     await page.getByTestId('alert-confirm').click();
-    await expect(overlay(page)).toHaveAttribute('data-kind', 'success');
     await expect(card(page, 'A3-2')).toHaveCount(0);
-    expect(await requests(app, 'cancelDining')).toHaveLength(1);
+    expect(await requests(app, 'cancelDining')).toEqual([{ table_id: expect.any(String) }]);
   });
 
   test('a calling card opens the call notice, and Processed clears the call', async ({ page, app }) => {

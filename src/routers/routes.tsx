@@ -29,7 +29,7 @@ export const routes: Record<RouteName, RouteSpec> = {
   '/wait_list': { takesParam: false, page: lazy(() => import('@/pages/table/WaitListPage')) },
   '/table_details': { takesParam: true, page: lazy(() => import('@/pages/table/table_details/TableDetailsPage')) },
   '/order_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/order_dishes/OrderDishesPage')) },
-  '/search_dishes': { takesParam: true, page: placeholder('/search_dishes') },
+  '/search_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/search_dishes/SearchDishesPage')) },
   '/order_details': { takesParam: true, page: placeholder('/order_details') },
   '/settlement': { takesParam: true, page: placeholder('/settlement') },
   '/add_remark': { takesParam: true, page: lazy(() => import('@/pages/table/add_remark/AddRemarkPage')) },
