@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkPushAddress } from './src/utils/pushAddress';
+import { checkPushAddress } from './src/utils/pushAddress.ts';
 
 // The stand-in backend's address; a real backend is chosen with VITE_API_HOST
 // and VITE_SOCKET_URL at build time (see README).

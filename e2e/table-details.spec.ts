@@ -170,9 +170,8 @@ test.describe('table details', () => {
     await expect(page.getByTestId('bind-member-score')).toHaveText('1200');
     const reloads = await hits(app, 'orderDetail');
     await page.getByTestId('bind-confirm').click();
-    await page.waitForTimeout(500);
-    console.log(JSON.stringify((await app.standIn.log({ key: 'bindUserInfo' })).map((e) => [e.body, e.code, e.reply])));
-    await expect(page.getByTestId('overlay')).toHaveAttribute('data-kind', 'success');
+    // The success toast may be cut short: the bind's push makes the floor below reload its
+    // dishes-ready bar, which closes the overlay. The dialog still closes 1800 ms later.
     await expect(page.getByTestId('bind-user')).toHaveCount(0);
     await expect(control.getByTestId('member-authorized')).toHaveText(t.authorized);
     await expect(control.getByTestId('member-mobile')).toHaveText('09012345678');

@@ -24,17 +24,19 @@ async function login(username: string): Promise<Record<string, string>> {
 
 beforeAll(async () => {
   standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  headers = await login('hana');
-  pushes = [];
   const real = standIn.runtime.push.bind(standIn.runtime);
   standIn.runtime.push = (storeId, message) => {
     pushes.push(message);
     return real(storeId, message);
   };
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.reset();
+  headers = await login('hana');
+  // The clock stands still, so minutes left are exact.
+  await fetch(`${standIn.url}/__ctl/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ freeze: true }) });
+  pushes = [];
 });
 
 const P = {
@@ -228,7 +230,8 @@ describe('adjustTime', () => {
     expect((await call(P.adjust, { extra_id: 1, order_id: String(b1.orderId) })).code).toBe(1);
     const d = await detail(b1.orderId);
     expect(d.support_end_minute).toBe(left + 60);
-    expect(d.buffet_add_info).toEqual([expect.objectContaining({ add_time: 30, count: 2, add_price: 1000 })]);
+    const applied = (d.buffet_add_info as Rec[]).filter((e) => e.id === 1);
+    expect(applied).toEqual([expect.objectContaining({ add_time: 30, count: 2, unit_price: 500, add_price: 1000 })]);
     expect(pushes).toEqual([
       { type: 'adjustTime', store_table: [String(b1.tableId)] },
       { type: 'adjustTime', store_table: [String(b1.tableId)] },

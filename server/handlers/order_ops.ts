@@ -20,7 +20,7 @@ const T = {
   notBuffet: { en: 'Only a buffet can be extended', ja: '食べ放題のみ延長できます', zh: '仅自助餐可延时' },
   noExtension: { en: 'Select duration', ja: '延長時間を選んでください', zh: '请选择时长' },
   extended: { en: 'Dining time extended', ja: '延長しました', zh: '延时成功' },
-  extensionTitle: { en: 'Extension', ja: '延長', zh: '延时' },
+  extensionTitle: { en: 'Extra time', ja: '延長', zh: '延时' },
   notReserved: { en: 'This order is not a reservation', ja: '予約の注文ではありません', zh: '该订单不是预约' },
   arrived: { en: 'Guests arrived', ja: '来店を確認しました', zh: '已到店' },
   noRight: { en: 'You may not cancel items', ja: '取消の権限がありません', zh: '没有退菜权限' },

@@ -74,7 +74,7 @@ describe('meal-type sheet', () => {
 
   it('highlights the current meal type; a tile closes the sheet, then calls back once', async () => {
     let openWhenCalled = -1;
-    const cb = vi.fn(() => {
+    const cb = vi.fn((_ctx: unknown, _mealType: number) => {
       openWhenCalled = popups();
     });
     act(() => showOpenTableBottomModel(ctx, cb, s.changeDiningType, { mealType: 2 }));

@@ -12,7 +12,7 @@ import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, RefreshTable, SetRefreshTabBarIndex, SubmitCartSuccess, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { cartPopup } from './cartSheetEntry';
+import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import './orderDishes.css';
 
 /** After a submitted cart: tell the floor, show the Tables tab, close the ordering pages. */

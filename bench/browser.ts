@@ -1,0 +1,106 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { installProbe, type ProbeOptions } from './probe';
+
+// The same browser set-up as the browser tests: a phone-sized page in headless
+// Chromium, with the CPU slowed down four times to stand in for a mid-range phone.
+
+export const CPU_SLOWDOWN = 4;
+
+export function chromiumPath(root: string): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = execSync('bash scripts/find-chromium.sh', { cwd: root, encoding: 'utf8' }).trim();
+  if (!found) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
+  return found;
+}
+
+export function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (empty cache and storage) with the timing probe and the CPU
+ * slowdown in place before the first navigation. `stored` values are written the
+ * way the app's settings store keeps them.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  opts: { probe?: ProbeOptions; stored?: Record<string, string | boolean>; fakeClock?: boolean } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ja-JP',
+  });
+  // Scripts passed as functions are compiled by tsx, which may wrap them in a naming helper.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript({ content: `(${installProbe.toString()})(${JSON.stringify(opts.probe ?? {})});` });
+  if (opts.stored) {
+    const entries = Object.entries(opts.stored).map(([k, v]) => [`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]);
+    await context.addInitScript({
+      content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); }`,
+    });
+  }
+  const page = await context.newPage();
+  if (opts.fakeClock) await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Main-thread task time so far, in milliseconds. */
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** The JS heap in use after a full garbage collection, in bytes, and the DOM node count. */
+export async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: usage.usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** The longest task (ms) on the page's main thread in a trace taken with `browser.startTracing`. */
+export function longestMainThreadTask(trace: Buffer): { longest: number; over50: number } {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  let over50 = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined) continue;
+    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    const ms = e.dur / 1000;
+    if (ms > longest) longest = ms;
+    if (ms > 50) over50++;
+  }
+  return { longest, over50 };
+}

@@ -1,0 +1,152 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from '../e2e/support/standin';
+import { chromiumPath, CPU_SLOWDOWN, launch } from './browser';
+import { buildApp, buildEmptyApp, removeDir, serveApp, serveStatic } from './builds';
+import { LOGIN_READY, measureFloor, measureMemory, measureMenu, measureSignIn, measureStart, sizesOf, type Sizes } from './scenarios';
+import { formatTable, median, type Figure } from './stats';
+
+// `npm run bench`: the production build against the in-process stand-in, in
+// headless Chromium at a fourth of the CPU's speed; each figure is the median of
+// BENCH_RUNS runs (default 5). Targets are reported, not enforced.
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wants = (part: string) => ONLY.length === 0 || ONLY.includes(part);
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+function log(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath(ROOT);
+  const outDir = join(ROOT, 'bench-results', 'build');
+  log('building the app and an empty React page…');
+  await buildApp(ROOT, outDir);
+  const empty = await buildEmptyApp(ROOT);
+  const standIn = await startStandIn({ port: 0 });
+  const app = await serveApp(ROOT, outDir, standIn.port, 5470);
+  const blank = await serveStatic(empty.dir, empty.outDir, 5490);
+  const browser = await launch(executablePath);
+
+  const runs: Record<string, number[]> = {};
+  const add = (key: string, value: number) => (runs[key] ??= []).push(value);
+  const notes: string[] = [];
+  let sizes: Sizes | null = null;
+  let emptySizes: Sizes | null = null;
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      log(`run ${run}/${RUNS}`);
+      if (wants('start')) {
+        const e = await measureStart(browser, blank, '#ready');
+        emptySizes ??= sizesOf(blank.outDir, e.firstScreen);
+        add('emptyStart', e.readyMs);
+        await e.bp.close();
+
+        const a = await measureStart(browser, app, LOGIN_READY);
+        sizes ??= sizesOf(app.outDir, a.firstScreen);
+        add('appStart', a.readyMs);
+        await standIn.reset();
+        const s = await measureSignIn(a.bp.page);
+        add('signInHome', s.toHome);
+        add('signInTables', s.toTables);
+        await a.bp.close();
+      }
+      if (wants('floor')) {
+        for (const tables of [30, 300]) {
+          const f = await measureFloor(browser, app, standIn, tables);
+          add(`tick${tables}`, f.tickMs);
+          add(`push${tables}`, f.pushMs);
+          if (run === 1) notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
+        }
+      }
+      if (wants('memory')) {
+        const m = await measureMemory(browser, app, standIn);
+        add('heapBefore', m.before / MB);
+        add('heapAfter', m.after / MB);
+        add('heapGrowth', (m.after - m.before) / MB);
+        add('nodesGrowth', m.nodesAfter - m.nodesBefore);
+        add('listenersGrowth', m.listenersAfter - m.listenersBefore);
+        if (!m.ticked) notes.push(`memory run ${run}: the dining times did not move on by 10 minutes`);
+        if (m.linkLost) notes.push(`memory run ${run}: the lost-link cover was up at the end`);
+      }
+      if (wants('menu')) {
+        try {
+          const m = await measureMenu(browser, app, standIn);
+          add('menuFirstRows', m.firstRowsMs);
+          add('menuLongestTask', m.longestTaskMs);
+          add('menuLongTasks', m.longTasks);
+          if (run === 1) notes.push(`menu: ${m.rows} dish rows in the page after scrolling`);
+        } catch (err) {
+          if (run === 1) notes.push(`menu not measured: ${(err as Error).message.split('\n')[0]}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    await standIn.close();
+    removeDir(empty.dir);
+  }
+
+  const figures: Figure[] = [];
+  const fig = (name: string, unit: string, key: string, target?: { text: string; ok: (m: number) => boolean }, note?: string) => {
+    const values = runs[key];
+    if (!values) return;
+    const m = median(values);
+    figures.push({ name, unit, runs: values, median: m, target: target?.text, met: target ? target.ok(m) : undefined, note });
+  };
+  const once = (name: string, unit: string, value: number, target?: { text: string; ok: (m: number) => boolean }) =>
+    figures.push({ name, unit, runs: [value], median: value, target: target?.text, met: target ? target.ok(value) : undefined });
+
+  if (sizes) {
+    once('first screen JS (gzip)', 'KB', sizes.firstJs / KB, { text: '<= 150 KB', ok: (m) => m <= 150 });
+    once('first screen CSS (gzip)', 'KB', sizes.firstCss / KB);
+    once('all JS (gzip)', 'KB', sizes.totalJs / KB);
+    once('all CSS (gzip)', 'KB', sizes.totalCss / KB);
+  }
+  if (emptySizes) once('empty React page JS (gzip)', 'KB', emptySizes.totalJs / KB);
+  fig('start to login ready', 'ms', 'appStart');
+  fig('empty React page start', 'ms', 'emptyStart');
+  if (runs.appStart && runs.emptyStart) {
+    const ratio = median(runs.appStart) / median(runs.emptyStart);
+    once('start ratio (app / empty)', 'x', ratio, { text: '<= 1.5x', ok: (m) => m <= 1.5 });
+  }
+  fig('sign-in tap to home page', 'ms', 'signInHome');
+  fig('sign-in tap to table list drawn', 'ms', 'signInTables');
+  fig('timer tick, 30 tables', 'ms', 'tick30');
+  fig('timer tick, 300 tables', 'ms', 'tick300', { text: '< 4 ms', ok: (m) => m < 4 });
+  fig('push to list redrawn, 30 tables', 'ms', 'push30', { text: '< 150 ms', ok: (m) => m < 150 });
+  fig('push to list redrawn, 300 tables', 'ms', 'push300', { text: '< 150 ms', ok: (m) => m < 150 });
+  fig('menu 2000 dishes: tap to first rows', 'ms', 'menuFirstRows');
+  fig('menu 2000 dishes: longest task scrolling', 'ms', 'menuLongestTask', { text: '<= 50 ms', ok: (m) => m <= 50 });
+  fig('menu 2000 dishes: tasks over 50 ms', 'count', 'menuLongTasks');
+  fig('heap after GC, before 10 min', 'MB', 'heapBefore');
+  fig('heap after GC, after 10 min', 'MB', 'heapAfter');
+  fig('heap growth over 10 min', 'MB', 'heapGrowth');
+  fig('DOM node growth over 10 min', 'count', 'nodesGrowth');
+  fig('listener growth over 10 min', 'count', 'listenersGrowth');
+
+  const table = formatTable(figures);
+  process.stdout.write(`\nBenchmark: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs\n\n${table}\n`);
+  for (const n of notes) process.stdout.write(`note: ${n}\n`);
+
+  const result = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, chromium: executablePath, figures, notes };
+  const dir = join(ROOT, 'bench-results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = result.date.replace(/[:.]/g, '-');
+  writeFileSync(join(dir, `bench-${stamp}.json`), `${JSON.stringify(result, null, 2)}\n`);
+  writeFileSync(join(dir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  process.stdout.write(`\nwritten: bench-results/bench-${stamp}.json\n`);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,261 @@
+import type { Browser, Page } from '@playwright/test';
+import type { StandIn } from '../e2e/support/standin';
+import { DEMO } from '../e2e/support/standin';
+import { messages as jaTable } from '../src/generated/messages_ja';
+import { heapAfterGc, longestMainThreadTask, openBenchPage, taskMs, type BenchPage } from './browser';
+import { assetPaths, gzipSize, type Served } from './builds';
+import type { BenchProbe } from './probe';
+
+const ja = jaTable.messages;
+
+export const LOGIN_READY = '[data-testid="field-password"] input';
+export const TABLE_CARD = '[data-testid="table-card"]';
+const AGREED = { isAgreement: true };
+
+type ProbeWindow = Window & { __bench: BenchProbe; __pending?: Record<string, Promise<number>> };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Starts waiting in the page for a selector (and text); `settle` returns the frame time it was drawn. */
+async function watch(page: Page, selector: string, text?: string): Promise<{ settle(): Promise<number> }> {
+  const slot = `${selector}|${text ?? ''}`;
+  await page.evaluate(
+    ([k, s, t]) => {
+      const w = window as unknown as ProbeWindow;
+      w.__pending ??= {};
+      w.__pending[k] = w.__bench.when(s, t ?? undefined);
+    },
+    [slot, selector, text ?? null] as const,
+  );
+  return { settle: () => page.evaluate((k) => (window as unknown as ProbeWindow).__pending![k], slot) };
+}
+
+const probeValue = <K extends keyof BenchProbe>(page: Page, key: K) => page.evaluate((k) => (window as unknown as ProbeWindow).__bench[k], key);
+
+export interface StartResult {
+  readyMs: number;
+  /** URL paths of the JS and CSS fetched up to that moment. */
+  firstScreen: string[];
+}
+
+/** Cold start (fresh cache) to the page's ready element. */
+export async function measureStart(browser: Browser, served: Served, readySelector: string): Promise<StartResult & { bp: BenchPage }> {
+  const bp = await openBenchPage(browser, { probe: { readySelector }, stored: AGREED });
+  await bp.page.goto(served.url);
+  await bp.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.readyAt !== null, undefined, { timeout: 30_000 });
+  const readyMs = (await probeValue(bp.page, 'readyAt')) as number;
+  const firstScreen = await bp.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  );
+  return { readyMs, firstScreen, bp };
+}
+
+export interface Sizes {
+  firstJs: number;
+  firstCss: number;
+  totalJs: number;
+  totalCss: number;
+}
+
+export function sizesOf(outDir: string, firstScreen: string[]): Sizes {
+  const sum = (paths: string[], ext: string) => paths.filter((p) => p.endsWith(ext)).reduce((n, p) => n + gzipSize(outDir, p), 0);
+  const indexScripts = [...new Set(firstScreen)];
+  const all = assetPaths(outDir);
+  return { firstJs: sum(indexScripts, '.js'), firstCss: sum(indexScripts, '.css'), totalJs: sum(all, '.js'), totalCss: sum(all, '.css') };
+}
+
+/** Fills the login form and taps the button; resolves once the tap happened. */
+export async function signIn(page: Page, username = 'hana'): Promise<void> {
+  // The stored merchant code is filled in after the first frame; typing before that would be overwritten.
+  await page.locator('[data-testid="login-version"]').filter({ hasText: /v\S/ }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('field-merchant-code').locator('input').fill(DEMO.merchantCode);
+  await page.getByTestId('field-account').locator('input').fill(username);
+  await page.getByTestId('field-password').locator('input').fill(DEMO.password);
+  await page.getByRole('button', { name: ja.loginButton }).click();
+}
+
+export interface SignInResult {
+  /** Tap to the table list drawn. */
+  toTables: number;
+  /** Tap to the home page's first frame (includes the success toast's 1.8 s). */
+  toHome: number;
+}
+
+/** From the tap on the login button to the first table card drawn. */
+export async function measureSignIn(page: Page): Promise<SignInResult> {
+  const cards = await watch(page, TABLE_CARD);
+  const home = await watch(page, '.stack-page[data-route="/app"]');
+  await signIn(page);
+  const clickAt = (await probeValue(page, 'lastClick')) as number;
+  const drawnAt = await cards.settle();
+  const homeAt = await home.settle();
+  return { toTables: drawnAt - clickAt, toHome: homeAt - clickAt };
+}
+
+export interface FloorResult {
+  tickMs: number;
+  pushMs: number;
+  cards: number;
+}
+
+const IDLE_S = 8;
+
+/** Signs in on a floor of `tables` tables, then measures the idle timer cost and a push's redraw. */
+export async function measureFloor(browser: Browser, served: Served, standIn: StandIn, tables: number): Promise<FloorResult> {
+  await standIn.reset();
+  await standIn.sim('seedTables', { count: tables });
+  const bp = await openBenchPage(browser, { stored: AGREED });
+  try {
+    const { page, cdp } = bp;
+    await page.goto(served.url);
+    await page.locator(LOGIN_READY).waitFor();
+    await signIn(page);
+    await page.locator(TABLE_CARD).first().waitFor({ timeout: 30_000 });
+    // Let the start-up loads (store information twice, dishes to serve, version) finish.
+    await sleep(3000);
+    const cards = await page.locator(TABLE_CARD).count();
+    const before = await taskMs(cdp);
+    await sleep(IDLE_S * 1000);
+    const tickMs = ((await taskMs(cdp)) - before) / IDLE_S;
+    const pushMs = await measurePush(page, standIn);
+    return { tickMs, pushMs, cards };
+  } finally {
+    await bp.close();
+  }
+}
+
+/**
+ * Changes a table's dining time on the server without a push, then pushes
+ * "waiterAddOrderDish" and times its arrival in the page to the card showing the
+ * new time.
+ */
+async function measurePush(page: Page, standIn: StandIn): Promise<number> {
+  const target = await page.evaluate((sel) => {
+    for (const c of Array.from(document.querySelectorAll(sel))) {
+      const t = c.querySelector('[data-testid="meal-time"]')?.textContent ?? '';
+      if (/^\d\d:\d\d:\d\d$/.test(t) && !t.startsWith('05:')) return { no: c.getAttribute('data-table-no') ?? '', id: c.getAttribute('data-table-id') ?? '' };
+    }
+    return null;
+  }, TABLE_CARD);
+  if (!target) throw new Error('no table with a dining time on the floor');
+  await standIn.sim('setDiningSeconds', { table_no: target.no, seconds: 5 * 3600 + 30 * 60 });
+  await page.evaluate(() => (window as unknown as ProbeWindow).__bench.watchSocket('waiterAddOrderDish'));
+  const drawn = await watch(page, `${TABLE_CARD}[data-table-no="${target.no}"] [data-testid="meal-time"]`, '^05:');
+  await standIn.push({ type: 'waiterAddOrderDish', store_table: [target.id] });
+  const drawnAt = await drawn.settle();
+  const arrivedAt = (await probeValue(page, 'socketAt')) as Record<string, number>;
+  return drawnAt - arrivedAt.waiterAddOrderDish;
+}
+
+export interface MemoryResult {
+  before: number;
+  after: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  listenersBefore: number;
+  listenersAfter: number;
+  /** Whether the dining times moved on by the fast-forwarded span. */
+  ticked: boolean;
+  linkLost: boolean;
+}
+
+const MEMORY_MINUTES = 10;
+
+/** Ten minutes of the 300-table floor's timers, fast-forwarded on the page's clock in 5-second steps. */
+export async function measureMemory(browser: Browser, served: Served, standIn: StandIn): Promise<MemoryResult> {
+  await standIn.reset();
+  await standIn.sim('seedTables', { count: 300 });
+  const bp = await openBenchPage(browser, { stored: AGREED, fakeClock: true });
+  try {
+    const { page, cdp } = bp;
+    await page.goto(served.url);
+    await page.locator(LOGIN_READY).waitFor();
+    await signIn(page);
+    await page.locator(TABLE_CARD).first().waitFor({ timeout: 30_000 });
+    await sleep(3000);
+    const timeOf = () => page.locator(`${TABLE_CARD} [data-testid="meal-time"]`).first().textContent();
+    const seconds = (t: string | null) => {
+      const m = /^(\d\d):(\d\d):(\d\d)$/.exec(t ?? '');
+      return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : Number.NaN;
+    };
+    const first = seconds(await timeOf());
+    const b = await heapAfterGc(cdp);
+    // Small steps with a real pause between them, so heartbeat replies keep the link up.
+    for (let i = 0; i < (MEMORY_MINUTES * 60) / 5; i++) {
+      await page.clock.runFor(5000);
+      await sleep(20);
+    }
+    await sleep(500);
+    const a = await heapAfterGc(cdp);
+    const last = seconds(await timeOf());
+    const linkLost = (await page.getByTestId('socket-error').count()) > 0;
+    return {
+      before: b.heap,
+      after: a.heap,
+      nodesBefore: b.nodes,
+      nodesAfter: a.nodes,
+      listenersBefore: b.listeners,
+      listenersAfter: a.listeners,
+      ticked: Math.abs(Math.abs(last - first) - MEMORY_MINUTES * 60) <= 30,
+      linkLost,
+    };
+  } finally {
+    await bp.close();
+  }
+}
+
+export interface MenuResult {
+  firstRowsMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  rows: number;
+}
+
+export const DISH_ROW = '[data-testid="dish-row"]';
+
+/** The 2,000-dish menu: from the tap on the order button to the first rows, then a long scroll under a trace. */
+export async function measureMenu(browser: Browser, served: Served, standIn: StandIn): Promise<MenuResult> {
+  await standIn.reset();
+  await standIn.sim('seedMenu', { count: 2000 });
+  const bp = await openBenchPage(browser, { stored: AGREED });
+  try {
+    const { page } = bp;
+    await page.goto(served.url);
+    await page.locator(LOGIN_READY).waitFor();
+    await signIn(page);
+    await openTableDetails(page);
+    const rows = await watch(page, DISH_ROW);
+    await page.getByRole('button', { name: ja.orderMeal }).click();
+    const clickAt = (await probeValue(page, 'lastClick')) as number;
+    const firstRowsMs = (await rows.settle()) - clickAt;
+    // Let the rest of the page's loads land before scrolling.
+    await sleep(2000);
+    const list = page.getByTestId('dish-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no dish list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, 900);
+      await sleep(30);
+    }
+    await sleep(500);
+    const trace = await browser.stopTracing();
+    const { longest, over50 } = longestMainThreadTask(trace);
+    return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: await page.locator(DISH_ROW).count() };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** From the floor, opens the first table in use à la carte and waits for its details page. */
+async function openTableDetails(page: Page): Promise<void> {
+  const card = page.locator(TABLE_CARD).filter({ has: page.getByTestId('meal-time') }).first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page.locator('.stack-page[data-route="/table_details"]').waitFor();
+  await page.getByRole('button', { name: ja.orderMeal }).waitFor();
+}

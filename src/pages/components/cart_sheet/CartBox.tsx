@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { assetUrl } from '@/common/assets';
+import { EmptyView } from '@/common/EmptyView';
+import { S, useS } from '@/generated/l10n';
+import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
+import { cartOperationBody, type CartOperationType } from '@/pages/table/cart/cartRequests';
+import { LatestReply } from '@/pages/table/floor/latest';
+import { submitSuccessSequence } from '@/pages/table/order_dishes/CartFooterWidget';
+import {
+  canIncreaseCartLine,
+  cartLineShownPrice,
+  cartLinesFromReply,
+  cartTotalPerson,
+  countQuantityGoods,
+  type CartLine,
+} from '@/pages/table/records/cartLine';
+import { navigator } from '@/routers/navigator';
+import type { ViewContext } from '@/routers/viewContext';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { showMoney } from '@/utils/format';
+import { Http } from '@/utils/http';
+import { textOf, textOrEmpty } from '@/utils/number';
+import { prefs } from '@/utils/prefs';
+import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
+import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { cartLineSpecText, cartLineTitle, initialSheetState, type CartSheetState, type CartSheetTotals } from './cartSheetLines';
+
+export type { CartSheetTotals } from './cartSheetLines';
+
+export interface CartBoxProps {
+  ctx: ViewContext;
+  totals: CartSheetTotals;
+  lines: readonly CartLine[];
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+/**
+ * The sheet's state and requests. It keeps its own copy of the cart and reloads only
+ * after its own changes; reloads overlap, and a reply to an older one never replaces
+ * a newer one's lines nor closes the sheet after them.
+ */
+export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: readonly CartLine[], close: () => void) {
+  const [st, setSt] = useState<CartSheetState>(() => initialSheetState(totals, lines));
+  const orderId = useRef(st.orderId);
+  const shown = useRef(true);
+  const latest = useRef(new LatestReply());
+  const submitting = useRef(false);
+  const linesRef = useRef(st.lines);
+  linesRef.current = st.lines;
+
+  useEffect(() => {
+    shown.current = true;
+    void prefs.open().then(() => {
+      if (shown.current) setSt((s) => ({ ...s, currency: prefs.getString('currency') ?? '1' }));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const getCartList = useCallback(async () => {
+    if (!shown.current) return;
+    const n = latest.current.begin();
+    const reply = await Http.post(ctx, 'cartList', { formData: { order_id: orderId.current } });
+    if (!reply || reply.code !== 1 || !shown.current || !latest.current.accept(n)) return;
+    const next = cartLinesFromReply(reply.data);
+    const diners = cartTotalPerson(reply.data);
+    if (next.length === 0) {
+      shown.current = false;
+      close();
+      return;
+    }
+    const { count, total } = countQuantityGoods(next);
+    setSt((s) => ({ ...s, lines: next, count, total, diners }));
+  }, [ctx, close]);
+
+  /** No overlay: every tap sends at once; what is shown changes with the reload. */
+  const handleCartOperation = useCallback(
+    async (operation: CartOperationType, cartId: unknown) => {
+      const reply = await Http.post(ctx, 'cartOperation', { formData: { ...cartOperationBody(operation, cartId, orderId.current) } });
+      if (!reply) return;
+      if (reply.code !== 1) {
+        toasts(textOrEmpty(reply.msg));
+        return;
+      }
+      eventBus.fire(new SubmitCartSuccess());
+      void getCartList();
+    },
+    [ctx, getCartList],
+  );
+
+  const submitAddDishes = useCallback(async () => {
+    if (submitting.current || linesRef.current.length === 0) return;
+    submitting.current = true;
+    showLoading(S.of(ctx).loadingCreateOrder, { mask: true });
+    const reply = await Http.post(ctx, 'addOrderDish', { formData: { order_id: orderId.current } });
+    if (reply?.code === 1) {
+      toastsSuccess({ content: textOrEmpty(reply.msg), mask: true, callback: submitSuccessSequence });
+      return;
+    }
+    submitting.current = false;
+    if (reply) {
+      hideLoading();
+      toasts(textOrEmpty(reply.msg));
+    }
+  }, [ctx]);
+
+  return { state: st, handleCartOperation, submitAddDishes, getCartList };
+}
+
+function CartLineRow({ line, first, currency, onOperation }: { line: CartLine; first: boolean; currency: string; onOperation: (op: CartOperationType, id: unknown) => void }) {
+  const s = useS();
+  const spec = cartLineSpecText(line);
+  return (
+    <div
+      data-testid="cart-line"
+      data-id={textOrEmpty(line.id)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${setWidth(24)}px 0`,
+        borderTop: first ? 'none' : '1px solid #eeeeee',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, marginRight: setWidth(20) }}>
+        <div data-testid="cart-line-title" style={{ color: '#333333', fontSize: setFont(30), wordBreak: 'break-word' }}>
+          {cartLineTitle(line, s.takeout_prefix)}
+        </div>
+        {spec !== '' && (
+          <div data-testid="cart-line-spec" style={{ color: '#999999', fontSize: setFont(24), marginTop: setWidth(8), wordBreak: 'break-word' }}>
+            {spec}
+          </div>
+        )}
+        <div data-testid="cart-line-price" style={{ color: '#ff0000', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30), marginTop: setWidth(8) }}>
+          {showMoney(cartLineShownPrice(line), currency)}
+        </div>
+      </div>
+      {plusMinusWidget(textOf(line.num), (action) => onOperation(action === 1 ? 'sub' : 'add', line.id), {
+        allowAdd: canIncreaseCartLine(line),
+      })}
+    </div>
+  );
+}
+
+/** The cart sheet's panel: header with "Clear Cart", the lines with steppers, and the footer with "Submit Order". */
+export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
+  const s = useS();
+  const { state, handleCartOperation, submitAddDishes } = useCartBox(ctx, totals, lines, close);
+  const hasLines = state.lines.length > 0;
+  const onOperation = useCallback((op: CartOperationType, id: unknown) => void handleCartOperation(op, id), [handleCartOperation]);
+  return (
+    <div
+      data-testid="cart-sheet"
+      style={{
+        background: '#ffffff',
+        borderRadius: `${setWidth(34)}px ${setWidth(34)}px 0 0`,
+        minHeight: setWidth(200),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: setWidth(90), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${setWidth(30)}px`, flex: 'none' }}>
+        <span style={{ color: '#333333', fontSize: setFont(30) }}>{s.selectedGoods}</span>
+        <button
+          type="button"
+          data-testid="clear-cart"
+          onClick={() => void handleCartOperation('del', '')}
+          style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <img src={assetUrl('assets/images/details/delete.png')} alt="" height={setWidth(28)} style={{ marginRight: setWidth(8) }} />
+          <span style={{ color: '#999999', fontSize: setFont(26) }}>{s.clearCart}</span>
+        </button>
+      </div>
+      {hasLines ? (
+        <div data-testid="cart-lines" style={{ minHeight: setWidth(100), maxHeight: setWidth(800), overflowY: 'auto', padding: `0 ${setWidth(30)}px` }}>
+          {state.lines.map((line, i) => (
+            <CartLineRow key={`${textOrEmpty(line.id)}-${i}`} line={line} first={i === 0} currency={state.currency} onOperation={onOperation} />
+          ))}
+        </div>
+      ) : (
+        <EmptyView />
+      )}
+      <div
+        data-testid="cart-sheet-footer"
+        className="cart-bar"
+        style={{ display: 'flex', alignItems: 'center', padding: `${setWidth(16)}px ${setWidth(30)}px`, borderTop: '1px solid #dddddd' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+          <div style={{ position: 'relative', width: setWidth(64), marginRight: setWidth(24), flex: 'none' }}>
+            <img src={assetUrl('assets/images/details/express_box.png')} alt="" width={setWidth(64)} style={{ display: 'block' }} />
+            {state.count > 0 && (
+              <span
+                data-testid="sheet-count"
+                style={{
+                  position: 'absolute',
+                  top: -setWidth(14),
+                  right: -setWidth(20),
+                  minWidth: setWidth(34),
+                  height: setWidth(34),
+                  padding: '0 4px',
+                  boxSizing: 'border-box',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#ffffff',
+                  background: '#ff3131',
+                  borderRadius: setRadiusAll(999),
+                  fontSize: setFont(22),
+                }}
+              >
+                {state.count}
+              </span>
+            )}
+          </div>
+          <div style={{ minWidth: 0 }}>
+            <div data-testid="sheet-total" style={{ color: '#ff3131', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
+              {showMoney(state.total, state.currency)}
+            </div>
+            <div data-testid="sheet-diners" style={{ color: '#0f0f0f', fontSize: setFont(24) }}>
+              {s.numberOfDiners(state.diners)}
+            </div>
+          </div>
+        </div>
+        <button
+          type="button"
+          data-testid="sheet-submit"
+          data-enabled={hasLines}
+          onClick={() => void submitAddDishes()}
+          style={{
+            minWidth: setWidth(200),
+            height: setWidth(80),
+            borderRadius: setWidth(40),
+            padding: `0 ${setWidth(30)}px`,
+            fontSize: setFont(30),
+            border: 'none',
+            color: '#ffffff',
+            cursor: 'pointer',
+            background: hasLines ? '#0090ff' : '#cccccc',
+          }}
+        >
+          {s.createOrderButton}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the cart sheet at the bottom over everything; a tap on the dimmed area closes it. */
+export function cartPopup(_ctx: ViewContext, totals: CartSheetTotals, lines: readonly CartLine[]): void {
+  void navigator.openPopup<void>(
+    (handle) => (
+      <Popup
+        visible
+        getContainer={null}
+        position="bottom"
+        onMaskClick={() => handle.close()}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+        bodyStyle={{ background: 'transparent', maxHeight: '100%', overflowY: 'auto' }}
+      >
+        <CartBox ctx={handle.ctx} totals={totals} lines={lines} close={() => handle.close()} />
+      </Popup>
+    ),
+    { name: 'cartPopup' },
+  );
+}
