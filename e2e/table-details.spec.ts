@@ -24,7 +24,7 @@ async function login(page: Page, app: AppEnv, account = 'hana'): Promise<Texts> 
   await page.getByRole('button', { name: enTable.messages.loginButton }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
   const lang = await page.evaluate(() => localStorage.getItem('waiter.language'));
-  return (lang === 's:en' ? enTable.messages : jaTable.messages) as Texts;
+  return (lang === 's:en' ? enTable.messages : jaTable.messages) as unknown as Texts;
 }
 
 /** From the floor, opens the details of table P3 and waits for its order. */

@@ -1,5 +1,6 @@
 import type { State, StoreRecord } from '../state/types';
 import { mealPackages, type MealPackageRecord } from '../seed/open_table';
+import { roomPrice, seatPrices } from '../state/pricing';
 import { floorOrders, floorTables, orderOf, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
 import type { HandlerRequest, HandlerTable, Reply } from './types';
 import { fail, idList, isObject, num, ok, str, tr, type Texts } from './util';
@@ -43,20 +44,9 @@ function tableOfOrder(req: HandlerRequest, order: FloorOrder): FloorTable | null
   return tablesOf(req).find((t) => t.id === order.tableId) ?? null;
 }
 
-/** The table's own price, or its area's when the table's is 0. */
-function priceOf(state: State, table: FloorTable, field: 'personal_price' | 'children_price' | 'private_price'): number {
-  const own = Number(table[field]) || 0;
-  if (own !== 0) return own;
-  const region = state.regions.find((r) => r.id === table.regionId);
-  return Number(region?.[field]) || 0;
-}
-
-function seatPrices(state: State, table: FloorTable): { adult: number; child: number } {
-  // Both seat prices come from the same place: the area's when the table's adult price is 0.
-  if ((Number(table.personal_price) || 0) !== 0) return { adult: Number(table.personal_price) || 0, child: Number(table.children_price) || 0 };
-  const region = state.regions.find((r) => r.id === table.regionId);
-  return { adult: Number(region?.personal_price) || 0, child: Number(region?.children_price) || 0 };
-}
+const areaOf = (state: State, table: FloorTable) => state.regions.find((r) => r.id === table.regionId);
+const seatPricesAt = (state: State, table: FloorTable) => seatPrices(table, areaOf(state, table));
+const roomPriceAt = (state: State, table: FloorTable) => roomPrice(table, areaOf(state, table));
 
 interface OpenSpec {
   type: number;
@@ -131,7 +121,7 @@ function giftLine(req: HandlerRequest, gift: Record<string, unknown>, choice: Re
 /** Opens a new order on a table (which must be free) and marks the table in use. */
 function openOn(req: HandlerRequest, table: FloorTable, spec: OpenSpec, withParty: boolean): FloorOrder {
   const now = req.now();
-  const seat = seatPrices(req.state, table);
+  const seat = seatPricesAt(req.state, table);
   const party: FloorParty = {
     type: spec.type,
     adult_num: withParty ? spec.adults : 0,
@@ -159,7 +149,7 @@ function openOn(req: HandlerRequest, table: FloorTable, spec: OpenSpec, withPart
     correlation_order: [],
     orderPerson: [party],
     orderList: withParty ? spec.gifts : [],
-    room_price: priceOf(req.state, table, 'private_price'),
+    room_price: roomPriceAt(req.state, table),
   };
   req.state.orders.push(order);
   table.open_status = 1;
@@ -285,13 +275,13 @@ export const openTableHandlers: HandlerTable = {
     if (to.open_status !== 0 || orderOf(req.state, to) !== null) return fail(`${to.table_no}: ${say(req, T.notFree)}`);
     if (str(req.body, 'charge_type') === '2') {
       // Charged by the target table from now on.
-      const seat = seatPrices(req.state, to);
+      const seat = seatPricesAt(req.state, to);
       for (const p of order.orderPerson) {
         if (p.type !== 1) continue;
         p.adult_price = seat.adult;
         p.children_price = seat.child;
       }
-      order.room_price = priceOf(req.state, to, 'private_price');
+      order.room_price = roomPriceAt(req.state, to);
     }
     order.tableId = to.id;
     to.open_status = 1;

@@ -58,3 +58,9 @@ export function seatPrices(table: SeatPriced, area: SeatPriced | undefined): { a
   if (n(table.personal_price) !== 0) return { adult: n(table.personal_price), child: n(table.children_price) };
   return { adult: n(area?.personal_price), child: n(area?.children_price) };
 }
+
+/** Room price of a table: its own, or its area's when its own is 0. */
+export function roomPrice(table: SeatPriced, area: SeatPriced | undefined): number {
+  const n = (v: unknown) => Number(v) || 0;
+  return n(table.private_price) !== 0 ? n(table.private_price) : n(area?.private_price);
+}

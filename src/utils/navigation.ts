@@ -45,3 +45,8 @@ export function goBack(ctx: ViewContext): Promise<void> {
   setTimeout(() => navigator.pop({ isBack: true }, ctx.entryKey || undefined), 0);
   return Promise.resolve();
 }
+
+/** Whether the context's entry is the one the user sees (nothing stacked above it). */
+export function isTopEntry(ctx: ViewContext): boolean {
+  return navigator.top()?.key === ctx.entryKey;
+}

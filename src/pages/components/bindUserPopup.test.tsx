@@ -9,7 +9,7 @@ import { BindUserSuccess, eventBus } from '@/utils/status_event';
 
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const en = enTable.messages as Record<string, string>;
+const en = enTable.messages as unknown as Record<string, string>;
 
 const server = vi.hoisted(() => ({
   calls: [] as Array<{ key: string; body: Record<string, unknown> }>,

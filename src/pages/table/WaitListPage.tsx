@@ -7,6 +7,7 @@ import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { Http } from '@/utils/http';
+import { isTopEntry } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
@@ -34,7 +35,8 @@ export function WaitListPage() {
     const n = order.current.begin();
     const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '2' } });
     if (!reply || !mounted.current) return;
-    hideLoading();
+    // A push-driven reload must not close the overlay of a page opened above this one.
+    if (isTopEntry(ctx)) hideLoading();
     if (reply.code !== 1 || !order.current.accept(n)) return;
     list.current = sortWaitTables(listOf(isRec(reply.data) ? reply.data.list : undefined));
     rebuild();

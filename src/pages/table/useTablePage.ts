@@ -5,7 +5,7 @@ import { createCallBell, installAudioUnlock, type CallBell } from '@/platform/au
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, toasts } from '@/utils/feedback';
 import { Http, type ApiReply } from '@/utils/http';
-import { goRouter } from '@/utils/navigation';
+import { goRouter, isTopEntry } from '@/utils/navigation';
 import { parseNum, textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { SocketManager } from '@/utils/socket_manager';
@@ -208,7 +208,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     const n = order.current.delivery.begin();
     const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '1' } });
     if (!reply || !mounted.current) return;
-    hideLoading();
+    // These loads open no overlay; closing it under another page would drop that
+    // page's spinner or toast (a masked submit could then take a second tap).
+    if (isTopEntry(ctx)) hideLoading();
     if (reply.code !== 1 || !order.current.delivery.accept(n)) return;
     const data = dataOf(reply);
     const s = st.current;
@@ -225,7 +227,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     const n = order.current.calls.begin();
     const reply = await Http.post(ctx, 'getTableCall');
     if (!reply || !mounted.current) return;
-    hideLoading();
+    // These loads open no overlay; closing it under another page would drop that
+    // page's spinner or toast (a masked submit could then take a second tap).
+    if (isTopEntry(ctx)) hideLoading();
     if (reply.code !== 1 || !order.current.calls.accept(n)) return;
     const s = st.current;
     s.calls = listOf(dataOf(reply).list);

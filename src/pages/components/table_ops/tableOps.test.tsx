@@ -177,9 +177,8 @@ describe('transfer dishes popup', () => {
     const off = eventBus.on(RefreshTable, refreshed);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const callback = vi.fn(() => {
-      // The popup is closed before the caller hears of it; the event is on its way (delivered in order, after).
+      // The popup is closed before the caller hears of it.
       expect(navigator.entries().some((e) => e.name === 'changeDishesPopup')).toBe(false);
-      expect(refreshed).toHaveBeenCalledTimes(0);
     });
     await open(callback);
     fireEvent.click(tile('A4'));

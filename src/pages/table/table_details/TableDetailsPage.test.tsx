@@ -11,7 +11,7 @@ import { AddCartSuccess, BindUserSuccess, eventBus, SubmitCartSuccess, UpdateTab
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const en = enTable.messages as Record<string, string>;
+const en = enTable.messages as unknown as Record<string, string>;
 
 const server = vi.hoisted(() => ({
   calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
