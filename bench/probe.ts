@@ -15,6 +15,8 @@ export interface BenchProbe {
   watchSocket(word: string): void;
   /** Resolves with the time of the first frame after an element matching `selector` (and `text`, a regex) exists. */
   when(selector: string, text?: string): Promise<number>;
+  /** Resolves with the time of the first frame after the text of `selector`, without its `ignore` parts, changed. */
+  changed(selector: string, ignore: string): Promise<number>;
 }
 
 /** Runs in the page (serialised by Playwright): keep it self-contained. */
@@ -42,6 +44,24 @@ export function installProbe(opts: ProbeOptions): void {
           void afterFrame().then(resolve);
         });
         observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+    },
+    changed(selector, ignore) {
+      const textOf = () => {
+        const el = document.querySelector(selector);
+        if (!el) return null;
+        const copy = el.cloneNode(true) as Element;
+        for (const part of Array.from(copy.querySelectorAll(ignore))) part.remove();
+        return copy.textContent;
+      };
+      const start = textOf();
+      return new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (textOf() === start) return;
+          observer.disconnect();
+          void afterFrame().then(resolve);
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
     },
   };

@@ -128,24 +128,31 @@ export async function measureFloor(browser: Browser, served: Served, standIn: St
 }
 
 /**
- * Changes a table's dining time on the server without a push, then pushes
+ * Adds dishes to a table's order on the server without a push, then pushes
  * "waiterAddOrderDish" and times its arrival in the page to the card showing the
- * new time.
+ * change (the dining time, which moves every second anyway, left out).
  */
 async function measurePush(page: Page, standIn: StandIn): Promise<number> {
   const target = await page.evaluate((sel) => {
     for (const c of Array.from(document.querySelectorAll(sel))) {
-      const t = c.querySelector('[data-testid="meal-time"]')?.textContent ?? '';
-      if (/^\d\d:\d\d:\d\d$/.test(t) && !t.startsWith('05:')) return { no: c.getAttribute('data-table-no') ?? '', id: c.getAttribute('data-table-id') ?? '' };
+      if (c.querySelector('[data-testid="meal-time"]')) return { no: c.getAttribute('data-table-no') ?? '', id: c.getAttribute('data-table-id') ?? '' };
     }
     return null;
   }, TABLE_CARD);
-  if (!target) throw new Error('no table with a dining time on the floor');
-  await standIn.sim('setDiningSeconds', { table_no: target.no, seconds: 5 * 3600 + 30 * 60 });
+  if (!target) throw new Error('no table in use on the floor');
+  await standIn.sim('quietAddDish', { table_no: target.no, num: 5 });
   await page.evaluate(() => (window as unknown as ProbeWindow).__bench.watchSocket('waiterAddOrderDish'));
-  const drawn = await watch(page, `${TABLE_CARD}[data-table-no="${target.no}"] [data-testid="meal-time"]`, '^05:');
+  const slot = 'push';
+  await page.evaluate(
+    ([k, sel]) => {
+      const w = window as unknown as ProbeWindow;
+      w.__pending ??= {};
+      w.__pending[k] = w.__bench.changed(sel, '[data-testid="meal-time"]');
+    },
+    [slot, `${TABLE_CARD}[data-table-id="${target.id}"]`] as const,
+  );
   await standIn.push({ type: 'waiterAddOrderDish', store_table: [target.id] });
-  const drawnAt = await drawn.settle();
+  const drawnAt = await page.evaluate((k) => (window as unknown as ProbeWindow).__pending![k], slot);
   const arrivedAt = (await probeValue(page, 'socketAt')) as Record<string, number>;
   return drawnAt - arrivedAt.waiterAddOrderDish;
 }

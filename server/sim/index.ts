@@ -1,5 +1,6 @@
 import { tableSims } from './tables';
 import { menuSims } from './menu';
+import { benchSims } from './bench';
 import type { State } from '../state/types';
 
 // Back-office and guest simulations, reached at POST /__ctl/sim/<name>. Each area
@@ -18,4 +19,5 @@ export type Sim = (ctx: SimContext) => unknown;
 export const sims: Record<string, Sim> = {
   ...tableSims,
   ...menuSims,
+  ...benchSims,
 };
