@@ -167,17 +167,25 @@ export interface MemoryResult {
   /** Whether the dining times moved on by the fast-forwarded span. */
   ticked: boolean;
   linkLost: boolean;
+  realMs: number;
 }
 
 const MEMORY_MINUTES = 10;
+/** Well under the 30 s after which a silent link counts as lost. */
+const STEP_S = 10;
 
-/** Ten minutes of the 300-table floor's timers, fast-forwarded on the page's clock in 5-second steps. */
+/**
+ * Ten minutes of the 300-table floor's timers, fast-forwarded on the page's clock.
+ * Run at full CPU speed: the heap does not depend on it, and slowed down the ten
+ * minutes of ticks take minutes of real time.
+ */
 export async function measureMemory(browser: Browser, served: Served, standIn: StandIn): Promise<MemoryResult> {
   await standIn.reset();
   await standIn.sim('seedTables', { count: 300 });
   const bp = await openBenchPage(browser, { stored: AGREED, fakeClock: true });
   try {
     const { page, cdp } = bp;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(served.url);
     await page.locator(LOGIN_READY).waitFor();
     await signIn(page);
@@ -191,10 +199,12 @@ export async function measureMemory(browser: Browser, served: Served, standIn: S
     const first = seconds(await timeOf());
     const b = await heapAfterGc(cdp);
     // Small steps with a real pause between them, so heartbeat replies keep the link up.
-    for (let i = 0; i < (MEMORY_MINUTES * 60) / 5; i++) {
-      await page.clock.runFor(5000);
+    const started = Date.now();
+    for (let i = 0; i < (MEMORY_MINUTES * 60) / STEP_S; i++) {
+      await page.clock.runFor(STEP_S * 1000);
       await sleep(20);
     }
+    const realMs = Date.now() - started;
     await sleep(500);
     const a = await heapAfterGc(cdp);
     const last = seconds(await timeOf());
@@ -208,6 +218,7 @@ export async function measureMemory(browser: Browser, served: Served, standIn: S
       listenersAfter: a.listeners,
       ticked: Math.abs(Math.abs(last - first) - MEMORY_MINUTES * 60) <= 30,
       linkLost,
+      realMs,
     };
   } finally {
     await bp.close();

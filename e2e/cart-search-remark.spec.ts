@@ -60,6 +60,9 @@ async function addToCart(app: AppEnv, orderId: string, dishes: number[]): Promis
   }
 }
 
+// The login page follows the device's language until the account's own takes over.
+test.use({ locale: 'en-US' });
+
 const bar = (page: Page) => visiblePage(page).getByTestId('cart-bar');
 const sheet = (page: Page) => page.getByTestId('cart-sheet');
 // Dish names come in the request's language.
@@ -138,10 +141,12 @@ test.describe('dish search', () => {
     await expect(visiblePage(page).getByTestId('search-results')).toContainText(t.inputKeywordSearch);
 
     await searchInput(page).pressSequentially('12', { delay: 50 });
-    await expect.poll(() => keywords(app)).toEqual(['1', '12']);
+    // The log is written as replies go out, so the delayed "1" comes last.
+    await expect.poll(() => keywords(app)).toEqual(['12', '1']);
     await expect(visiblePage(page).getByTestId('search-results')).toContainText(t.noData);
-    // Wait until the delayed reply for "1" (many dishes) has been answered.
-    await expect.poll(async () => (await app.standIn.log({ key: 'cateGoodsList' })).filter((e) => e.code === 1).length, { timeout: 5000 }).toBe(2);
+    // The delayed reply for "1" has been answered by now, with dishes.
+    const late = (await app.standIn.log({ key: 'cateGoodsList' })).find((e) => (e.body as Rec).keyword === '1')!;
+    expect(((late.reply as { data: { list: Rec[] } }).data.list).length).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await expect(results(page)).toHaveCount(0);
     await expect(visiblePage(page).getByTestId('search-results')).toContainText(t.noData);

@@ -1,5 +1,4 @@
-import { test, expect } from './support/fixtures';
-import { seedPlain } from './support/storage';
+import { test, expect, openApp } from './support/fixtures';
 
 const storedLanguage = (page: import('@playwright/test').Page) =>
   page.evaluate(() => localStorage.getItem('waiter.language'));
@@ -22,9 +21,7 @@ for (const { device, lang, htmlLang } of [
 test.describe('a stored language wins over the device', () => {
   test.use({ locale: 'fr-FR' });
   test('stored "en" starts in English and is not rewritten', async ({ page, app }) => {
-    await page.goto(app.baseURL);
-    await seedPlain(page, { language: 'en', isAgreement: true });
-    await page.reload();
+    await openApp(page, app, { language: 'en', isAgreement: true });
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     expect(await storedLanguage(page)).toBe('s:en');

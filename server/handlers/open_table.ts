@@ -321,7 +321,7 @@ export const openTableHandlers: HandlerTable = {
     for (const o of others as FloorOrder[]) {
       const table = tableOfOrder(req, o);
       const from = table?.table_no ?? '';
-      for (const l of o.orderList) main.orderList.push({ ...l, combine_table_no: from });
+      for (const l of o.orderList) main.orderList.push({ ...l, combine_table: from });
       for (const p of o.orderPerson) {
         if (!party) continue;
         party.adult_num += p.adult_num;

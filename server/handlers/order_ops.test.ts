@@ -6,7 +6,7 @@ import { DEMO } from '../seed/account';
 
 let standIn: StandIn;
 let headers: Record<string, string>;
-let pushes: unknown[];
+let pushes: unknown[] = [];
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown };
