@@ -31,7 +31,8 @@ export interface BenchPage {
 /**
  * A fresh context (empty cache and storage) with the timing probe and the CPU
  * slowdown in place before the first navigation. `stored` values are written the
- * way the app's settings store keeps them.
+ * way the app's settings store keeps them. BENCH_CSS adds a style sheet to every
+ * page, to try a rendering change without rebuilding.
  */
 export async function openBenchPage(
   browser: Browser,
@@ -51,6 +52,12 @@ export async function openBenchPage(
     const entries = Object.entries(opts.stored).map(([k, v]) => [`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]);
     await context.addInitScript({
       content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); }`,
+    });
+  }
+  const extraCss = process.env.BENCH_CSS;
+  if (extraCss) {
+    await context.addInitScript({
+      content: `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(extraCss)}; document.head.appendChild(s); });`,
     });
   }
   const page = await context.newPage();

@@ -1,4 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { StandIn } from '../e2e/support/standin';
 import { DEMO } from '../e2e/support/standin';
 import { messages as jaTable } from '../src/generated/messages_ja';
@@ -13,6 +16,14 @@ export const TABLE_CARD = '[data-testid="table-card"]';
 const AGREED = { isAgreement: true };
 
 type ProbeWindow = Window & { __bench: BenchProbe; __pending?: Record<string, Promise<number>> };
+
+/** With BENCH_TRACES=1, traces are kept in bench-results/ for a look in the browser's performance panel. */
+function keepTrace(name: string, trace: Buffer): void {
+  if (process.env.BENCH_TRACES !== '1') return;
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'bench-results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `trace-${name}.json`), trace);
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -246,7 +257,7 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     await signIn(page);
     await openTableDetails(page);
     const rows = await watch(page, DISH_ROW);
-    await page.getByRole('button', { name: ja.orderMeal }).click();
+    await orderButton(page).click();
     const clickAt = (await probeValue(page, 'lastClick')) as number;
     const firstRowsMs = (await rows.settle()) - clickAt;
     // Let the rest of the page's loads land before scrolling.
@@ -256,12 +267,14 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     if (!box) throw new Error('no dish list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 900);
-      await sleep(30);
+    // About 6,000 px a second for 4 s: a quick flick through a long category.
+    for (let i = 0; i < 160; i++) {
+      await page.mouse.wheel(0, 150);
+      await sleep(16);
     }
     await sleep(500);
     const trace = await browser.stopTracing();
+    keepTrace('menu-scroll', trace);
     const { longest, over50 } = longestMainThreadTask(trace);
     return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: await page.locator(DISH_ROW).count() };
   } finally {
@@ -275,5 +288,7 @@ async function openTableDetails(page: Page): Promise<void> {
   await card.waitFor({ timeout: 30_000 });
   await card.click();
   await page.locator('.stack-page[data-route="/table_details"]').waitFor();
-  await page.getByRole('button', { name: ja.orderMeal }).waitFor();
+  await orderButton(page).waitFor();
 }
+
+const orderButton = (page: Page) => page.getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true });
