@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, openApp } from './support/fixtures';
 import { seedPlain, seedSecure, webStorageDump } from './support/storage';
 import type { Page } from '@playwright/test';
 
@@ -44,4 +44,22 @@ test('browser back closes a page with the back result; the app bar arrow too', a
   await page.locator('.stack-page:visible').getByTestId('app-bar-back').click();
   expect(await route(page)).toBe('/guide');
   expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toHaveLength(2);
+});
+
+test('a toast without the mask lets every touch through, its own box included', async ({ page, app }) => {
+  await openApp(page, app, { isAgreement: true, language: 'en' });
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/login');
+  // Login with empty fields answers with a plain toast.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('overlay')).toHaveText('Enter store code');
+  const box = page.getByTestId('overlay').locator('.overlay-box');
+  await expect(box).toBeVisible();
+  await expect(page.getByTestId('overlay')).toHaveAttribute('data-mask', 'false');
+  const bounds = await box.boundingBox();
+  expect(bounds).not.toBeNull();
+  const hitsOverlay = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="overlay"]') !== null,
+    { x: bounds!.x + bounds!.width / 2, y: bounds!.y + bounds!.height / 2 },
+  );
+  expect(hitsOverlay).toBe(false);
 });

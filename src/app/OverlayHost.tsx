@@ -42,7 +42,8 @@ export function OverlayHost() {
           flexDirection: 'column',
           alignItems: 'center',
           gap: 8,
-          pointerEvents: 'auto',
+          // Without the mask every touch, on the box too, reaches the page underneath.
+          pointerEvents: item.mask ? 'auto' : 'none',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
         }}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
@@ -20,18 +21,27 @@ const COL_HANDLE = 140;
 export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
   const s = useS();
   const ctx = usePageContext();
+  // A second tap on a table's Serve while its request is on its way sends nothing.
+  const sending = useRef(new Set<string>());
 
   const handleServeDishes = async (table: Rec) => {
-    showLoading(`${S.of(ctx).upDishing}...`);
-    const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: lineIds(table) } });
-    if (!reply) return;
-    hideLoading();
-    const msg = reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg);
-    if (reply.code === 1) {
-      toastsSuccess({ content: msg });
-      onServed();
-    } else {
-      toasts(msg);
+    const ids = lineIds(table);
+    if (sending.current.has(ids)) return;
+    sending.current.add(ids);
+    try {
+      showLoading(`${S.of(ctx).upDishing}...`);
+      const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: ids } });
+      if (!reply) return;
+      hideLoading();
+      const msg = reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg);
+      if (reply.code === 1) {
+        toastsSuccess({ content: msg });
+        onServed();
+      } else {
+        toasts(msg);
+      }
+    } finally {
+      sending.current.delete(ids);
     }
   };
 

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
+import { checkIsNotEmpty } from '@/utils/checks';
 import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { formatTime } from '@/utils/format';
 import { Http } from '@/utils/http';
@@ -45,18 +46,28 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
     return () => clearInterval(timer);
   }, []);
 
+  // The overlay's mask can be lifted by a background reload of the floor, so a
+  // second tap while a request is on its way is refused here too.
+  const busy = useRef(false);
+
   const handleCallService = async (ids: string) => {
-    showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
-    const reply = await Http.post(ctx, 'handleCall', { formData: { table_id: ids } });
-    if (!reply) return;
-    hideLoading();
-    const msg = text(reply.msg);
-    if (reply.code === 1) {
-      eventBus.fire(new RefreshTable());
-      onProcessed();
-      toastsSuccess({ content: msg, mask: true });
-    } else {
-      toasts(msg);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
+      const reply = await Http.post(ctx, 'handleCall', { formData: { table_id: ids } });
+      if (!reply) return;
+      hideLoading();
+      const msg = text(reply.msg);
+      if (reply.code === 1) {
+        eventBus.fire(new RefreshTable());
+        onProcessed();
+        toastsSuccess({ content: msg, mask: true });
+      } else {
+        toasts(msg);
+      }
+    } finally {
+      busy.current = false;
     }
   };
 
@@ -80,7 +91,7 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
               </div>
               <Row label={s.content}>
                 <span style={{ color: '#ff1b1b', fontWeight: 700 }}>
-                  {call.call_type_text === undefined || call.call_type_text === null ? '-' : text(call.call_type_text)}
+                  {checkIsNotEmpty(call.call_type_text) ? text(call.call_type_text) : '-'}
                 </span>
               </Row>
               <Row label={s.callDuration}>

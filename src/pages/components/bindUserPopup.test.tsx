@@ -144,6 +144,22 @@ describe('bind member popup', () => {
     expect(screen.getByTestId('bind-user')).toBeInTheDocument();
   });
 
+  it('a second Confirm while the bind is on its way sends nothing; after a refusal it can be sent again', async () => {
+    await search('0901');
+    let answer: (r: Reply) => void = () => {};
+    server.replies.bindUserInfo = () => new Promise<Reply>((r) => (answer = r));
+    fireEvent.click(screen.getByTestId('bind-confirm'));
+    fireEvent.click(screen.getByTestId('bind-confirm'));
+    await flush();
+    expect(keys().filter((k) => k === 'bindUserInfo')).toHaveLength(1);
+    await act(async () => answer({ code: 0, msg: 'Try again', data: null }));
+    expect(overlayItem()).toMatchObject({ kind: 'toast', text: 'Try again' });
+    server.replies.bindUserInfo = () => ok(null, 'Member linked');
+    fireEvent.click(screen.getByTestId('bind-confirm'));
+    await flush();
+    expect(keys().filter((k) => k === 'bindUserInfo')).toHaveLength(2);
+  });
+
   it('Cancel closes the popup', async () => {
     fireEvent.click(screen.getByTestId('bind-cancel'));
     await waitFor(() => expect(screen.queryByTestId('bind-user')).toBeNull());

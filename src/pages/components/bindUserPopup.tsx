@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { InputWidget } from '@/common/inputWidget';
 import { numberFormatter } from '@/common/numberFormatter';
@@ -41,6 +41,8 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
   const phone = useTextController();
   const [searchMode, setSearchMode] = useState(true);
   const [member, setMember] = useState<FoundMember>(NO_MEMBER);
+  // A second Confirm while the bind is on its way (or after it succeeded) sends nothing.
+  const binding = useRef(false);
 
   const searchUserInfo = async () => {
     const mobile = phone.text;
@@ -66,9 +68,15 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
       toasts(S.of(ctx).searchVipUserFirst);
       return;
     }
+    if (binding.current) return;
+    binding.current = true;
     const reply = await Http.post(ctx, 'bindUserInfo', { formData: { user_id: member.id, table_id: tableId } });
-    if (!reply) return;
+    if (!reply) {
+      binding.current = false;
+      return;
+    }
     if (reply.code !== 1) {
+      binding.current = false;
       toasts(msgOf(reply));
       return;
     }

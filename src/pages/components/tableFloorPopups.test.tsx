@@ -43,6 +43,7 @@ describe('call panel', () => {
     const list: Rec[] = [
       { table_id: 3, table_no: 'A3', call_type_text: 'Water', loading_second: 59 },
       { table_id: 9, table_no: 'B9' },
+      { table_id: 4, table_no: 'C4', call_type_text: '' },
     ];
     const onProcessed = vi.fn();
     render(
@@ -51,7 +52,7 @@ describe('call panel', () => {
       </PageContext.Provider>,
     );
     expect(screen.getAllByTestId('call-duration')[0].textContent).toBe('00:00:59');
-    expect(screen.getByText('-')).toBeInTheDocument();
+    expect(screen.getAllByText('-')).toHaveLength(2);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(screen.getAllByTestId('call-duration')[0].textContent).toBe('00:01:00');
     expect(list[0].loading_second).toBe('60');
@@ -63,9 +64,22 @@ describe('call panel', () => {
     await flush();
     expect(server.calls).toEqual([
       { key: 'handleCall', body: { table_id: '9' } },
-      { key: 'handleCall', body: { table_id: '3,9' } },
+      { key: 'handleCall', body: { table_id: '3,9,4' } },
     ]);
     expect(onProcessed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while handleCall is on its way sends nothing', async () => {
+    render(
+      <PageContext.Provider value={ctx}>
+        <TableServiceNotice list={[{ table_id: 3, table_no: 'A3' }]} onLater={() => {}} onProcessed={() => {}} />
+      </PageContext.Provider>,
+    );
+    const row = screen.getByTestId('call-row').querySelector('button')!;
+    fireEvent.click(row);
+    fireEvent.click(screen.getByText(/Batch Process|一括|一键/));
+    await flush();
+    expect(server.calls).toEqual([{ key: 'handleCall', body: { table_id: '3' } }]);
   });
 
   it('Batch Process with no calls sends nothing', async () => {
@@ -155,6 +169,20 @@ describe('delivery panel', () => {
     await flush();
     expect(server.calls.map((c) => c.body)).toEqual([{ order_list_id: '3,9,4' }, { order_list_id: '' }]);
     expect(onServed).toHaveBeenCalledTimes(2);
+  });
+
+  it("a second tap on a table's Serve while its request is on its way sends nothing", async () => {
+    const onServed = vi.fn();
+    render(
+      <PageContext.Provider value={ctx}>
+        <PassingDishesList list={[{ table_no: 'A2', orderList: [{ id: 3 }] }]} onServed={onServed} />
+      </PageContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('delivery-serve'));
+    fireEvent.click(screen.getByTestId('delivery-serve'));
+    await flush();
+    expect(server.calls).toHaveLength(1);
+    expect(onServed).toHaveBeenCalledTimes(1);
   });
 
   it('a refused serve does not report back', async () => {

@@ -71,6 +71,21 @@ describe('WaitListPage', () => {
     expect(server.calls).toEqual(['urgeCook', 'serveDishes', 'waitCookList']);
   });
 
+  it.each([
+    ['wait-serve', 'serveDishes'],
+    ['wait-rush', 'urgeCook'],
+  ])('a second tap on %s while its request is on its way sends nothing; after the reply it sends again', async (button, key) => {
+    await mount();
+    const first = screen.getAllByTestId(button)[0];
+    fireEvent.click(first);
+    fireEvent.click(first);
+    await flush();
+    expect(server.calls.filter((k) => k === key)).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId(button)[0]);
+    await flush();
+    expect(server.calls.filter((k) => k === key)).toHaveLength(2);
+  });
+
   it.each<[string | undefined, boolean]>([
     ['cancelDish', true],
     ['passingDishes', true],

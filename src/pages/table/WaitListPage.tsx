@@ -30,6 +30,8 @@ export function WaitListPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const order = useRef(new LatestReply());
+  // A second tap on a line's button while its request is on its way sends nothing.
+  const sending = useRef(new Set<string>());
 
   const getWaitList = useCallback(async () => {
     const n = order.current.begin();
@@ -56,27 +58,39 @@ export function WaitListPage() {
     if (WAIT_LIST_RELOAD_TYPES.has(messageType(e.data))) void getWaitList();
   });
 
-  const handleUrgeCook = async (line: Rec) => {
-    showLoading(S.of(ctx).loadingChasing);
-    const reply = await Http.post(ctx, 'urgeCook', { formData: { order_list_id: line.id } });
-    if (!reply) return;
-    hideLoading();
-    if (reply.code === 1) toastsSuccess({ content: msgOf(reply.msg) });
-    else toasts(msgOf(reply.msg));
-  };
-
-  const handleServeDishes = async (line: Rec) => {
-    showLoading(S.of(ctx).upDishing);
-    const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: line.id } });
-    if (!reply) return;
-    hideLoading();
-    if (reply.code === 1) {
-      toastsSuccess({ content: msgOf(reply.msg) });
-      void getWaitList();
-    } else {
-      toasts(msgOf(reply.msg));
+  const once = async (key: string, send: () => Promise<void>) => {
+    if (sending.current.has(key)) return;
+    sending.current.add(key);
+    try {
+      await send();
+    } finally {
+      sending.current.delete(key);
     }
   };
+
+  const handleUrgeCook = (line: Rec) =>
+    once(`urge:${msgOf(line.id)}`, async () => {
+      showLoading(S.of(ctx).loadingChasing);
+      const reply = await Http.post(ctx, 'urgeCook', { formData: { order_list_id: line.id } });
+      if (!reply) return;
+      hideLoading();
+      if (reply.code === 1) toastsSuccess({ content: msgOf(reply.msg) });
+      else toasts(msgOf(reply.msg));
+    });
+
+  const handleServeDishes = (line: Rec) =>
+    once(`serve:${msgOf(line.id)}`, async () => {
+      showLoading(S.of(ctx).upDishing);
+      const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: line.id } });
+      if (!reply) return;
+      hideLoading();
+      if (reply.code === 1) {
+        toastsSuccess({ content: msgOf(reply.msg) });
+        void getWaitList();
+      } else {
+        toasts(msgOf(reply.msg));
+      }
+    });
 
   const head = { fontWeight: 700, fontSize: setFont(26), color: '#333333', textAlign: 'center' } as const;
   const tables = list.current;

@@ -41,6 +41,7 @@ describe('fee lines', () => {
     ['meal_info the empty text', { meal_info: '' }, []],
     ['meal price as text', { meal_info: { meal_price: '800', title: 'Table charge' } }, ['Table charge|0|800']],
     ['persons absent count 0', { meal_info: { meal_price: 1 } }, ['Seat Fee|0|1']],
+    ['an empty title is none', { meal_info: { meal_price: 500, person_count: 2, title: '' } }, ['Seat Fee|2|500']],
   ])('seat fee: %s', (_name, order, expected) => {
     const seat = build(order).filter((l) => l.type === 'position');
     expect(seat.map((l) => `${l.title}|${String(l.num)}|${String(l.price)}`)).toEqual(expected);

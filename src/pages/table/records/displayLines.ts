@@ -111,7 +111,7 @@ export function buildOrderDisplayLines(order: OrderDetail | null | undefined, te
     const mealPrice = wholeAmount(meal.meal_price ?? 0);
     if (mealPrice >= 1) {
       const persons = isPresent(meal.person_count) ? textOf(meal.person_count) : '0';
-      const title = meal.title === undefined || meal.title === null ? texts.mealSeatFee : textOf(meal.title);
+      const title = isPresent(meal.title) ? textOf(meal.title) : texts.mealSeatFee;
       lines.push({ ...feeLine('position', title, persons, String(mealPrice)), adult_num: persons, children_num: 0 });
     }
   }

@@ -1,0 +1,316 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type AppEnv } from './support/fixtures';
+import type { FaultRule } from './support/standin';
+import {
+  card,
+  cartCount,
+  chooseCategory,
+  dishRow,
+  expectFloorMatchesServer,
+  expectSettled,
+  fillLogin,
+  hits,
+  ja,
+  openFreeTable,
+  openSignedIn,
+  overlay,
+  route,
+  tapOutside,
+  visiblePage,
+  watchPage,
+  type PageWatch,
+} from './support/road';
+
+// The main road while the network and the server misbehave. After each fault:
+// no uncaught error, no overlay left up, no one-off change sent twice, and the
+// floor shows what the server holds.
+
+/** Signed in, A1 opened for two, one plain dish in its cart, on the menu page. */
+async function startOrder(page: Page, app: AppEnv): Promise<PageWatch> {
+  const watch = watchPage(page);
+  await openSignedIn(page, app);
+  await openFreeTable(page, 'A1', 2);
+  await chooseCategory(page, ja.recommend);
+  await dishRow(page, 'うどん').click();
+  await expect(cartCount(page)).toHaveText('1');
+  await expectSettled(page);
+  return watch;
+}
+
+const submit = (page: Page) => visiblePage(page).getByTestId('submit-order');
+
+/** Two quick taps at the control's place, as a finger would give them (no waiting for the screen in between). */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(60);
+  await page.mouse.click(x, y);
+}
+
+async function backToFloor(page: Page): Promise<void> {
+  await visiblePage(page).getByTestId('app-bar-back').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
+  await visiblePage(page).getByTestId('app-bar-back').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+}
+
+test.describe('REST faults', () => {
+  // Each rule leaves the server's state alone (the handler is skipped), so the cart
+  // must be exactly as before and the next tap must work.
+  const failures: Array<{ name: string; rule: FaultRule; shows?: string; hides?: string }> = [
+    { name: 'refused connection', rule: { drop: 'before' } },
+    { name: 'HTTP 500 with a JSON body', rule: { httpStatus: 500, code: 0, msg: 'internal boom' }, hides: 'internal boom' },
+    { name: 'HTTP 502 error page', rule: { httpStatus: 502, code: 0, body: 'html' } },
+    { name: 'truncated JSON', rule: { code: 1, body: 'malformed' } },
+    { name: 'JSON array', rule: { code: 1, body: 'array' } },
+    { name: 'JSON null', rule: { code: 1, body: 'null' } },
+    { name: 'JSON number', rule: { code: 1, body: 'number' } },
+    { name: 'empty body', rule: { code: 1, body: 'empty' } },
+    { name: 'ordinary refusal', rule: { code: 0, msg: '厨房が混み合っています' }, shows: '厨房が混み合っています' },
+    { name: 'code "303" as text (no logout)', rule: { code: '303', msg: 'text code' }, shows: 'text code' },
+  ];
+
+  test('every failed submit leaves the menu and its cart, sends once per tap, and the next tap submits', async ({ page, app }) => {
+    test.setTimeout(90_000);
+    const watch = await startOrder(page, app);
+    let sent = 0;
+    for (const f of failures) {
+      await test.step(f.name, async () => {
+        await app.standIn.fault({ key: 'addOrderDish', times: 1, ...f.rule });
+        await submit(page).click();
+        sent++;
+        await expect.poll(() => hits(app, 'addOrderDish')).toBe(sent);
+        if (f.shows) await expect(overlay(page)).toHaveText(f.shows);
+        if (f.hides) await expect(page.getByText(f.hides)).toHaveCount(0);
+        await expectSettled(page);
+        await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+        await expect(cartCount(page)).toHaveText('1');
+        expect(await hits(app, 'addOrderDish')).toBe(sent);
+      });
+    }
+    await submit(page).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    expect(await hits(app, 'addOrderDish')).toBe(sent + 1);
+    await expectFloorMatchesServer(page, app);
+    await expect(card(page, 'A1')).toContainText(`1${ja.portions}`);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('a reply lost after the server took the order: the app claims nothing, and the floor shows what the server did', async ({ page, app }) => {
+    const watch = await startOrder(page, app);
+    await app.standIn.fault({ key: 'addOrderDish', times: 1, drop: 'after' });
+    await submit(page).click();
+    await expect.poll(() => hits(app, 'addOrderDish')).toBe(1);
+    await expectSettled(page);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+    await backToFloor(page);
+    await expectFloorMatchesServer(page, app);
+    await expect(card(page, 'A1')).toContainText(`1${ja.portions}`);
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('a slow submit keeps the mask up until the reply; taps meanwhile send nothing', async ({ page, app }) => {
+    const watch = await startOrder(page, app);
+    await app.standIn.fault({ key: 'addOrderDish', times: 1, delayMs: 1500 });
+    await doubleTap(page, submit(page));
+    await expect(overlay(page)).toHaveAttribute('data-mask', 'true');
+    await page.waitForTimeout(300);
+    await doubleTap(page, submit(page));
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app', { timeout: 8_000 });
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+    await expectFloorMatchesServer(page, app);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('a submit that never answers gives up at the request limit and leaves the cart', async ({ page, app }) => {
+    await page.clock.install();
+    const watch = await startOrder(page, app);
+    await app.standIn.fault({ key: 'addOrderDish', times: 1, hang: true });
+    await submit(page).click();
+    await expect.poll(() => hits(app, 'addOrderDish')).toBe(1);
+    await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
+    // The app's one overall limit per request is 300 s.
+    await page.clock.fastForward(299_000);
+    await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
+    await page.clock.fastForward(2_000);
+    await expectSettled(page);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+    await expect(cartCount(page)).toHaveText('1');
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+    await submit(page).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    expect(await hits(app, 'addOrderDish')).toBe(2);
+    await expectFloorMatchesServer(page, app);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe('login ended mid-flow', () => {
+  // How the login ends, and on which request of the order it is noticed.
+  const cases: Array<{ code: 303 | 409 | 404; step: 'spec dish' | 'submit' | 'cart reload' }> = [
+    { code: 303, step: 'spec dish' },
+    { code: 409, step: 'submit' },
+    { code: 404, step: 'cart reload' },
+  ];
+  for (const c of cases) {
+    test(`code ${c.code} at the ${c.step}: the login page, then signing in again lands on Tables with the cart kept`, async ({ page, app }) => {
+      const watch = await startOrder(page, app);
+      await fetch(`${app.standIn.url}/__ctl/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failCode: c.code }) });
+      await app.standIn.revokeSessions({ username: 'hana' });
+      if (c.step === 'spec dish') {
+        await dishRow(page, 'ラーメン').click();
+      } else if (c.step === 'submit') {
+        await submit(page).click();
+      } else {
+        // Another device added to the cart; the bar reloads on the push.
+        await app.standIn.push({ type: 'waiterAddOrderDish', store_table: ['1'] });
+        await visiblePage(page).getByTestId('cart-bar-info').click();
+      }
+      const log = await app.standIn.log();
+      const expired = log.find((e) => e.code === c.code);
+      expect(expired, 'a request met the ended login').toBeTruthy();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/login', { timeout: 8_000 });
+      await expect(page.locator('.stack-page')).toHaveCount(1);
+      const stored = await page.evaluate(() => localStorage.getItem('waiter.secure.token'));
+      expect(stored === null || stored === '' || !stored.includes('.')).toBe(true);
+
+      await fillLogin(page, 'hana');
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+      await expect(page.getByTestId('tab-button-table')).toHaveAttribute('aria-selected', 'true');
+      await expect(card(page, 'A1')).toBeVisible();
+      await expectFloorMatchesServer(page, app);
+      // The cart lives on the server: the table's menu shows the piece added before.
+      await card(page, 'A1').click();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
+      await visiblePage(page).getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true }).click();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+      await expect(cartCount(page)).toHaveText('1');
+      expect(await hits(app, 'addOrderDish')).toBe(c.step === 'submit' ? 1 : 0);
+      await expectSettled(page);
+      expect(watch.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('socket faults', () => {
+  test('drops, an "error" message and junk frames while ordering: the order goes through once and the floor catches up', async ({ page, app }) => {
+    const watch = await startOrder(page, app);
+    await app.standIn.wsFault({ action: 'drop' });
+    await expect.poll(async () => (await app.standIn.sockets()).length, { timeout: 8_000 }).toBe(1);
+    await app.standIn.wsFault({ action: 'error' });
+    for (const action of ['garbage', 'binary', 'null', 'array'] as const) await app.standIn.wsFault({ action });
+    await app.standIn.wsFault({ action: 'close', code: 1011 });
+    // While the link is down, a guest orders at A2: that push is lost.
+    await app.standIn.wsFault({ action: 'refuseUpgrades', ms: 3_000 });
+    await app.standIn.wsFault({ action: 'drop' });
+    await app.standIn.sim('guestOrder', { table_no: 'A2', title: 'Gyoza', num: 3 });
+
+    await dishRow(page, 'ラーメン').click();
+    const spec = page.getByTestId('spec-dialog');
+    await spec.getByTestId('spec-chip').filter({ hasText: '並盛' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '海苔' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '醤油' }).click();
+    await spec.getByTestId('spec-add').click();
+    await expect(cartCount(page)).toHaveText('2');
+    await tapOutside(page);
+    await submit(page).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+    // One socket again (none left over from the reconnections), and the floor as the server has it.
+    await expect.poll(async () => (await app.standIn.sockets()).length, { timeout: 10_000 }).toBe(1);
+    await expectFloorMatchesServer(page, app, 15_000);
+    await expect(page.getByTestId('socket-error')).toHaveCount(0);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('a silent server while ordering: the lost link shows on the floor, and goes once the server speaks again', async ({ page, app }) => {
+    await page.clock.install();
+    const watch = await startOrder(page, app);
+    await app.standIn.wsFault({ action: 'silent', on: true });
+    await app.standIn.wsFault({ action: 'drop' });
+    // Connection attempts that never hear back: 15 s each, then 2 s to the next.
+    const step = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        await page.clock.runFor(1_000);
+        await page.waitForTimeout(20);
+      }
+    };
+    await step(32);
+    await app.standIn.sim('guestOrder', { table_no: 'A2', title: 'Gyoza', num: 2 });
+    await submit(page).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    await expect(page.getByTestId('socket-error')).toBeVisible();
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+
+    await app.standIn.wsFault({ action: 'silent', on: false });
+    await step(20);
+    await expect(page.getByTestId('socket-error')).toHaveCount(0);
+    await expectFloorMatchesServer(page, app);
+    await expect.poll(async () => (await app.standIn.sockets()).length).toBe(1);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe('duplicate taps', () => {
+  test('two quick taps on each submitting control of the main road send one request each', async ({ page, app }) => {
+    const watch = watchPage(page);
+    // Every reply takes a moment, as on a busy night's network.
+    await app.standIn.fault(['login', 'openTable', 'cartAdd', 'addOrderDish'].map((key) => ({ key, delayMs: 600 })));
+    await page.goto(app.baseURL);
+    await page.evaluate(() => localStorage.setItem('waiter.isAgreement', 'b:true'));
+    await page.reload();
+    await expect(page.getByTestId('login-version')).toHaveText(/v\S/);
+    await page.getByTestId('field-merchant-code').locator('input').fill('M1001');
+    await page.getByTestId('field-account').locator('input').fill('hana');
+    await page.getByTestId('field-password').locator('input').fill('pass1234');
+    await doubleTap(page, page.getByRole('button', { name: ja.loginButton }));
+    await expect(route(page, '/app')).toBeVisible({ timeout: 10_000 });
+    await expect(card(page, 'A1')).toBeVisible();
+    expect(await hits(app, 'login')).toBe(1);
+
+    await card(page, 'A1').click();
+    await page.getByTestId('meal-type-1').click();
+    const persons = page.getByTestId('persons-popup');
+    await persons.getByTestId('key-2').click();
+    await doubleTap(page, persons.getByTestId('persons-confirm'));
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes', { timeout: 8_000 });
+    expect(await hits(app, 'openTable')).toBe(1);
+
+    await chooseCategory(page, ja.recommend);
+    await dishRow(page, 'ラーメン').click();
+    const spec = page.getByTestId('spec-dialog');
+    await spec.getByTestId('spec-chip').filter({ hasText: '並盛' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '海苔' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '醤油' }).click();
+    await doubleTap(page, spec.getByTestId('spec-add'));
+    await expect(spec.getByTestId('spec-stepper')).toBeVisible();
+    await expect(cartCount(page)).toHaveText('1');
+    await tapOutside(page);
+
+    await chooseCategory(page, ja.packageTitle);
+    await chooseCategory(page, 'ランチセット');
+    await dishRow(page, 'ラーメンランチ').click();
+    const set = page.getByTestId('package-dialog');
+    await set.getByTestId('spec-chip').filter({ hasText: '並盛' }).first().click();
+    await doubleTap(page, set.getByTestId('package-confirm'));
+    await expect(set.getByTestId('package-stepper')).toBeVisible();
+    await expect(cartCount(page)).toHaveText('2');
+    expect(await hits(app, 'cartAdd')).toBe(2);
+    await tapOutside(page);
+
+    await doubleTap(page, submit(page));
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app', { timeout: 8_000 });
+    expect(await hits(app, 'addOrderDish')).toBe(1);
+    await expectFloorMatchesServer(page, app);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+});
