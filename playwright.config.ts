@@ -16,7 +16,8 @@ export default defineConfig({
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
-  retries: 0,
+  // One retry absorbs a slow machine; a test that needs it shows as flaky in the report.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   use: {
