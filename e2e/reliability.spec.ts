@@ -100,11 +100,14 @@ test.describe('REST faults', () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test('a reply lost after the server took the order: the app claims nothing, and the floor shows what the server did', async ({ page, app }) => {
+  test('a reply cut off after the server took the order: the app claims nothing, and the floor shows what the server did', async ({ page, app }) => {
+    await page.clock.install();
     const watch = await startOrder(page, app);
     await app.standIn.fault({ key: 'addOrderDish', times: 1, drop: 'after' });
     await submit(page).click();
     await expect.poll(() => hits(app, 'addOrderDish')).toBe(1);
+    // Behind the local proxy the cut-off body never ends, so it meets the request limit.
+    await page.clock.fastForward(301_000);
     await expectSettled(page);
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
     await backToFloor(page);
@@ -168,17 +171,17 @@ test.describe('login ended mid-flow', () => {
       } else if (c.step === 'submit') {
         await submit(page).click();
       } else {
-        // Another device added to the cart; the bar reloads on the push.
+        // A push makes the cart bar reload in the background.
         await app.standIn.push({ type: 'waiterAddOrderDish', store_table: ['1'] });
-        await visiblePage(page).getByTestId('cart-bar-info').click();
       }
       const log = await app.standIn.log();
       const expired = log.find((e) => e.code === c.code);
       expect(expired, 'a request met the ended login').toBeTruthy();
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/login', { timeout: 8_000 });
       await expect(page.locator('.stack-page')).toHaveCount(1);
-      const stored = await page.evaluate(() => localStorage.getItem('waiter.secure.token'));
-      expect(stored === null || stored === '' || !stored.includes('.')).toBe(true);
+      // The stored login is gone: a fresh start opens the login page too.
+      await page.reload();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', '/login');
 
       await fillLogin(page, 'hana');
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
@@ -230,7 +233,7 @@ test.describe('socket faults', () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test('a silent server while ordering: the lost link shows on the floor, and goes once the server speaks again', async ({ page, app }) => {
+  test('a silent server while ordering: the link counts as lost, and once it speaks again the floor reloads to the server', async ({ page, app }) => {
     await page.clock.install();
     const watch = await startOrder(page, app);
     await app.standIn.wsFault({ action: 'silent', on: true });
@@ -243,15 +246,25 @@ test.describe('socket faults', () => {
       }
     };
     await step(32);
-    await app.standIn.sim('guestOrder', { table_no: 'A2', title: 'Gyoza', num: 2 });
-    await submit(page).click();
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
-    await expect(page.getByTestId('socket-error')).toBeVisible();
-    expect(await hits(app, 'addOrderDish')).toBe(1);
+    // The floor under the menu has its lost-link cover.
+    await expect(page.getByTestId('socket-error')).toHaveCount(1);
+    // Ordering goes on meanwhile, and the server changes another table without a word.
+    await dishRow(page, 'ラーメン').click();
+    const spec = page.getByTestId('spec-dialog');
+    await spec.getByTestId('spec-chip').filter({ hasText: '並盛' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '海苔' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '醤油' }).click();
+    await spec.getByTestId('spec-add').click();
+    await expect(cartCount(page)).toHaveText('2');
+    await tapOutside(page);
+    await app.standIn.sim('quietAddDish', { table_no: 'A2', num: 4 });
 
     await app.standIn.wsFault({ action: 'silent', on: false });
     await step(20);
     await expect(page.getByTestId('socket-error')).toHaveCount(0);
+    await submit(page).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    expect(await hits(app, 'addOrderDish')).toBe(1);
     await expectFloorMatchesServer(page, app);
     await expect.poll(async () => (await app.standIn.sockets()).length).toBe(1);
     await expectSettled(page);

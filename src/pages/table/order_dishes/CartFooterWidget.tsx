@@ -119,7 +119,12 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
   const { state, submitAddDishes, openSheet } = useCartFooter(ctx, orderId, onCartLines);
   const hasLines = state.lines.length > 0;
   return (
-    <div className="cart-bar" data-testid="cart-bar" style={{ padding: `${setWidth(16)}px ${setWidth(30)}px` }}>
+    <div
+      className="cart-bar"
+      data-testid="cart-bar"
+      // The system's bottom inset stays free below the bar's content.
+      style={{ padding: `${setWidth(16)}px ${setWidth(30)}px calc(${setWidth(16)}px + env(safe-area-inset-bottom, 0px))` }}
+    >
       <div className="cart-bar-info" data-testid="cart-bar-info" onClick={openSheet}>
         <div style={{ position: 'relative', width: setWidth(64), marginRight: setWidth(24), flex: 'none' }}>
           <img src={assetUrl('assets/images/details/express_box.png')} alt="" width={setWidth(64)} style={{ display: 'block' }} />

@@ -145,7 +145,12 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
           {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
         </span>
         <span style={{ flex: 1 }} />
-        {stepper && <span data-testid="dish-stepper">{stepper}</span>}
+        {stepper && (
+          // A press held on plus or minus is no long press of the row.
+          <span data-testid="dish-stepper" onPointerDown={(e) => e.stopPropagation()}>
+            {stepper}
+          </span>
+        )}
         {hasAllergen(entry) && (
           <button
             type="button"

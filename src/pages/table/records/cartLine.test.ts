@@ -51,6 +51,7 @@ describe('cart line fields', () => {
     ['two lines', [{ num: 2, price: 12.5 }, { num: 1, price: '3' }], { count: 3, total: '28' }],
     ['a line of 0 adds nothing', [{ num: 0, price: 100 }, { num: 1, price: 5 }], { count: 1, total: '5' }],
     ['a half rounds away from zero', [{ num: 1, price: '0.5' }], { count: 1, total: '1' }],
+    ['a half reached through binary drift still rounds up', [{ num: 15, price: '4.1' }], { count: 15, total: '62' }],
     ['an empty cart', [], { count: 0, total: '0' }],
   ])('count and total: %s', (_name, lines, expected) => {
     expect(countQuantityGoods(lines)).toEqual(expected);

@@ -55,7 +55,8 @@ export function countQuantityGoods(lines: readonly CartLine[]): { count: number;
     count += num;
     total += num * (parseNum(textOf(line.price)) ?? 0);
   }
-  return { count, total: String(roundHalfAwayFromZero(total)) };
+  // 15 × 4.1 is 61.49999… in binary: settle the drift before rounding a half.
+  return { count, total: String(roundHalfAwayFromZero(Math.round(total * 1e6) / 1e6)) };
 }
 
 function matchesCartType(line: CartLine, cartType: number): boolean {
