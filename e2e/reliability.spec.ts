@@ -174,9 +174,7 @@ test.describe('login ended mid-flow', () => {
         // A push makes the cart bar reload in the background.
         await app.standIn.push({ type: 'waiterAddOrderDish', store_table: ['1'] });
       }
-      const log = await app.standIn.log();
-      const expired = log.find((e) => e.code === c.code);
-      expect(expired, 'a request met the ended login').toBeTruthy();
+      await expect.poll(async () => (await app.standIn.log()).some((e) => e.code === c.code), { message: 'a request met the ended login' }).toBe(true);
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/login', { timeout: 8_000 });
       await expect(page.locator('.stack-page')).toHaveCount(1);
       // The stored login is gone: a fresh start opens the login page too.
