@@ -325,3 +325,63 @@ test.describe('duplicate taps', () => {
     expect(watch.errors).toEqual([]);
   });
 });
+
+/** Two clicks in one go, before the page can redraw: only the control's own guard stops the second. */
+async function clickTwiceAtOnce(control: Locator): Promise<void> {
+  await control.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('the one-off changes (open, submit, transfer, cancel) send once even for two clicks at the same instant', async ({ page, app }) => {
+  const watch = watchPage(page);
+  await app.standIn.fault(['openTable', 'addOrderDish', 'transferTable', 'cancelDining'].map((key) => ({ key, delayMs: 400 })));
+  await openSignedIn(page, app);
+
+  await card(page, 'A1').click();
+  await page.getByTestId('meal-type-1').click();
+  const persons = page.getByTestId('persons-popup');
+  await persons.getByTestId('key-3').click();
+  await clickTwiceAtOnce(persons.getByTestId('persons-confirm'));
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes', { timeout: 8_000 });
+  expect(await hits(app, 'openTable')).toBe(1);
+  await chooseCategory(page, ja.recommend);
+  await dishRow(page, 'うどん').click();
+  await expect(cartCount(page)).toHaveText('1');
+  await expectSettled(page);
+  await clickTwiceAtOnce(submit(page));
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/app', { timeout: 8_000 });
+  expect(await hits(app, 'addOrderDish')).toBe(1);
+
+  await expectSettled(page);
+  await longPress(page, card(page, 'A1'));
+  await page.getByTestId('operations-sheet').getByTestId('operation-item').filter({ hasText: ja.turntable }).click();
+  const turn = page.getByTestId('turn-table-popup');
+  await turn.getByTestId('turn-target').filter({ hasText: 'B4' }).click();
+  await clickTwiceAtOnce(turn.getByTestId('turn-confirm'));
+  await expect(turn).toHaveCount(0, { timeout: 8_000 });
+  expect(await hits(app, 'transferTable')).toBe(1);
+  await expectFloorMatchesServer(page, app);
+  await expect(card(page, 'B4')).toContainText(`3${ja.person}`);
+
+  await expectSettled(page);
+  await longPress(page, card(page, 'B4'));
+  await page.getByTestId('operations-sheet').getByTestId('operation-item').filter({ hasText: ja.closeHave }).click();
+  await clickTwiceAtOnce(page.getByTestId('alert-confirm'));
+  await expect.poll(() => hits(app, 'cancelDining')).toBe(1);
+  await expectSettled(page);
+  expect(await hits(app, 'cancelDining')).toBe(1);
+  await expectFloorMatchesServer(page, app);
+  await expect(card(page, 'B4')).toContainText(ja.openTable);
+  expect(watch.errors).toEqual([]);
+});

@@ -88,6 +88,16 @@ describe('customAlertDialog', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
+  it('a second tap on Confirm before the card has gone runs the action once', async () => {
+    const confirm = vi.fn();
+    await open('Cancel dish?', { confirmCallback: confirm });
+    const button = screen.getByTestId('alert-confirm');
+    button.click();
+    button.click();
+    await flush();
+    expect(confirm).toHaveBeenCalledOnce();
+  });
+
   it('Confirm without a callback only closes', async () => {
     const { done } = await open('OK?', { showClose: false });
     fireEvent.click(screen.getByTestId('alert-confirm'));

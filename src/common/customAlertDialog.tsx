@@ -157,6 +157,13 @@ export function customAlertDialog(
   opts: AlertDialogOptions = {},
 ): Promise<void> {
   const { showClose = true, barrierDismissible = false } = opts;
+  // A quick second tap, before the card has gone, must not run the confirm action again.
+  let settled = false;
+  const settle = () => {
+    if (settled) return false;
+    settled = true;
+    return true;
+  };
   return navigator
     .openPopup<void>(
       (h) => (
@@ -180,8 +187,11 @@ export function customAlertDialog(
             cancelText={opts.cancelText}
             confirmText={opts.confirmText}
             contentWidget={opts.contentWidget}
-            onCancel={() => h.close()}
+            onCancel={() => {
+              if (settle()) h.close();
+            }}
             onConfirm={() => {
+              if (!settle()) return;
               h.close();
               opts.confirmCallback?.();
             }}
