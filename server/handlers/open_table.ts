@@ -3,7 +3,8 @@ import { mealPackages, type MealPackageRecord } from '../seed/open_table';
 import { roomPrice, seatPrices } from '../state/pricing';
 import { floorOrders, floorTables, orderOf, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
 import type { HandlerRequest, HandlerTable, Reply } from './types';
-import { fail, idList, isObject, num, ok, str, tr, type Texts } from './util';
+import { checkMeal, MIN, openOrderById, readGifts } from './meal';
+import { fail, idList, num, ok, str, tr, type Texts } from './util';
 
 // Opening tables (one, several linked, a second party), buffet packages, and the
 // moves on a table in use: transfer, merge, cancel dining. Every change pushes the
@@ -13,10 +14,6 @@ const T = {
   noTable: { en: 'Table not found', ja: 'テーブルが見つかりません', zh: '桌台不存在' },
   notFree: { en: 'This table is no longer free', ja: 'このテーブルは空いていません', zh: '桌台已被占用' },
   noOrder: { en: 'Order not found', ja: '注文が見つかりません', zh: '订单不存在' },
-  persons: { en: 'Enter the number of diners', ja: '人数を入力してください', zh: '请输入用餐人数' },
-  noBuffet: { en: 'This store offers no buffet', ja: 'この店舗は食べ放題がありません', zh: '门店未开启自助餐' },
-  noPackage: { en: 'Choose a buffet package', ja: 'コースを選んでください', zh: '请选择自助套餐' },
-  gift: { en: 'Gift dish does not belong to the package', ja: '特典商品がコースにありません', zh: '赠品不属于该套餐' },
   splitOfSplit: { en: 'A second party cannot be split again', ja: '分割済みのテーブルです', zh: '拆台不能再拆' },
   chooseTable: { en: 'Select table', ja: 'テーブルを選んでください', zh: '请选择桌台' },
   sameTable: { en: 'Choose another table', ja: '別のテーブルを選んでください', zh: '请选择其他桌台' },
@@ -26,19 +23,11 @@ const T = {
   cancelled: { en: 'Dining cancelled', ja: '利用を取り消しました', zh: '已取消用餐' },
 } satisfies Record<string, Texts>;
 
-const MIN = 60_000;
-
 const storeOf = (req: HandlerRequest): StoreRecord => req.store as StoreRecord;
 const say = (req: HandlerRequest, t: Texts) => tr(req.lang, t);
 const tablesOf = (req: HandlerRequest) => floorTables(req.state, req.session!.storeId);
 const byId = (req: HandlerRequest, id: string | number | undefined) =>
   id === undefined ? null : (tablesOf(req).find((t) => String(t.id) === String(id)) ?? null);
-
-/** The open order with this id in the session's store. */
-function openOrderById(req: HandlerRequest, id: string | undefined): FloorOrder | null {
-  if (id === undefined) return null;
-  return floorOrders(req.state).find((o) => String(o.id) === id && o.storeId === req.session!.storeId && o.status === 0) ?? null;
-}
 
 function tableOfOrder(req: HandlerRequest, order: FloorOrder): FloorTable | null {
   return tablesOf(req).find((t) => t.id === order.tableId) ?? null;
@@ -62,60 +51,11 @@ function readOpenSpec(req: HandlerRequest): OpenSpec | Reply {
   const type = num(req.body, 'type') === 2 ? 2 : 1;
   const adults = num(req.body, 'adult_num');
   const children = num(req.body, 'children_num') ?? 0;
-  if (adults === undefined || !Number.isInteger(adults) || adults < 1 || adults > 9999 || !Number.isInteger(children) || children < 0) {
-    return fail(say(req, T.persons));
-  }
-  let pkg: MealPackageRecord | null = null;
-  if (type === 2) {
-    if (Number(storeOf(req).info.is_buffet) !== 2) return fail(say(req, T.noBuffet));
-    const id = str(req.body, 'buffet_id') ?? '';
-    pkg = mealPackages(req.state).find((p) => p.storeId === req.session!.storeId && String(p.id) === id) ?? null;
-    if (!pkg) return fail(say(req, T.noPackage));
-    if (adults + children < pkg.person_count) {
-      return fail(tr(req.lang, { en: `Minimum ${pkg.person_count} persons required`, ja: `${pkg.person_count}名様から`, zh: `最少${pkg.person_count}人` }));
-    }
-  }
-  const gifts: FloorLine[] = [];
-  const raw = req.body.gift_commodity;
-  if (Array.isArray(raw) && raw.length > 0) {
-    if (!pkg) return fail(say(req, T.gift));
-    for (const entry of raw) {
-      const gift = isObject(entry) ? pkg.gift_commodity.find((g) => String(g.id) === str(entry, 'commodityId')) : undefined;
-      if (!gift || !isObject(entry)) return fail(say(req, T.gift));
-      gifts.push(giftLine(req, gift, entry));
-    }
-  }
-  return { type, adults, children, pkg, reserved: num(req.body, 'reservation_status') === 2, gifts };
-}
-
-/** A gift dish as a free order line, with the titles of the chosen specs. */
-function giftLine(req: HandlerRequest, gift: Record<string, unknown>, choice: Record<string, unknown>): FloorLine {
-  const groups = Array.isArray(gift.specList) ? gift.specList.filter(isObject) : [];
-  const chosen = new Set((str(choice, 'specIds') ?? '').split(',').filter((s) => s !== ''));
-  const specTitles: Array<{ title: string }> = [];
-  const quantities: Array<{ title: string; num: number }> = [];
-  for (const g of groups) {
-    for (const o of Array.isArray(g.sonList) ? g.sonList.filter(isObject) : []) {
-      if (chosen.has(String(o.id))) specTitles.push({ title: String(o.title_text ?? '') });
-    }
-  }
-  for (const q of Array.isArray(choice.special_specs) ? choice.special_specs.filter(isObject) : []) {
-    const g = groups.find((x) => String(x.id) === str(q, 'spec_id'));
-    const n = num(q, 'num') ?? 0;
-    if (g && n > 0) quantities.push({ title: String(g.title_text ?? ''), num: n });
-  }
-  return {
-    id: req.state.nextId('orderLine'),
-    dish_type: 2,
-    commodity: { title_text: String(gift.title_text ?? '') },
-    commodity_id: gift.id,
-    commodity_spec: specTitles,
-    special_specs_text: quantities,
-    num: 1,
-    price: 0,
-    make_status: 0,
-    createdAt: req.now(),
-  };
+  const meal = checkMeal(req, type, adults, children, str(req.body, 'buffet_id') ?? '');
+  if ('code' in meal) return meal;
+  const gifts = readGifts(req, meal.pkg);
+  if (!Array.isArray(gifts)) return gifts;
+  return { type, adults: meal.adults, children, pkg: meal.pkg, reserved: num(req.body, 'reservation_status') === 2, gifts };
 }
 
 /** Opens a new order on a table (which must be free) and marks the table in use. */

@@ -1,6 +1,7 @@
 import { seatPrices } from '../state/pricing';
-import { mealPackages, type MealPackageRecord } from '../seed/open_table';
-import { floorOrders, floorTables, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
+import type { MealPackageRecord } from '../seed/open_table';
+import { checkMeal, MIN, openOrderById, packageOf, readGifts } from './meal';
+import { floorTables, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
 import type { HandlerRequest, HandlerTable, Reply } from './types';
 import { fail, idList, isObject, num, ok, str, tr, type Texts } from './util';
 
@@ -11,11 +12,7 @@ import { fail, idList, isObject, num, ok, str, tr, type Texts } from './util';
 
 const T = {
   noOrder: { en: 'Order not found', ja: '注文が見つかりません', zh: '订单不存在' },
-  persons: { en: 'Enter the number of diners', ja: '人数を入力してください', zh: '请输入用餐人数' },
   badType: { en: 'Unknown dining type', ja: '利用形態が正しくありません', zh: '用餐类型错误' },
-  noBuffet: { en: 'This store offers no buffet', ja: 'この店舗は食べ放題がありません', zh: '门店未开启自助餐' },
-  noPackage: { en: 'Choose a buffet package', ja: 'コースを選んでください', zh: '请选择自助套餐' },
-  gift: { en: 'Gift dish does not belong to the package', ja: '特典商品がコースにありません', zh: '赠品不属于该套餐' },
   changed: { en: 'Changed', ja: '変更しました', zh: '修改成功' },
   notBuffet: { en: 'Only a buffet can be extended', ja: '食べ放題のみ延長できます', zh: '仅自助餐可延时' },
   noExtension: { en: 'Select duration', ja: '延長時間を選んでください', zh: '请选择时长' },
@@ -33,13 +30,7 @@ const T = {
   transferred: { en: 'Items transferred', ja: '移動しました', zh: '转菜成功' },
 } satisfies Record<string, Texts>;
 
-const MIN = 60_000;
 const say = (req: HandlerRequest, t: Texts) => tr(req.lang, t);
-
-function openOrder(req: HandlerRequest, id: string | undefined): FloorOrder | null {
-  if (id === undefined || id === '') return null;
-  return floorOrders(req.state).find((o) => String(o.id) === id && o.storeId === req.session!.storeId && o.status === 0) ?? null;
-}
 
 const tableOf = (req: HandlerRequest, order: FloorOrder): FloorTable | undefined =>
   floorTables(req.state, req.session!.storeId).find((t) => t.id === order.tableId);
@@ -47,37 +38,6 @@ const tableOf = (req: HandlerRequest, order: FloorOrder): FloorTable | undefined
 function push(req: HandlerRequest, type: string, orders: FloorOrder[]): void {
   const ids = [...new Set(orders.map((o) => String(o.tableId)))];
   req.push(req.session!.storeId, { type, store_table: ids });
-}
-
-const packageOf = (req: HandlerRequest, id: unknown): MealPackageRecord | undefined =>
-  mealPackages(req.state).find((p) => p.storeId === req.session!.storeId && String(p.id) === String(id));
-
-/** A gift dish of the package as a free line, with the titles of the chosen options. */
-function giftLine(req: HandlerRequest, gift: Record<string, unknown>, choice: Record<string, unknown>): FloorLine {
-  const groups = Array.isArray(gift.specList) ? gift.specList.filter(isObject) : [];
-  const chosen = new Set((str(choice, 'specIds') ?? '').split(',').filter((s) => s !== ''));
-  const titles: Array<{ title: string }> = [];
-  for (const g of groups) {
-    for (const o of Array.isArray(g.sonList) ? g.sonList.filter(isObject) : []) if (chosen.has(String(o.id))) titles.push({ title: String(o.title_text ?? '') });
-  }
-  const quantities: Array<{ title: string; num: number }> = [];
-  for (const q of Array.isArray(choice.special_specs) ? choice.special_specs.filter(isObject) : []) {
-    const g = groups.find((x) => String(x.id) === str(q, 'spec_id'));
-    const n = num(q, 'num') ?? 0;
-    if (g && n > 0) quantities.push({ title: String(g.title_text ?? ''), num: n });
-  }
-  return {
-    id: req.state.nextId('orderLine'),
-    dish_type: 2,
-    commodity: { title_text: String(gift.title_text ?? '') },
-    commodity_id: gift.id,
-    commodity_spec: titles,
-    special_specs_text: quantities,
-    num: 1,
-    price: 0,
-    make_status: 0,
-    createdAt: req.now(),
-  };
 }
 
 /** Sets a party to the meal type and package; à la carte takes the seat prices of its table. */
@@ -105,41 +65,24 @@ function emptyParty(): FloorParty {
 
 export const orderOpsHandlers: HandlerTable = {
   changeOrderType(req): Reply {
-    const order = openOrder(req, str(req.body, 'orderId'));
+    const order = openOrderById(req, str(req.body, 'orderId'));
     if (!order) return fail(say(req, T.noOrder));
     const type = num(req.body, 'type');
     if (type !== 1 && type !== 2) return fail(say(req, T.badType));
-    const adults = num(req.body, 'adultNum');
     const children = num(req.body, 'childrenNum') ?? 0;
-    if (adults === undefined || !Number.isInteger(adults) || adults < 1 || adults > 9999 || !Number.isInteger(children) || children < 0) {
-      return fail(say(req, T.persons));
-    }
-    let pkg: MealPackageRecord | undefined;
-    if (type === 2) {
-      if (Number(req.store?.info.is_buffet) !== 2) return fail(say(req, T.noBuffet));
-      pkg = packageOf(req, str(req.body, 'buffetId') ?? '');
-      if (!pkg) return fail(say(req, T.noPackage));
-      if (adults + children < pkg.person_count) {
-        return fail(tr(req.lang, { en: `Minimum ${pkg.person_count} persons required`, ja: `${pkg.person_count}名様から`, zh: `最少${pkg.person_count}人` }));
-      }
-    }
+    const meal = checkMeal(req, type, num(req.body, 'adultNum'), children, str(req.body, 'buffetId') ?? '');
+    if ('code' in meal) return meal;
+    const { adults } = meal;
+    const pkg = meal.pkg ?? undefined;
     const party = (order.orderPerson[0] ??= emptyParty());
     const newPackage = type === 2 && (order.type !== 2 || party.buffet_id !== pkg!.id);
-    const gifts: FloorLine[] = [];
-    const raw = req.body.gift_commodity;
-    if (Array.isArray(raw) && raw.length > 0) {
-      if (!pkg) return fail(say(req, T.gift));
-      for (const entry of raw) {
-        const gift = isObject(entry) ? pkg.gift_commodity.find((g) => String(g.id) === str(entry, 'commodityId')) : undefined;
-        if (!gift || !isObject(entry)) return fail(say(req, T.gift));
-        gifts.push(giftLine(req, gift, entry));
-      }
-    }
+    const gifts = readGifts(req, meal.pkg);
+    if (!Array.isArray(gifts)) return gifts;
 
     // The meal type goes for the whole linked meal; the persons are this order's own.
     const linkedIds = new Set(order.correlation_id > 0 ? order.correlation_order.map(String) : []);
     const sent = (str(req.body, 'correlation_id') ?? '').split(',').map((s) => s.trim());
-    const group = [order, ...sent.filter((id) => id !== String(order.id) && linkedIds.has(id)).map((id) => openOrder(req, id)).filter((o): o is FloorOrder => o !== null)];
+    const group = [order, ...sent.filter((id) => id !== String(order.id) && linkedIds.has(id)).map((id) => openOrderById(req, id)).filter((o): o is FloorOrder => o !== null)];
     const now = req.now();
     for (const o of group) {
       const p = (o.orderPerson[0] ??= emptyParty());
@@ -158,7 +101,7 @@ export const orderOpsHandlers: HandlerTable = {
   },
 
   adjustTime(req): Reply {
-    const order = openOrder(req, str(req.body, 'order_id'));
+    const order = openOrderById(req, str(req.body, 'order_id'));
     if (!order) return fail(say(req, T.noOrder));
     const party = order.orderPerson[0];
     if (order.type !== 2 || !party || (party.buffet_id ?? 0) <= 0) return fail(say(req, T.notBuffet));
@@ -190,7 +133,7 @@ export const orderOpsHandlers: HandlerTable = {
   },
 
   editReservation(req): Reply {
-    const order = openOrder(req, str(req.body, 'order_id'));
+    const order = openOrderById(req, str(req.body, 'order_id'));
     if (!order) return fail(say(req, T.noOrder));
     if (order.reservation_status !== 2) return fail(say(req, T.notReserved));
     order.reservation_status = 1;
@@ -201,7 +144,7 @@ export const orderOpsHandlers: HandlerTable = {
   cancelDish(req): Reply {
     // The right is the server's to check: a hidden button is no protection.
     if (req.staff?.is_refund !== 2) return fail(say(req, T.noRight));
-    const order = openOrder(req, str(req.body, 'orderId'));
+    const order = openOrderById(req, str(req.body, 'orderId'));
     if (!order) return fail(say(req, T.noOrder));
     const content = req.body.refund_content;
     if (!Array.isArray(content) || content.length === 0) return fail(say(req, T.chooseItems));
@@ -231,11 +174,11 @@ export const orderOpsHandlers: HandlerTable = {
   },
 
   transferDish(req): Reply {
-    const from = openOrder(req, str(req.body, 'orderId'));
+    const from = openOrderById(req, str(req.body, 'orderId'));
     if (!from) return fail(say(req, T.noOrder));
     const targets = idList(req.body, 'changeOrderId');
     if (targets.length !== 1) return fail(say(req, T.chooseTable));
-    const to = openOrder(req, String(targets[0]));
+    const to = openOrderById(req, String(targets[0]));
     if (!to) return fail(say(req, T.noOrder));
     if (to === from) return fail(say(req, T.sameOrder));
     const ids = [...new Set(idList(req.body, 'orderListIds'))];

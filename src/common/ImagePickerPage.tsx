@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
@@ -14,6 +13,7 @@ import { logPrint } from '@/utils/log';
 import { onBlur } from '@/utils/navigation';
 import { setFont, setWidth } from '@/utils/style';
 import { customAlertDialog } from './customAlertDialog';
+import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
 
 /** "url": the file to use (normally the compressed copy); "file": the camera's own photo, camera only. */
@@ -189,18 +189,11 @@ export function openImagePickerSheet(
   return navigator
     .openPopup<void>(
       (h) => (
-        <Popup
-          visible
-          position="bottom"
-          getContainer={null}
-          onMaskClick={() => h.close()}
-          maskStyle={{ background: 'rgba(0,0,0,0.4)' }}
-          bodyStyle={{ background: 'transparent' }}
-        >
+        <TapOutsideSheet onClose={() => h.close()} bodyStyle={{ background: 'transparent' }}>
           <div style={{ height: setWidth(400), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
             {imagePickerList(ctx, callback, proceed, max)}
           </div>
-        </Popup>
+        </TapOutsideSheet>
       ),
       { name: 'image_picker_sheet' },
     )

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { PickerView, Popup } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { onBlur } from '@/utils/navigation';
 import { setFont, setWidth } from '@/utils/style';
+import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
 
 export type PickerItem = Record<string, unknown>;
@@ -146,14 +147,7 @@ export function customPickerDialog(
   const start = pickerStartIndex(items, selectedId);
   void navigator.openPopup<void>(
     (h) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => h.close()}
-        maskStyle={{ background: 'rgba(0,0,0,0.4)' }}
-        bodyStyle={{ background: 'transparent', maxHeight: '100%', overflowY: 'auto' }}
-      >
+      <TapOutsideSheet onClose={() => h.close()}>
         <div
           data-testid="picker-outside"
           onClick={() => h.close()}
@@ -170,7 +164,7 @@ export function customPickerDialog(
             />
           </div>
         </div>
-      </Popup>
+      </TapOutsideSheet>
     ),
     { name: 'picker_dialog' },
   );

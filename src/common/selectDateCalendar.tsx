@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useS } from '@/generated/l10n';
 import { currentLocale } from '@/generated/intl';
@@ -7,6 +6,7 @@ import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { checkIsNotEmpty } from '@/utils/checks';
 import { setFont, setWidth } from '@/utils/style';
+import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
 
 export interface CalendarDay {
@@ -251,14 +251,7 @@ export function selectDateCalendar(
 ): void {
   void navigator.openPopup<void>(
     (h) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => h.close()}
-        maskStyle={{ background: 'rgba(0,0,0,0.4)' }}
-        bodyStyle={{ background: 'transparent', maxHeight: '100%', overflowY: 'auto' }}
-      >
+      <TapOutsideSheet onClose={() => h.close()}>
         <DateCalendarRangePicker
           initialDate={initialDate}
           selectionMode="single"
@@ -268,7 +261,7 @@ export function selectDateCalendar(
           }}
           onDismiss={() => h.close()}
         />
-      </Popup>
+      </TapOutsideSheet>
     ),
     { name: 'date_picker' },
   );

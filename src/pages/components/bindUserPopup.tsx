@@ -7,8 +7,9 @@ import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { toasts, toastsSuccess } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import { Http } from '@/utils/http';
 import { goBack, onBlur } from '@/utils/navigation';
+import { okOrToast, replyMsg } from '@/utils/okReply';
 import { textOrEmpty } from '@/utils/number';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
@@ -22,8 +23,6 @@ export interface FoundMember {
 }
 
 const NO_MEMBER: FoundMember = { id: '', nickname: '', score: '' };
-
-const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOrEmpty(reply.msg));
 
 /** The member of a "searchUser" reply's data; null when the number belongs to nobody. */
 export function memberFromSearch(data: unknown): FoundMember | null {
@@ -49,11 +48,7 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
     if (mobile === '') return;
     setSearchMode(false);
     const reply = await Http.post(ctx, 'searchUser', { formData: { mobile } });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(msgOf(reply));
-      return;
-    }
+    if (!okOrToast(reply)) return;
     const found = memberFromSearch(reply.data);
     if (!found) {
       setMember(NO_MEMBER);
@@ -71,17 +66,12 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
     if (binding.current) return;
     binding.current = true;
     const reply = await Http.post(ctx, 'bindUserInfo', { formData: { user_id: member.id, table_id: tableId } });
-    if (!reply) {
+    if (!okOrToast(reply)) {
       binding.current = false;
-      return;
-    }
-    if (reply.code !== 1) {
-      binding.current = false;
-      toasts(msgOf(reply));
       return;
     }
     toastsSuccess({
-      content: msgOf(reply),
+      content: replyMsg(reply),
       mask: true,
       callback: () => {
         eventBus.fire(new BindUserSuccess());

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { useS } from '@/generated/l10n';
 import { LocaleHelper } from '@/generated/localizations';
@@ -9,6 +8,7 @@ import { Http } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { eventBus, ResetTableRegion } from '@/utils/status_event';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { CenterCardPopup } from './centerCardPopup';
 
 /** The languages a store may allow, each named in its own language. */
 export const LANGUAGE_TABLE: ReadonlyArray<{ id: number; name: string; code: string }> = [
@@ -135,15 +135,9 @@ export function languageSwitchingDialog(_ctx: ViewContext | null, ids: readonly 
         return true;
       };
       return (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={close}
-          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-        >
+        <CenterCardPopup onMaskClick={close}>
           <LanguageSwitching ids={ids} close={close} />
-        </CenterPopup>
+        </CenterCardPopup>
       );
     },
     { onBack: 'refuse', name: 'languageSwitchingDialog' },

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
@@ -6,6 +5,7 @@ import type { ViewContext } from '@/routers/viewContext';
 import { onBlur } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
+import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 
 export type OperationItem = Record<string, unknown>;
 
@@ -87,7 +87,7 @@ export function operationsPopup(
   let chosen = false;
   void navigator.openPopup<void>(
     (h) => (
-      <Popup visible getContainer={null} position="bottom" maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }} bodyStyle={{ background: 'transparent', height: '100%' }}>
+      <FullScreenSheet>
         <MoreOperations
           title={title}
           value={opts.value}
@@ -101,7 +101,7 @@ export function operationsPopup(
             callback(item);
           }}
         />
-      </Popup>
+      </FullScreenSheet>
     ),
     { name: 'operationsPopup' },
   );

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -14,6 +13,8 @@ import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
+import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
+import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { currentFees, feeMealType, targetFees, type Fees } from './turnTableFees';
 
 type Rec = Record<string, unknown>;
@@ -206,14 +207,9 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
             </div>
           </div>
         )}
-        <button
-          type="button"
-          data-testid="turn-confirm"
-          onClick={confirm}
-          style={{ marginTop: setWidth(30), width: '100%', height: setWidth(88), border: 'none', borderRadius: setWidth(44), background: '#0090ff', color: '#ffffff', fontSize: setFont(32) }}
-        >
+        <WideConfirmButton testId="turn-confirm" onClick={confirm} marginTop={setWidth(30)}>
           {kind === 1 ? s.confirmChangeTable : s.confirmMergeTable}
-        </button>
+        </WideConfirmButton>
       </div>
     </div>
   );
@@ -236,7 +232,7 @@ export function turnTablePopup(
 ): void {
   void navigator.openPopup<void>(
     (h) => (
-      <Popup visible getContainer={null} position="bottom" maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }} bodyStyle={{ background: 'transparent', height: '100%' }}>
+      <FullScreenSheet>
         <TurnTable
           ctx={ctx}
           kind={kind}
@@ -252,7 +248,7 @@ export function turnTablePopup(
             eventBus.fire(new RefreshTable());
           }}
         />
-      </Popup>
+      </FullScreenSheet>
     ),
     { name: 'turnTablePopup' },
   );

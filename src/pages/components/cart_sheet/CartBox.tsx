@@ -4,26 +4,21 @@ import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
 import { S, useS } from '@/generated/l10n';
 import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
+import { loadCart, submitCartOrder } from '@/pages/table/cart/cartBarRequests';
 import { cartOperationBody, type CartOperationType } from '@/pages/table/cart/cartRequests';
 import { LatestReply } from '@/pages/table/floor/latest';
 import { submitSuccessSequence } from '@/pages/table/order_dishes/CartFooterWidget';
-import {
-  canIncreaseCartLine,
-  cartLineShownPrice,
-  cartLinesFromReply,
-  cartTotalPerson,
-  countQuantityGoods,
-  type CartLine,
-} from '@/pages/table/records/cartLine';
+import { canIncreaseCartLine, cartLineShownPrice, type CartLine } from '@/pages/table/records/cartLine';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { toasts } from '@/utils/feedback';
 import { showMoney } from '@/utils/format';
 import { Http } from '@/utils/http';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { CartBoxIcon, CartSummaryText } from './CartSummary';
 import { cartLineSpecText, cartLineTitle, initialSheetState, type CartSheetState, type CartSheetTotals } from './cartSheetLines';
 
 export type { CartSheetTotals } from './cartSheetLines';
@@ -61,19 +56,14 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   }, []);
 
   const getCartList = useCallback(async () => {
-    if (!shown.current) return;
-    const n = latest.current.begin();
-    const reply = await Http.post(ctx, 'cartList', { formData: { order_id: orderId.current } });
-    if (!reply || reply.code !== 1 || !shown.current || !latest.current.accept(n)) return;
-    const next = cartLinesFromReply(reply.data);
-    const diners = cartTotalPerson(reply.data);
-    if (next.length === 0) {
+    const cart = await loadCart(ctx, orderId.current, latest.current, () => shown.current);
+    if (!cart) return;
+    if (cart.lines.length === 0) {
       shown.current = false;
       close();
       return;
     }
-    const { count, total } = countQuantityGoods(next);
-    setSt((s) => ({ ...s, lines: next, count, total, diners }));
+    setSt((s) => ({ ...s, ...cart }));
   }, [ctx, close]);
 
   /** No overlay: every tap sends at once; what is shown changes with the reload. */
@@ -92,19 +82,8 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   );
 
   const submitAddDishes = useCallback(async () => {
-    if (submitting.current || linesRef.current.length === 0) return;
-    submitting.current = true;
-    showLoading(S.of(ctx).loadingCreateOrder, { mask: true });
-    const reply = await Http.post(ctx, 'addOrderDish', { formData: { order_id: orderId.current } });
-    if (reply?.code === 1) {
-      toastsSuccess({ content: textOrEmpty(reply.msg), mask: true, callback: submitSuccessSequence });
-      return;
-    }
-    submitting.current = false;
-    if (reply) {
-      hideLoading();
-      toasts(textOrEmpty(reply.msg));
-    }
+    if (linesRef.current.length === 0) return;
+    await submitCartOrder(ctx, orderId.current, submitting, S.of(ctx).loadingCreateOrder, submitSuccessSequence);
   }, [ctx]);
 
   return { state: st, handleCartOperation, submitAddDishes, getCartList };
@@ -188,8 +167,7 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
         style={{ display: 'flex', alignItems: 'center', padding: `${setWidth(16)}px ${setWidth(30)}px`, borderTop: '1px solid #dddddd' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-          <div style={{ position: 'relative', width: setWidth(64), marginRight: setWidth(24), flex: 'none' }}>
-            <img src={assetUrl('assets/images/details/express_box.png')} alt="" width={setWidth(64)} style={{ display: 'block' }} />
+          <CartBoxIcon>
             {state.count > 0 && (
               <span
                 data-testid="sheet-count"
@@ -213,15 +191,8 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
                 {state.count}
               </span>
             )}
-          </div>
-          <div style={{ minWidth: 0 }}>
-            <div data-testid="sheet-total" style={{ color: '#ff3131', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
-              {showMoney(state.total, state.currency)}
-            </div>
-            <div data-testid="sheet-diners" style={{ color: '#0f0f0f', fontSize: setFont(24) }}>
-              {s.numberOfDiners(state.diners)}
-            </div>
-          </div>
+          </CartBoxIcon>
+          <CartSummaryText total={state.total} currency={state.currency} dinersText={s.numberOfDiners(state.diners)} totalTestId="sheet-total" dinersTestId="sheet-diners" />
         </div>
         <button
           type="button"

@@ -1,8 +1,8 @@
-import { CenterPopup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { CenterCardPopup } from '../centerCardPopup';
 import './dishSpec.css';
 
 /** The allergen text of a dish, with one Confirm button. */
@@ -62,15 +62,9 @@ export function openAllergyPopup(_ctx: ViewContext, text: string): Promise<void>
   return navigator
     .openPopup<void>(
       (handle) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={() => handle.close()}
-          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-        >
+        <CenterCardPopup onMaskClick={() => handle.close()}>
           <AllergyContent text={text} onClose={() => handle.close()} />
-        </CenterPopup>
+        </CenterCardPopup>
       ),
       { name: 'openAllergyPopup' },
     )

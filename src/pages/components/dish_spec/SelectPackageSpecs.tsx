@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
-import { PriceWidget } from '@/common/PriceWidget';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import { cartOperationBody, readCartDetail, setAddRequest, setCartDetailBody } from '@/pages/table/cart/cartRequests';
@@ -19,8 +17,9 @@ import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setRadiusAll, setScreenWidth, setWidth } from '@/utils/style';
+import { CenterCardPopup } from '../centerCardPopup';
 import { withOption, withQuantity } from './groupChanges';
-import { currencySign } from './SelectSpecs';
+import { SpecSumPrice } from './SpecSumPrice';
 import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
 import './dishSpec.css';
 
@@ -196,12 +195,7 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
       {body()}
       {loaded && items.length > 0 && (
         <div className="dish-spec-foot" style={{ padding: `${setWidth(20)}px ${setWidth(30)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: setWidth(10) }}>
-            <span style={{ fontSize: setFont(28) }}>{s.sum}</span>
-            <span data-testid="package-price">
-              <PriceWidget price={price} symbol={currencySign(currency)} color="#ff0000" priceFontSize={setFont(40)} symbolFontSize={setFont(28)} />
-            </span>
-          </div>
+          <SpecSumPrice price={price} currency={currency} testId="package-price" />
           {line.id > 0 ? (
             <div data-testid="package-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
           ) : (
@@ -225,15 +219,9 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
 export function selectPackageSpecPopup(_ctx: ViewContext, cartType: number, orderId: string, set: SetMeal): void {
   void navigator.openPopup<void>(
     (handle) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => handle.close()}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-      >
+      <CenterCardPopup onMaskClick={() => handle.close()}>
         <SelectPackageSpecs ctx={handle.ctx} set={set} orderId={orderId} cartType={cartType} />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'selectPackageSpecPopup' },
   );

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { LoadingView } from '@/common/LoadingView';
-import { PriceWidget } from '@/common/PriceWidget';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/pages/table/cart/cartRequests';
@@ -13,15 +11,16 @@ import { calcSpecsPrice, completeChoice, firstUnanswered, prepareGroups, presetO
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';
-import { showMoney } from '@/utils/format';
 import { Http } from '@/utils/http';
 import { onBlur } from '@/utils/navigation';
 import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { CenterCardPopup } from '../centerCardPopup';
 import { withOption, withQuantity } from './groupChanges';
 import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
+import { SpecSumPrice } from './SpecSumPrice';
 import './dishSpec.css';
 
 export interface SelectSpecsProps {
@@ -34,8 +33,7 @@ export interface SelectSpecsProps {
   callback?: () => void;
 }
 
-/** The currency sign alone ("" for an unknown code). */
-export const currencySign = (currency: string) => showMoney('', currency, { isNumberStr: false });
+export { currencySign } from './SpecSumPrice';
 
 const intOf = (v: unknown) => parseIntStrict(v) ?? 0;
 
@@ -172,18 +170,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
               </span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <div style={{ display: 'flex', alignItems: 'baseline', gap: setWidth(10) }}>
-                <span style={{ fontSize: setFont(28) }}>{s.sum}</span>
-                <span data-testid="spec-price">
-                  <PriceWidget
-                    price={free ? '0' : price}
-                    symbol={currencySign(currency)}
-                    color="#ff0000"
-                    priceFontSize={setFont(40)}
-                    symbolFontSize={setFont(28)}
-                  />
-                </span>
-              </div>
+              <SpecSumPrice price={free ? '0' : price} currency={currency} testId="spec-price" />
               {line.id > 0 ? (
                 <div data-testid="spec-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
               ) : (
@@ -217,15 +204,9 @@ export function selectSpecPopup(
 ): void {
   void navigator.openPopup<void>(
     (handle) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => handle.close()}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-      >
+      <CenterCardPopup onMaskClick={() => handle.close()}>
         <SelectSpecs ctx={handle.ctx} goods={goods} free={free} orderId={orderId} cartType={cartType} callback={opts.callback} />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'selectSpecPopup' },
   );

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { assetUrl } from '@/common/assets';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { buildKeyTable, pressKeyboardKey, type KeyDef } from './keypad';
+import { KeypadKey } from './KeypadKey';
 import './keyboard.css';
 
 export interface KeyboardViewProps {
@@ -39,32 +39,13 @@ export function KeyboardView({ result, onChange }: KeyboardViewProps) {
       }}
     >
       {KeyboardView.keyboard.map((key) => (
-        <button
+        <KeypadKey
           key={key.type + key.value}
-          type="button"
-          className={key.type === 'delete' ? 'keypad-key' : 'keypad-key flash'}
-          data-testid={key.type === 'delete' ? 'key-delete' : `key-${key.value}`}
-          onClick={() => press(key)}
-          style={{
-            width: '31%',
-            height: setWidth(72.5),
-            background: '#F9F9F9',
-            borderRadius: setRadiusAll(setWidth(8)),
-            color: '#000000',
-            fontFamily: 'pf_b',
-            fontWeight: 'bold',
-            fontSize: setFont(34),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {key.type === 'delete' ? (
-            <img src={assetUrl('assets/images/delete_password.png')} alt="" width={setWidth(50)} height={setWidth(31)} />
-          ) : (
-            key.value
-          )}
-        </button>
+          def={key}
+          onPress={press}
+          box={{ width: '31%', height: setWidth(72.5), background: '#F9F9F9', borderRadius: setRadiusAll(setWidth(8)) }}
+          fontSize={setFont(34)}
+        />
       ))}
     </div>
   );

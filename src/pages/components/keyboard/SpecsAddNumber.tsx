@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
-import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { CenterCardPopup } from '../centerCardPopup';
 import { buildKeyTable, confirmSpecsNumber, pressSpecsKey, typedText, type KeyDef } from './keypad';
+import { KeypadKey } from './KeypadKey';
 import './keyboard.css';
 
 export interface SpecsAddNumberProps {
@@ -97,32 +97,13 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
         }}
       >
         {keys.map((key) => (
-          <button
+          <KeypadKey
             key={key.type + key.value}
-            type="button"
-            className={key.type === 'delete' ? 'keypad-key' : 'keypad-key flash'}
-            data-testid={key.type === 'delete' ? 'key-delete' : `key-${key.value}`}
-            onClick={() => setTyped((t) => pressSpecsKey(t, key))}
-            style={{
-              width: setWidth(152),
-              height: setWidth(60),
-              borderRadius: setRadiusAll(setWidth(20)),
-              background: '#ffffff',
-              color: '#000000',
-              fontFamily: 'pf_b',
-              fontWeight: 'bold',
-              fontSize: setFont(30),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {key.type === 'delete' ? (
-              <img src={assetUrl('assets/images/delete_password.png')} alt="" width={setWidth(50)} height={setWidth(31)} />
-            ) : (
-              key.value
-            )}
-          </button>
+            def={key}
+            onPress={(k) => setTyped((t) => pressSpecsKey(t, k))}
+            box={{ width: setWidth(152), height: setWidth(60), borderRadius: setRadiusAll(setWidth(20)), background: '#ffffff' }}
+            fontSize={setFont(30)}
+          />
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${setWidth(40)}px ${setWidth(42)}px` }}>
@@ -141,13 +122,7 @@ export function specsAddNumberDialog(_ctx: ViewContext | null, callback: (value:
   return navigator
     .openPopup<void>(
       (handle) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={() => handle.close()}
-          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-        >
+        <CenterCardPopup onMaskClick={() => handle.close()}>
           <SpecsAddNumber
             current={current}
             onConfirm={(value) => {
@@ -156,7 +131,7 @@ export function specsAddNumberDialog(_ctx: ViewContext | null, callback: (value:
             }}
             onCancel={() => handle.close()}
           />
-        </CenterPopup>
+        </CenterCardPopup>
       ),
       { onBack: 'refuse', name: 'specsAddNumberDialog' },
     )

@@ -11,6 +11,7 @@ import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
 import { specsAddNumberDialog } from '@/pages/components/keyboard/SpecsAddNumber';
 import { itemSpecList, specOptions, type PackageItemSpec, type SpecGroup } from '@/pages/table/records/spec';
 import type { Rec } from '@/pages/table/records/fields';
+import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import {
   completeChoices,
   minusQuantity,
@@ -136,14 +137,9 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
       </div>
       {gifts.length > 0 && (
         <div style={{ padding: setWidth(30) }}>
-          <button
-            type="button"
-            data-testid="gift-specs-confirm"
-            onClick={confirm}
-            style={{ width: '100%', height: setWidth(88), border: 'none', borderRadius: setWidth(44), background: '#0090ff', color: '#ffffff', fontSize: setFont(32) }}
-          >
+          <WideConfirmButton testId="gift-specs-confirm" onClick={confirm}>
             {s.confirm}
-          </button>
+          </WideConfirmButton>
         </div>
       )}
     </div>

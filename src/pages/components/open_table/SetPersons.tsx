@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { LoadingView } from '@/common/LoadingView';
@@ -18,6 +17,8 @@ import { checkPersons, minimumPersons, type PersonResult } from '@/pages/table/f
 export type { PersonResult } from '@/pages/table/floor/openTableRules';
 import type { PackageItemSpec } from '@/pages/table/records/spec';
 import { isRec, recList, type Rec } from '@/pages/table/records/fields';
+import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
+import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { openTableSelectSpecPopup } from './SelectBuffetSpecs';
 
 export interface SetPersonsOptions {
@@ -223,23 +224,9 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
           {shown !== '' ? shown : s.selectMealPerson}
         </div>
         <KeyboardView result={entry} onChange={(value) => setEntry(String(value))} />
-        <button
-          type="button"
-          data-testid="persons-confirm"
-          onClick={confirm}
-          style={{
-            marginTop: setWidth(30),
-            width: '100%',
-            height: setWidth(88),
-            border: 'none',
-            borderRadius: setWidth(44),
-            background: '#0090ff',
-            color: '#ffffff',
-            fontSize: setFont(32),
-          }}
-        >
+        <WideConfirmButton testId="persons-confirm" onClick={confirm} marginTop={setWidth(30)}>
           {s.confirm}
-        </button>
+        </WideConfirmButton>
       </div>
     </div>
   );
@@ -258,15 +245,9 @@ export function setPersonPopup(
 ): void {
   void navigator.openPopup<void>(
     (h) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        bodyStyle={{ background: 'transparent', height: '100%' }}
-      >
+      <FullScreenSheet>
         <SetPersons ctx={h.ctx} mealType={mealType} personNum={personNum} {...opts} onResult={callback} onClose={() => h.close()} />
-      </Popup>
+      </FullScreenSheet>
     ),
     { name: 'setPersonPopup' },
   );

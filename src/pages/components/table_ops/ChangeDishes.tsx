@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -8,6 +7,8 @@ import { Http } from '@/utils/http';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
+import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
+import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
 type Rec = Record<string, unknown>;
 
@@ -128,14 +129,9 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
             })}
           </div>
         </div>
-        <button
-          type="button"
-          data-testid="change-dishes-confirm"
-          onClick={() => void confirm()}
-          style={{ marginTop: setWidth(30), width: '100%', height: setWidth(88), border: 'none', borderRadius: setWidth(44), background: '#0090ff', color: '#ffffff', fontSize: setFont(32) }}
-        >
+        <WideConfirmButton testId="change-dishes-confirm" onClick={() => void confirm()} marginTop={setWidth(30)}>
           {s.confirm}
-        </button>
+        </WideConfirmButton>
       </div>
     </div>
   );
@@ -148,7 +144,7 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
 export function changeDishesPopup(_ctx: ViewContext | null, callback: () => void, orderId: string, orderListIds: string, tableId: string): void {
   void navigator.openPopup<void>(
     (h) => (
-      <Popup visible getContainer={null} position="bottom" maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }} bodyStyle={{ background: 'transparent', height: '100%' }}>
+      <FullScreenSheet>
         <ChangeDishes
           ctx={h.ctx}
           orderId={orderId}
@@ -161,7 +157,7 @@ export function changeDishesPopup(_ctx: ViewContext | null, callback: () => void
             callback();
           }}
         />
-      </Popup>
+      </FullScreenSheet>
     ),
     { name: 'changeDishesPopup' },
   );

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -8,6 +7,8 @@ import { showMoney } from '@/utils/format';
 import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
+import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
+import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
 type Rec = Record<string, unknown>;
 
@@ -95,14 +96,9 @@ export function SetDuration({ ctx, options, remaining, onResult, onClose }: SetD
           })}
         </div>
         <div style={{ padding: `${setWidth(10)}px ${setWidth(30)}px ${setWidth(40)}px` }}>
-          <button
-            type="button"
-            data-testid="duration-confirm"
-            onClick={confirm}
-            style={{ width: '100%', height: setWidth(88), border: 'none', borderRadius: setWidth(44), background: '#0090ff', color: '#ffffff', fontSize: setFont(32) }}
-          >
+          <WideConfirmButton testId="duration-confirm" onClick={confirm}>
             {s.confirm}
-          </button>
+          </WideConfirmButton>
         </div>
       </div>
     </div>
@@ -122,7 +118,7 @@ export function setDurationPopup(
   let done = false;
   void navigator.openPopup<void>(
     (h) => (
-      <Popup visible getContainer={null} position="bottom" maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }} bodyStyle={{ background: 'transparent', height: '100%' }}>
+      <FullScreenSheet>
         <SetDuration
           ctx={h.ctx}
           options={options}
@@ -136,7 +132,7 @@ export function setDurationPopup(
             h.close();
           }}
         />
-      </Popup>
+      </FullScreenSheet>
     ),
     { name: 'setDurationPopup' },
   );

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
 import { LatestReply } from '@/pages/table/floor/latest';
-import { cartLinesFromReply, cartTotalPerson, countQuantityGoods, type CartLine } from '@/pages/table/records/cartLine';
+import { loadCart, submitCartOrder } from '@/pages/table/cart/cartBarRequests';
+import type { CartLine } from '@/pages/table/records/cartLine';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { showMoney } from '@/utils/format';
-import { Http } from '@/utils/http';
-import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, RefreshTable, SetRefreshTabBarIndex, SubmitCartSuccess, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
+import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
 import './orderDishes.css';
 
 /** After a submitted cart: tell the floor, show the Tables tab, close the ordering pages. */
@@ -49,15 +46,10 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
   const order = useRef(orderId);
 
   const getCartList = useCallback(async () => {
-    if (!shown.current) return;
-    const n = latest.current.begin();
-    const reply = await Http.post(ctx, 'cartList', { formData: { order_id: order.current } });
-    if (!reply || reply.code !== 1 || !shown.current || !latest.current.accept(n)) return;
-    const lines = cartLinesFromReply(reply.data);
-    const diners = cartTotalPerson(reply.data);
-    callback.current?.(lines);
-    const { count, total } = countQuantityGoods(lines);
-    setState((st) => ({ ...st, lines, count, total, diners }));
+    const cart = await loadCart(ctx, order.current, latest.current, () => shown.current);
+    if (!cart) return;
+    callback.current?.(cart.lines);
+    setState((st) => ({ ...st, ...cart }));
   }, [ctx]);
 
   useEvent(AddCartSuccess, () => void getCartList());
@@ -75,27 +67,12 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
   }, [getCartList]);
 
   const submitAddDishes = useCallback(async () => {
-    if (submitting.current || state.lines.length === 0) return;
-    submitting.current = true;
-    showLoading(s.loadingProcessing, { mask: true });
-    const reply = await Http.post(ctx, 'addOrderDish', { formData: { order_id: order.current } });
-    if (reply?.code === 1) {
-      toastsSuccess({
-        content: textOrEmpty(reply.msg),
-        mask: true,
-        callback: () => {
-          // The bar is leaving with the pages: its own reload on SubmitCartSuccess is not needed.
-          shown.current = false;
-          submitSuccessSequence();
-        },
-      });
-      return;
-    }
-    submitting.current = false;
-    if (reply) {
-      hideLoading();
-      toasts(textOrEmpty(reply.msg));
-    }
+    if (state.lines.length === 0) return;
+    await submitCartOrder(ctx, order.current, submitting, s.loadingProcessing, () => {
+      // The bar is leaving with the pages: its own reload on SubmitCartSuccess is not needed.
+      shown.current = false;
+      submitSuccessSequence();
+    });
   }, [ctx, s, state.lines.length]);
 
   const openSheet = useCallback(() => {
@@ -126,8 +103,7 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
       style={{ padding: `${setWidth(16)}px ${setWidth(30)}px calc(${setWidth(16)}px + env(safe-area-inset-bottom, 0px))` }}
     >
       <div className="cart-bar-info" data-testid="cart-bar-info" onClick={openSheet}>
-        <div style={{ position: 'relative', width: setWidth(64), marginRight: setWidth(24), flex: 'none' }}>
-          <img src={assetUrl('assets/images/details/express_box.png')} alt="" width={setWidth(64)} style={{ display: 'block' }} />
+        <CartBoxIcon>
           {state.count > 0 && (
             <span
               className="count-badge"
@@ -145,15 +121,8 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
               {state.count}
             </span>
           )}
-        </div>
-        <div style={{ minWidth: 0 }}>
-          <div data-testid="cart-total" style={{ color: '#ff3131', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
-            {showMoney(state.total, state.currency)}
-          </div>
-          <div data-testid="cart-diners" style={{ color: '#0f0f0f', fontSize: setFont(24) }}>
-            {s.numHaveMeal(state.diners)}
-          </div>
-        </div>
+        </CartBoxIcon>
+        <CartSummaryText total={state.total} currency={state.currency} dinersText={s.numHaveMeal(state.diners)} totalTestId="cart-total" dinersTestId="cart-diners" />
       </div>
       <button
         type="button"

@@ -7,8 +7,9 @@ import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import { Http } from '@/utils/http';
 import { goBack, goRouter } from '@/utils/navigation';
+import { okOrToast, replyMsg } from '@/utils/okReply';
 import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
@@ -35,8 +36,6 @@ import {
   transferLineIds,
   type RefundEntry,
 } from './requests';
-
-const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
 
 // The page's requests on their way, by operation: a second tap on the same control
 // sends nothing until the reply has come.
@@ -106,14 +105,10 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
     const request = splitTableRequest(st.orderId, r);
     showLoading(`${s.loadingProcessing}...`, { mask: true });
     const reply = await Http.post(api.ctx, 'openTable', { formData: request });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(msgOf(reply));
-      return;
-    }
+    if (!okOrToast(reply)) return;
     const newOrderId = textOf(asRec(reply.data)?.order_id);
     toastsSuccess({
-      content: msgOf(reply),
+      content: replyMsg(reply),
       mask: true,
       callback: () => {
         if (!api.isMounted()) return;
@@ -133,13 +128,9 @@ export function handleCancelDining(api: DetailsPageApi): void {
     confirmCallback: () =>
       void single(api, 'cancelDining', async () => {
         const reply = await Http.post(api.ctx, 'cancelDining', { formData: { table_id: api.tableIdText() } });
-        if (!reply) return;
-        if (reply.code !== 1) {
-          toasts(msgOf(reply));
-          return;
-        }
+        if (!okOrToast(reply)) return;
         toastsSuccess({
-          content: msgOf(reply),
+          content: replyMsg(reply),
           mask: true,
           callback: () => {
             eventBus.fire(new RefreshTable());
@@ -163,12 +154,8 @@ export async function changeMealTime(api: DetailsPageApi, extraId: string): Prom
   const s = texts(api);
   showLoading(s.loadingProcessing);
   const reply = await Http.post(api.ctx, 'adjustTime', { formData: { extra_id: extraId, order_id: api.state.orderId } });
-  if (!reply) return;
-  if (reply.code !== 1) {
-    toasts(msgOf(reply));
-    return;
-  }
-  toastsSuccess({ content: msgOf(reply), mask: true, callback: () => void api.reloadOrder() });
+  if (!okOrToast(reply)) return;
+  toastsSuccess({ content: replyMsg(reply), mask: true, callback: () => void api.reloadOrder() });
 }
 
 // ---- persons and meal type ----
@@ -223,13 +210,9 @@ function changeTablePerson(api: DetailsPageApi, party: Rec, showPackage: boolean
 export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult): Promise<void> {
   const st = api.state;
   const reply = await Http.post(api.ctx, 'changeOrderType', { formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r) });
-  if (!reply) return;
-  if (reply.code !== 1) {
-    toasts(msgOf(reply));
-    return;
-  }
+  if (!okOrToast(reply)) return;
   toastsSuccess({
-    content: msgOf(reply),
+    content: replyMsg(reply),
     callback: () => {
       eventBus.fire(new RefreshTable());
       void api.reloadOrder();
@@ -249,13 +232,9 @@ export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
   return single(api, 'editReservation', async () => {
     showLoading(texts(api).loadingProcessing);
     const reply = await Http.post(api.ctx, 'editReservation', { formData: { order_id: api.state.orderId } });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(msgOf(reply));
-      return;
-    }
+    if (!okOrToast(reply)) return;
     toastsSuccess({
-      content: msgOf(reply),
+      content: replyMsg(reply),
       mask: true,
       callback: () => {
         void api.reloadOrder();
@@ -295,11 +274,7 @@ export function handleCancelDishes(api: DetailsPageApi, kind: 'single' | 'all', 
     confirmCallback: () =>
       void single(api, 'cancelDish', async () => {
         const reply = await Http.post(api.ctx, 'cancelDish', { formData: cancelDishRequest(api.state.orderId, content) });
-        if (!reply) return;
-        if (reply.code !== 1) {
-          toasts(msgOf(reply));
-          return;
-        }
+        if (!okOrToast(reply)) return;
         eventBus.fire(new RefreshTable());
         backToTables();
       }),
