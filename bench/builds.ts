@@ -48,7 +48,13 @@ async function serve(server: PreviewServer, outDir: string): Promise<Served> {
   return {
     url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`,
     outDir,
-    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        // Kept-alive and proxied socket connections would hold the close open.
+        const http = server.httpServer as { closeAllConnections?: () => void } & typeof server.httpServer;
+        http.close(() => resolve());
+        http.closeAllConnections?.();
+      }),
   };
 }
 

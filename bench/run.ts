@@ -37,61 +37,76 @@ async function main(): Promise<void> {
   const runs: Record<string, number[]> = {};
   const add = (key: string, value: number) => (runs[key] ??= []).push(value);
   const notes: string[] = [];
-  let sizes: Sizes | null = null;
-  let emptySizes: Sizes | null = null;
+  /** Runs one measurement; a failure is noted and the other measurements go on. */
+  const attempt = async (name: string, run: number, measure: () => Promise<void>) => {
+    try {
+      await measure();
+    } catch (err) {
+      notes.push(`${name}, run ${run}: not measured (${(err as Error).message.split('\n')[0]})`);
+    }
+  };
+  const sized: { app?: Sizes; empty?: Sizes } = {};
   try {
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run}/${RUNS}`);
       if (wants('start')) {
-        const e = await measureStart(browser, blank, '#ready');
-        emptySizes ??= sizesOf(blank.outDir, e.firstScreen);
-        add('emptyStart', e.readyMs);
-        await e.bp.close();
-
-        const a = await measureStart(browser, app, LOGIN_READY);
-        sizes ??= sizesOf(app.outDir, a.firstScreen);
-        add('appStart', a.readyMs);
-        await standIn.reset();
-        const s = await measureSignIn(a.bp.page);
-        add('signInHome', s.toHome);
-        add('signInTables', s.toTables);
-        await a.bp.close();
+        await attempt('empty page start', run, async () => {
+          const e = await measureStart(browser, blank, '#ready');
+          sized.empty ??= sizesOf(blank.outDir, e.firstScreen);
+          add('emptyStart', e.readyMs);
+          await e.bp.close();
+        });
+        await attempt('start and sign-in', run, async () => {
+          const a = await measureStart(browser, app, LOGIN_READY);
+          try {
+            sized.app ??= sizesOf(app.outDir, a.firstScreen);
+            add('appStart', a.readyMs);
+            await standIn.reset();
+            const s = await measureSignIn(a.bp.page);
+            add('signInHome', s.toHome);
+            add('signInTables', s.toTables);
+          } finally {
+            await a.bp.close();
+          }
+        });
       }
       if (wants('floor')) {
         for (const tables of [30, 300]) {
-          const f = await measureFloor(browser, app, standIn, tables);
-          add(`tick${tables}`, f.tickMs);
-          add(`push${tables}`, f.pushMs);
-          if (run === 1) notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
+          await attempt(`${tables}-table floor`, run, async () => {
+            const f = await measureFloor(browser, app, standIn, tables);
+            add(`tick${tables}`, f.tickMs);
+            add(`push${tables}`, f.pushMs);
+            if (run === 1) notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
+          });
         }
       }
       if (wants('memory')) {
-        const m = await measureMemory(browser, app, standIn);
-        add('heapBefore', m.before / MB);
-        add('heapAfter', m.after / MB);
-        add('heapGrowth', (m.after - m.before) / MB);
-        add('nodesGrowth', m.nodesAfter - m.nodesBefore);
-        add('listenersGrowth', m.listenersAfter - m.listenersBefore);
-        if (!m.ticked) notes.push(`memory run ${run}: the dining times did not move on by 10 minutes`);
-        if (m.linkLost) notes.push(`memory run ${run}: the lost-link cover was up at the end`);
+        await attempt('memory', run, async () => {
+          const m = await measureMemory(browser, app, standIn);
+          add('heapBefore', m.before / MB);
+          add('heapAfter', m.after / MB);
+          add('heapGrowth', (m.after - m.before) / MB);
+          add('nodesGrowth', m.nodesAfter - m.nodesBefore);
+          add('listenersGrowth', m.listenersAfter - m.listenersBefore);
+          if (!m.ticked) notes.push(`memory run ${run}: the dining times did not move on by 10 minutes`);
+          if (m.linkLost) notes.push(`memory run ${run}: the lost-link cover was up at the end`);
+        });
       }
       if (wants('menu')) {
-        try {
+        await attempt('menu', run, async () => {
           const m = await measureMenu(browser, app, standIn);
           add('menuFirstRows', m.firstRowsMs);
           add('menuLongestTask', m.longestTaskMs);
           add('menuLongTasks', m.longTasks);
           if (run === 1) notes.push(`menu: ${m.rows} dish rows in the page after scrolling`);
-        } catch (err) {
-          if (run === 1) notes.push(`menu not measured: ${(err as Error).message.split('\n')[0]}`);
-        }
+        });
       }
     }
   } finally {
     await browser.close();
-    await app.close();
-    await blank.close();
-    await standIn.close();
+    // The figures are in; a server slow to close must not hold them back.
+    const closing = Promise.all([app.close(), blank.close(), standIn.close()]);
+    await Promise.race([closing, new Promise((r) => setTimeout(r, 5_000))]);
     removeDir(empty.dir);
   }
 
@@ -105,6 +120,8 @@ async function main(): Promise<void> {
   const once = (name: string, unit: string, value: number, target?: { text: string; ok: (m: number) => boolean }) =>
     figures.push({ name, unit, runs: [value], median: value, target: target?.text, met: target ? target.ok(value) : undefined });
 
+  const sizes = sized.app;
+  const emptySizes = sized.empty;
   if (sizes) {
     once('first screen JS (gzip)', 'KB', sizes.firstJs / KB, { text: '<= 150 KB', ok: (m) => m <= 150 });
     once('first screen CSS (gzip)', 'KB', sizes.firstCss / KB);
@@ -146,7 +163,10 @@ async function main(): Promise<void> {
   process.stdout.write(`\nwritten: bench-results/bench-${stamp}.json\n`);
 }
 
-main().catch((err: unknown) => {
-  process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+    process.exit(1);
+  },
+);

@@ -38,7 +38,22 @@ async function watch(page: Page, selector: string, text?: string): Promise<{ set
     },
     [slot, selector, text ?? null] as const,
   );
-  return { settle: () => page.evaluate((k) => (window as unknown as ProbeWindow).__pending![k], slot) };
+  return { settle: () => settled(page, slot) };
+}
+
+const WAIT_MS = 30_000;
+
+/** The frame time a pending watch resolved with; fails after 30 s rather than waiting for ever. */
+async function settled(page: Page, slot: string): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing drawn within ${WAIT_MS / 1000} s (${slot})`)), WAIT_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate((k) => (window as unknown as ProbeWindow).__pending![k], slot), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const probeValue = <K extends keyof BenchProbe>(page: Page, key: K) => page.evaluate((k) => (window as unknown as ProbeWindow).__bench[k], key);
@@ -163,7 +178,7 @@ async function measurePush(page: Page, standIn: StandIn): Promise<number> {
     [slot, `${TABLE_CARD}[data-table-id="${target.id}"]`] as const,
   );
   await standIn.push({ type: 'waiterAddOrderDish', store_table: [target.id] });
-  const drawnAt = await page.evaluate((k) => (window as unknown as ProbeWindow).__pending![k], slot);
+  const drawnAt = await settled(page, slot);
   const arrivedAt = (await probeValue(page, 'socketAt')) as Record<string, number>;
   return drawnAt - arrivedAt.waiterAddOrderDish;
 }
@@ -262,18 +277,26 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     const firstRowsMs = (await rows.settle()) - clickAt;
     // Let the rest of the page's loads land before scrolling.
     await sleep(2000);
-    const list = page.getByTestId('dish-list');
-    const box = await list.boundingBox();
-    if (!box) throw new Error('no dish list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    // About 6,000 px a second for 4 s: a quick flick through a long category.
-    for (let i = 0; i < 160; i++) {
-      await page.mouse.wheel(0, 150);
-      await sleep(16);
-    }
+    // A quick flick through a long category: 100 px a frame (about 6,000 px a second) for 4 s.
+    await page.evaluate(
+      (sel) =>
+        new Promise<void>((resolve) => {
+          const list = document.querySelector(sel);
+          if (!list) throw new Error('no dish list');
+          const end = performance.now() + 4000;
+          const step = () => {
+            list.scrollBy(0, 100);
+            if (performance.now() < end) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        }),
+      `.stack-page[data-route="/order_dishes"] [data-testid="dish-list"]`,
+    );
     await sleep(500);
     const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACES === '1') await page.screenshot({ path: join(dirname(fileURLToPath(import.meta.url)), '..', 'bench-results', 'menu-after-scroll.png') });
     keepTrace('menu-scroll', trace);
     const { longest, over50 } = longestMainThreadTask(trace);
     return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: await page.locator(DISH_ROW).count() };

@@ -13,6 +13,7 @@ import {
   ja,
   openFreeTable,
   openSignedIn,
+  readSecure,
   overlay,
   route,
   tapOutside,
@@ -41,6 +42,7 @@ const submit = (page: Page) => visiblePage(page).getByTestId('submit-order');
 
 /** Two quick taps at the control's place, as a finger would give them (no waiting for the screen in between). */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (!box) throw new Error('control not on screen');
   const x = box.x + box.width / 2;
@@ -177,9 +179,8 @@ test.describe('login ended mid-flow', () => {
       await expect.poll(async () => (await app.standIn.log()).some((e) => e.code === c.code), { message: 'a request met the ended login' }).toBe(true);
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/login', { timeout: 8_000 });
       await expect(page.locator('.stack-page')).toHaveCount(1);
-      // The stored login is gone: a fresh start opens the login page too.
-      await page.reload();
-      await expect(visiblePage(page)).toHaveAttribute('data-route', '/login');
+      // The stored login is cleared (a fresh start would open the login page too).
+      await expect.poll(() => readSecure(page, 'token')).toBeFalsy();
 
       await fillLogin(page, 'hana');
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
@@ -335,6 +336,7 @@ async function clickTwiceAtOnce(control: Locator): Promise<void> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

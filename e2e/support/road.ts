@@ -183,3 +183,24 @@ export async function expectSettled(page: Page, timeout = 5_000): Promise<void> 
 
 /** Bodies of the key's requests so far. */
 export const bodies = async (app: AppEnv, key: string) => (await app.standIn.log({ key })).map((e) => e.body as Rec);
+
+/** Reads a credential the app stored encrypted (the reverse of `seedSecure`); null when there is none. */
+export async function readSecure(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const stored = localStorage.getItem(`waiter.secure.${k}`);
+    if (stored === null) return null;
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('waiter-keys', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const cryptoKey: CryptoKey = await new Promise((resolve, reject) => {
+      const r = db.transaction('keys', 'readonly').objectStore('keys').get('prefs-aes');
+      r.onsuccess = () => resolve(r.result as CryptoKey);
+      r.onerror = () => reject(r.error);
+    });
+    const [iv, data] = stored.split('.').map((b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0)));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, cryptoKey, data);
+    return new TextDecoder().decode(plain);
+  }, key);
+}
