@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
@@ -178,29 +178,55 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
   resetKey: string;
 }
 
-const FIRST_ROWS = 30;
-const MORE_ROWS = 40;
+// Small steps keep each one well inside a frame budget on slow phones; the list stays
+// a few screens ahead of the scroll position, so the steps land before they are needed.
+const STEP_ROWS = 15;
+const SCREENS_AHEAD = 3;
+
+type RowProps = Omit<DishRowProps, 'entry'>;
 
 /**
  * The dish rows. A long list is drawn in steps as it scrolls, so opening a category of
  * thousands of dishes does not block the screen.
  */
-export function DishList({ entries, resetKey, ...row }: DishListProps) {
-  const [limit, setLimit] = useState(FIRST_ROWS);
+export function DishList({ entries, resetKey, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }: DishListProps) {
+  const [limit, setLimit] = useState(STEP_ROWS);
   const [shownKey, setShownKey] = useState(resetKey);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The limit of the step being rendered; no further step is asked for before it lands.
+  const asked = useRef(STEP_ROWS);
   if (shownKey !== resetKey) {
     setShownKey(resetKey);
-    setLimit(FIRST_ROWS);
+    setLimit(STEP_ROWS);
   }
-  const grow = () => {
+  const row = useMemo<RowProps>(
+    () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
+    [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
+  );
+  const total = entries.length;
+  const grow = useCallback(() => {
     const el = scroller.current;
-    if (!el || limit >= entries.length) return;
-    if (el.scrollTop + el.clientHeight * 3 >= el.scrollHeight) setLimit((l) => Math.min(entries.length, l + MORE_ROWS));
-  };
+    // A list that is not laid out (its page hidden) has nothing to fill.
+    if (!el || el.clientHeight === 0 || asked.current > limit || limit >= total) return;
+    if (el.scrollTop + el.clientHeight * SCREENS_AHEAD < el.scrollHeight) return;
+    asked.current = Math.min(total, limit + STEP_ROWS);
+    // A transition lets the rows of a step render in slices between frames.
+    const next = asked.current;
+    startTransition(() => setLimit(next));
+  }, [limit, total]);
+  useEffect(() => {
+    asked.current = limit;
+  }, [limit]);
   useEffect(() => {
     if (scroller.current && resetKey !== '') scroller.current.scrollTop = 0;
   }, [resetKey]);
+  // After each step, keep filling until the rows reach a few screens below the view,
+  // one step a frame, without waiting for the next scroll.
+  useEffect(() => {
+    if (limit >= total) return;
+    const frame = requestAnimationFrame(grow);
+    return () => cancelAnimationFrame(frame);
+  }, [limit, total, grow, resetKey]);
   if (entries.length === 0) {
     return (
       <div className="dish-list" data-testid="dish-list">
