@@ -1,70 +1,137 @@
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
 import { strictNumber, textOf } from '@/utils/number';
-import { setFont, setWidth } from '@/utils/style';
+import { setColor, setFont, setWidth } from '@/utils/style';
 import { tableInfoWidget } from '@/pages/components/table_common';
 import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from './floor/records';
+import type { TickSource } from './floor/timer';
 
-/** Everything a card shows, as plain values, so an unchanged card skips the re-render of a tick. */
+/**
+ * What a card shows that only a new list or a tap changes, as plain values: an
+ * unchanged card skips the page's re-render. The colours and the dining time,
+ * which the timer moves, are read live (see `CardSource`).
+ */
 export interface CardModel {
   id: string;
   tableNo: string;
   status: number | null;
   calling: boolean;
-  background: string;
-  header: string;
-  light: boolean;
   mealType: number | null;
   mealTypeText: string;
   persons: number;
   dishes: number;
-  mealTime: string;
   total: string;
   linked: number;
 }
 
-export function cardModel(table: Rec, threshold: number): CardModel {
+export function cardModel(table: Rec): CardModel {
   const calling = isCalling(table);
-  const look = cardLook(table, threshold);
-  const info = infoLines(table, calling, look.lastOrder);
+  const info = infoLines(table, calling, false);
   const open = openMeal(table);
   return {
     id: textOf(table.id),
     tableNo: table.table_no === undefined || table.table_no === null ? '' : textOf(table.table_no),
     status: openStatus(table),
     calling,
-    background: look.background,
-    header: look.header,
-    light: look.light,
     mealType: open ? strictNumber(open.type) : null,
     mealTypeText: open ? textOf(open.type) : '',
     persons: info.persons,
     dishes: info.dishes,
-    mealTime: info.mealTime,
     total: open ? textOf(open.total_price) : '',
     linked: linkedCount(table),
   };
+}
+
+/** The floor as the cards see it: the current record at a card's place, the tick, and the taps. */
+export interface CardSource {
+  clock: TickSource;
+  tableAt(index: number): Rec | undefined;
+  threshold(): number;
+  tap(index: number, id: string): void;
+  longPress(index: number, id: string): void;
+}
+
+interface LiveLook {
+  background: string;
+  header: string;
+  light: boolean;
+}
+
+const NO_LOOK = '#ffffff|#f5f5f5|0';
+
+// One text per look, so the store sees "unchanged" on most ticks.
+function lookKey(source: CardSource, index: number): string {
+  const table = source.tableAt(index);
+  if (!table) return NO_LOOK;
+  const look = cardLook(table, source.threshold());
+  return `${look.background}|${look.header}|${look.light ? '1' : '0'}`;
+}
+
+function parseLook(key: string): LiveLook {
+  const [background, header, light] = key.split('|');
+  return { background, header, light: light === '1' };
+}
+
+function mealTimeOf(source: CardSource, index: number): string {
+  const table = source.tableAt(index);
+  return table ? infoLines(table, false, false).mealTime : '00:00:00';
+}
+
+/**
+ * The dining time's text: the one thing most ticks change. It writes its text node
+ * itself, so a tick costs no render; the text is set before the first paint.
+ */
+const MealTimeText = memo(function MealTimeText({ source, index, color }: { source: CardSource; index: number; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let shown: string | null = null;
+    const update = () => {
+      const text = mealTimeOf(source, index);
+      if (text === shown) return;
+      shown = text;
+      el.textContent = text;
+    };
+    update();
+    return source.clock.subscribe(update);
+  }, [source, index]);
+  return <span ref={ref} style={{ fontSize: setFont(24), color, whiteSpace: 'nowrap' }} />;
+});
+
+/** The dining time's info line, laid out like the other two. */
+function mealTimeLine(source: CardSource, index: number, light: boolean): ReactNode {
+  const icon = 'assets/images/table/table_icon5.png';
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
+      <ImageAssetWidget path={light ? WHITE_ICON(icon) : icon} width={setWidth(30)} height={setWidth(30)} />
+      <MealTimeText source={source} index={index} color={setColor(light ? '#ffffff' : '#666666')} />
+    </div>
+  );
 }
 
 const LONG_PRESS_MS = 500;
 
 export interface TableCardProps {
   model: CardModel;
+  /** The card's place in the list; with `model.id` it finds the current record. */
+  index: number;
+  source: CardSource;
   currency: string;
   multiOpen: boolean;
   selected: boolean;
-  table: Rec;
-  onTap: (table: Rec) => void;
-  onLongPress: (table: Rec) => void;
 }
 
 const WHITE_ICON = (p: string) => p.replace(/\.png$/, '_white.png');
 
+const CARD_W = setWidth(216);
+const CARD_H = setWidth(250);
+
 function sameProps(a: TableCardProps, b: TableCardProps): boolean {
-  if (a.currency !== b.currency || a.multiOpen !== b.multiOpen || a.selected !== b.selected || a.table !== b.table) return false;
-  if (a.onTap !== b.onTap || a.onLongPress !== b.onLongPress) return false;
+  if (a.currency !== b.currency || a.multiOpen !== b.multiOpen || a.selected !== b.selected) return false;
+  if (a.index !== b.index || a.source !== b.source) return false;
   const x = a.model as unknown as Record<string, unknown>;
   const y = b.model as unknown as Record<string, unknown>;
   for (const k of Object.keys(x)) if (x[k] !== y[k]) return false;
@@ -72,196 +139,211 @@ function sameProps(a: TableCardProps, b: TableCardProps): boolean {
 }
 
 /** One table of the floor: header with number and meal type, a body by state, covers in multi-open mode. */
-export const TableCard = memo(function TableCard({ model: m, currency, multiOpen, selected, table, onTap, onLongPress }: TableCardProps) {
+export const TableCard = memo(function TableCard({
+  model: m,
+  index,
+  source,
+  currency,
+  multiOpen,
+  selected,
+}: TableCardProps) {
   const s = useS();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  const look = parseLook(useSyncExternalStore(source.clock.subscribe, () => lookKey(source, index)));
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
   const headerLight = m.status === 1 || m.calling;
-  const bodyColor = m.light ? '#ffffff' : '#666666';
+  const bodyColor = look.light ? '#ffffff' : '#666666';
+  // The wrapper is the grid's flex item, so the card itself can be laid out on its own on a tick.
   return (
-    <div
-      className="table-card"
-      data-testid="table-card"
-      data-table-id={m.id}
-      data-table-no={m.tableNo}
-      data-bg={m.background}
-      data-calling={m.calling ? '1' : '0'}
-      role="button"
-      aria-label={m.tableNo}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress(table);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap(table);
-      }}
-      style={{
-        position: 'relative',
-        width: setWidth(216),
-        height: setWidth(250),
-        borderRadius: setWidth(16),
-        boxShadow: `0 ${setWidth(5)}px ${setWidth(10)}px rgba(0,0,0,0.08)`,
-        border: `1px solid ${multiOpen && selected ? '#0090FF' : '#ffffff'}`,
-        background: m.background,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
-    >
+    <div style={{ width: CARD_W, height: CARD_H, flex: 'none' }}>
       <div
+        className="table-card"
+        data-testid="table-card"
+        data-table-id={m.id}
+        data-table-no={m.tableNo}
+        data-bg={look.background}
+        data-calling={m.calling ? '1' : '0'}
+        role="button"
+        aria-label={m.tableNo}
+        onPointerDown={() => {
+          longPressed.current = false;
+          cancel();
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            longPressed.current = true;
+            source.longPress(index, m.id);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          source.tap(index, m.id);
+        }}
         style={{
-          height: setWidth(56),
-          flex: 'none',
-          background: m.header,
-          borderBottom: '1px solid #ffffff',
+          position: 'relative',
+          width: CARD_W,
+          height: CARD_H,
+          // A card's changes stay inside it, and the browser skips the cards off screen.
+          contain: 'strict',
+          contentVisibility: 'auto',
+          containIntrinsicSize: `${CARD_W}px ${CARD_H}px`,
+          borderRadius: setWidth(16),
+          boxShadow: `0 ${setWidth(5)}px ${setWidth(10)}px rgba(0,0,0,0.08)`,
+          border: `1px solid ${multiOpen && selected ? '#0090FF' : '#ffffff'}`,
+          background: look.background,
+          overflow: 'hidden',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${setWidth(12)}px`,
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
         }}
       >
-        <span data-testid="table-no" style={{ fontWeight: 700, fontSize: setFont(24), color: headerLight ? '#ffffff' : '#000000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {m.tableNo}
-        </span>
-        {m.status === 1 && (
-          <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: '#ffffff', fontSize: setFont(22), flex: 'none' }}>
-            <ImageAssetWidget path={`assets/images/table/table_icon${m.mealTypeText}.png`} width={setWidth(24)} height={setWidth(24)} />
-            {m.mealType === 1 ? s.mealOrder : s.mealBuffet}
-          </span>
-        )}
-      </div>
-      {m.status === 0 && (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
-          <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
-          <div
-            style={{
-              maxWidth: setWidth(170),
-              height: setWidth(48),
-              padding: `0 ${setWidth(20)}px`,
-              border: '1px solid #cccccc',
-              background: '#ffffff',
-              color: '#333333',
-              fontSize: setFont(24),
-              borderRadius: setWidth(8),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxSizing: 'border-box',
-            }}
-          >
-            {s.openTable}
-          </div>
-        </div>
-      )}
-      {m.status === 1 && (
-        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', padding: `0 ${setWidth(14)}px`, minHeight: 0 }}>
-          {m.calling && (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-              <ImageAssetWidget path="assets/images/table/table_bell.png" width={setWidth(120)} />
-            </div>
-          )}
-          <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-            {tableInfoWidget(`${m.persons}${s.person}`, 'assets/images/table/table_icon3.png', WHITE_ICON('assets/images/table/table_icon3.png'), m.light)}
-            {tableInfoWidget(`${m.dishes}${s.portions}`, 'assets/images/table/table_icon4.png', WHITE_ICON('assets/images/table/table_icon4.png'), m.light)}
-            <div data-testid="meal-time">
-              {tableInfoWidget(m.mealTime, 'assets/images/table/table_icon5.png', WHITE_ICON('assets/images/table/table_icon5.png'), m.light)}
-            </div>
-          </div>
-          <div style={{ position: 'relative', height: setWidth(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span style={{ color: bodyColor, fontSize: setFont(24) }}>{showMoney(m.total, currency)}</span>
-            {m.linked > 0 && (
-              <span data-testid="linked-mark" style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: m.light ? '#ffffff' : '#00b797', fontSize: setFont(20) }}>
-                <ImageAssetWidget
-                  path={m.light ? 'assets/images/table/table_sharing_white.png' : 'assets/images/table/table_sharing.png'}
-                  width={setWidth(16)}
-                  height={setWidth(16)}
-                />
-                {s.pinTable(m.linked)}
-              </span>
-            )}
-          </div>
-        </div>
-      )}
-      {m.status === 2 && (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
-          <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
-          <div
-            style={{
-              width: setWidth(113),
-              height: setWidth(48),
-              background: '#cccccc',
-              color: '#ffffff',
-              fontSize: setFont(22),
-              borderRadius: setWidth(8),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {s.clearTable}
-          </div>
-        </div>
-      )}
-      {multiOpen && m.status !== 0 && (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(238,238,238,0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ImageAssetWidget path="assets/images/table/lock.png" width={setWidth(100)} />
-        </div>
-      )}
-      {multiOpen && selected && (
         <div
-          data-testid="selected-cover"
           style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(255,255,255,0.6)',
-            border: '1px solid #0090FF',
-            borderRadius: setWidth(16),
+            height: setWidth(56),
+            flex: 'none',
+            background: look.header,
+            borderBottom: '1px solid #ffffff',
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'center',
+            justifyContent: 'space-between',
+            padding: `0 ${setWidth(12)}px`,
           }}
         >
+          <span data-testid="table-no" style={{ fontWeight: 700, fontSize: setFont(24), color: headerLight ? '#ffffff' : '#000000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {m.tableNo}
+          </span>
+          {m.status === 1 && (
+            <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: '#ffffff', fontSize: setFont(22), flex: 'none' }}>
+              <ImageAssetWidget path={`assets/images/table/table_icon${m.mealTypeText}.png`} width={setWidth(24)} height={setWidth(24)} />
+              {m.mealType === 1 ? s.mealOrder : s.mealBuffet}
+            </span>
+          )}
+        </div>
+        {m.status === 0 && (
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
+            <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
+            <div
+              style={{
+                maxWidth: setWidth(170),
+                height: setWidth(48),
+                padding: `0 ${setWidth(20)}px`,
+                border: '1px solid #cccccc',
+                background: '#ffffff',
+                color: '#333333',
+                fontSize: setFont(24),
+                borderRadius: setWidth(8),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                boxSizing: 'border-box',
+              }}
+            >
+              {s.openTable}
+            </div>
+          </div>
+        )}
+        {m.status === 1 && (
+          <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', padding: `0 ${setWidth(14)}px`, minHeight: 0 }}>
+            {m.calling && (
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+                <ImageAssetWidget path="assets/images/table/table_bell.png" width={setWidth(120)} />
+              </div>
+            )}
+            <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+              {tableInfoWidget(`${m.persons}${s.person}`, 'assets/images/table/table_icon3.png', WHITE_ICON('assets/images/table/table_icon3.png'), look.light)}
+              {tableInfoWidget(`${m.dishes}${s.portions}`, 'assets/images/table/table_icon4.png', WHITE_ICON('assets/images/table/table_icon4.png'), look.light)}
+              <div data-testid="meal-time">
+                {mealTimeLine(source, index, look.light)}
+              </div>
+            </div>
+            <div style={{ position: 'relative', height: setWidth(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span style={{ color: bodyColor, fontSize: setFont(24) }}>{showMoney(m.total, currency)}</span>
+              {m.linked > 0 && (
+                <span data-testid="linked-mark" style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: look.light ? '#ffffff' : '#00b797', fontSize: setFont(20) }}>
+                  <ImageAssetWidget
+                    path={look.light ? 'assets/images/table/table_sharing_white.png' : 'assets/images/table/table_sharing.png'}
+                    width={setWidth(16)}
+                    height={setWidth(16)}
+                  />
+                  {s.pinTable(m.linked)}
+                </span>
+              )}
+            </div>
+          </div>
+        )}
+        {m.status === 2 && (
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
+            <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
+            <div
+              style={{
+                width: setWidth(113),
+                height: setWidth(48),
+                background: '#cccccc',
+                color: '#ffffff',
+                fontSize: setFont(22),
+                borderRadius: setWidth(8),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {s.clearTable}
+            </div>
+          </div>
+        )}
+        {multiOpen && m.status !== 0 && (
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(238,238,238,0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ImageAssetWidget path="assets/images/table/lock.png" width={setWidth(100)} />
+          </div>
+        )}
+        {multiOpen && selected && (
           <div
+            data-testid="selected-cover"
             style={{
-              width: setWidth(120),
-              height: setWidth(120),
-              borderRadius: '50%',
-              border: `${setWidth(4)}px solid #0090FF`,
-              boxSizing: 'border-box',
+              position: 'absolute',
+              inset: 0,
+              background: 'rgba(255,255,255,0.6)',
+              border: '1px solid #0090FF',
+              borderRadius: setWidth(16),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#0090FF',
-              fontSize: setFont(70),
-              lineHeight: 1,
             }}
           >
-            ✓
+            <div
+              style={{
+                width: setWidth(120),
+                height: setWidth(120),
+                borderRadius: '50%',
+                border: `${setWidth(4)}px solid #0090FF`,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#0090FF',
+                fontSize: setFont(70),
+                lineHeight: 1,
+              }}
+            >
+              ✓
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 }, sameProps);

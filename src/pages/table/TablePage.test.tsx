@@ -180,8 +180,20 @@ describe('TablePage loads', () => {
   it('counts the dining time on once a second', async () => {
     await mount();
     const time = () => screen.getAllByTestId('meal-time')[0].textContent;
-    expect(time()).toBe('00:00:00');
+    expect(time()).toBe('00:00:05');
     await waitFor(() => expect(time()).toBe('00:00:06'), { timeout: 2500 });
+  });
+
+  it("a reloaded list shows its reply's times at once, then counts on from them", async () => {
+    await mount();
+    const buffet = { id: 3, table_no: 'A3', open_status: 1, status: 1, store_region_id: 10, tableOpen: { order_id: 78, type: 2, table_times: 90 } };
+    const list = [tables[0], { ...tables[1], tableOpen: { ...(tables[1].tableOpen as Rec), table_times: 3600 } }, buffet];
+    tableReply = async () => ok({ list: structuredClone(list), all_list: [], store_info: {} });
+    await act(async () => eventBus.fire(new RefreshTable()));
+    await flush();
+    const times = () => screen.getAllByTestId('meal-time').map((e) => e.textContent);
+    expect(times()).toEqual(['01:00:00', '00:01:30']);
+    await waitFor(() => expect(times()).toEqual(['01:00:01', '00:01:29']), { timeout: 2500 });
   });
 });
 

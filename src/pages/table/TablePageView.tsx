@@ -271,13 +271,12 @@ export function TablePageView({ model }: { model: TablePageModel }) {
                   {st.tables.map((table, i) => (
                     <TableCard
                       key={`${String(table.id)}-${i}`}
-                      model={cardModel(table, st.lastOrderThreshold)}
+                      model={cardModel(table)}
+                      index={i}
+                      source={model.cards}
                       currency={st.currency}
                       multiOpen={multi}
                       selected={multi && st.selection.includes(table.id)}
-                      table={table}
-                      onTap={model.tapCard}
-                      onLongPress={model.longPressCard}
                     />
                   ))}
                 </div>

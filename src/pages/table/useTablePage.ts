@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import { createCallBell, installAudioUnlock, type CallBell } from '@/platform/audio';
@@ -30,7 +30,6 @@ import {
   isCalling,
   isRec,
   listOf,
-  markReserved,
   openMeal,
   openStatus,
   OPEN_CLEARING,
@@ -40,7 +39,8 @@ import {
   type Rec,
 } from './floor/records';
 import { printerNotice, socketActions } from './floor/socketDispatch';
-import { createTicker, tickTables } from './floor/timer';
+import { createTickSource, createTicker, replyTimes, tickTables } from './floor/timer';
+import type { CardSource } from './TableCard';
 
 /** The table list's state object; the timer and the card actions change its maps in place. */
 export interface FloorState {
@@ -103,8 +103,10 @@ const wholeOr0 = (v: unknown): number => {
 
 export interface TablePageModel {
   state: FloorState;
-  /** Changes on every re-render request (the timer's tick included). */
+  /** Changes on every re-render request; the timer's tick is no such request. */
   version: number;
+  /** What the cards read their record, running time and colours from. */
+  cards: CardSource;
   selectRegion(id: string): void;
   selectFilter(status: string): void;
   tapCard(table: Rec): void;
@@ -138,15 +140,21 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     ];
   }
 
+  // A tick changes only times and colours: it wakes the cards' live parts, not the page.
+  const clock = useMemo(createTickSource, []);
   const ticker = useMemo(
     () =>
       createTicker(() => {
         if (!mounted.current) return;
         tickTables(st.current.tables, S.of(ctx).status7);
-        rebuild();
+        clock.emit();
       }),
-    [ctx],
+    [clock, ctx],
   );
+  // Cards the page render skipped (unchanged) still read the new list's times and colours, before paint.
+  const shownTables = st.current.tables;
+  const shownThreshold = st.current.lastOrderThreshold;
+  useLayoutEffect(() => clock.emit(), [clock, shownTables, shownThreshold]);
 
   const stopBell = useCallback(() => {
     if (bell.current?.isPlaying) bell.current.stop();
@@ -180,7 +188,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     s.storeInfo = isRec(data.store_info) ? data.store_info : null;
     s.lastOrderThreshold = settings.lastOrderThreshold;
     countCallingTables(s.regions, all);
-    markReserved(list, S.of(ctx).status7);
+    replyTimes(list, S.of(ctx).status7);
     s.tables = list;
     s.tablesLoaded = true;
     s.isBuffet = settings.isBuffet;
@@ -421,9 +429,30 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     [api],
   );
 
+  const cardActions = useRef({ tapCard, longPressCard });
+  cardActions.current = { tapCard, longPressCard };
+  const cards = useMemo<CardSource>(
+    () => ({
+      clock,
+      tableAt: (i) => st.current.tables[i],
+      threshold: () => st.current.lastOrderThreshold,
+      // By place and id: a card drawn from an older list never acts on another table.
+      tap: (i, id) => {
+        const table = st.current.tables[i];
+        if (table && textOf(table.id) === id) cardActions.current.tapCard(table);
+      },
+      longPress: (i, id) => {
+        const table = st.current.tables[i];
+        if (table && textOf(table.id) === id) cardActions.current.longPressCard(table);
+      },
+    }),
+    [clock],
+  );
+
   return {
     state: st.current,
     version,
+    cards,
     selectRegion: (id) => {
       st.current.selectedRegion = id;
       rebuild();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tickTables } from './timer';
+import { replyTimes, tickTables } from './timer';
 import type { Rec } from './records';
 
 const R = 'Reserved';
@@ -74,5 +74,35 @@ describe('dining timer tick', () => {
     const t = table({ type: 1, table_times: 1, order_duration: 600, is_timeout: 2 });
     tickTables([t], R);
     expect((t.tableOpen as Rec).is_timeout).toBe(2);
+  });
+});
+
+describe('dining time of a fresh reply', () => {
+  it.each<[string, Rec | string, unknown]>([
+    ['à la carte shows its seconds', { type: 1, table_times: 3725 }, '01:02:05'],
+    ['à la carte without seconds', { type: 1 }, '00:00:00'],
+    ['buffet shows the seconds left', { type: 2, table_times: 90 }, '00:01:30'],
+    ['buffet past its end', { type: 2, table_times: -4 }, '00:00:00'],
+    ['a reserved meal', { type: 1, table_times: 5, reservation_status: 2 }, R],
+    ['an unknown meal type keeps its text', { type: 3, table_times: 5 }, undefined],
+    ['an empty-text meal', '', undefined],
+  ])('%s', (_name, open, expected) => {
+    const t = table(open);
+    replyTimes([t], R);
+    expect(t.meal_time).toBe(expected);
+  });
+
+  it('is what the next tick counts on from', () => {
+    const t = table({ type: 1, table_times: 59, order_duration: 600 });
+    replyTimes([t], R);
+    expect(t.meal_time).toBe('00:00:59');
+    tickTables([t], R);
+    expect(t.meal_time).toBe('00:01:00');
+  });
+
+  it('leaves a free table without a time', () => {
+    const t = { open_status: 0, tableOpen: { type: 1, table_times: 5 } };
+    replyTimes([t], R);
+    expect(t).not.toHaveProperty('meal_time');
   });
 });

@@ -1,6 +1,6 @@
 import { formatTime } from '@/utils/format';
 import { strictNumber } from '@/utils/number';
-import { countOf, isReserved, openMeal, OPEN_IN_USE, type Rec } from './records';
+import { countOf, isReserved, markReserved, openMeal, OPEN_IN_USE, type Rec } from './records';
 
 /**
  * One second of the floor's dining clock, applied in place to the table list:
@@ -31,6 +31,44 @@ export function tickTables(list: Rec[], reservedText: string): void {
     }
     if (isReserved(open)) table.meal_time = reservedText;
   }
+}
+
+/**
+ * The dining times a table list reply stands for before any tick: the seconds
+ * it gives, counted up or (buffet) down, so a fresh card never shows 00:00:00.
+ */
+export function replyTimes(list: Rec[], reservedText: string): void {
+  for (const table of list) {
+    if (strictNumber(table.open_status) !== OPEN_IN_USE) continue;
+    const open = openMeal(table);
+    if (!open) continue;
+    const type = strictNumber(open.type);
+    const t = countOf(open.table_times);
+    if (type === 1) table.meal_time = formatTime(String(t));
+    else if (type === 2) table.meal_time = t > 0 ? formatTime(String(t)) : '00:00:00';
+  }
+  markReserved(list, reservedText);
+}
+
+/** Wakes the parts of the floor that show the running times; nothing else re-renders on a tick. */
+export interface TickSource {
+  subscribe(listener: () => void): () => void;
+  emit(): void;
+}
+
+export function createTickSource(): TickSource {
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit() {
+      for (const l of Array.from(listeners)) l();
+    },
+  };
 }
 
 export interface Ticker {
