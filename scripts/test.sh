@@ -5,7 +5,7 @@ root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
 source scripts/node-env.sh
 bash scripts/ensure-deps.sh || exit 1
-out="$root/test-results"
+out="$root/.test-reports"  # not test-results/: Playwright empties that folder when it starts
 mkdir -p "$out"
 rm -f "$out"/*.json
 
