@@ -6,6 +6,9 @@ import { afterEach } from 'vitest';
 if (typeof window !== 'undefined') {
   const { reduceMotion } = await import('antd-mobile');
   reduceMotion();
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Pages are split into lazily loaded chunks; on a cold transform cache the
+  // first import of one can take longer than the default second.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }
