@@ -200,6 +200,28 @@ describe('SocketManager', () => {
     expect(s.sent).toEqual([AUTH]);
   });
 
+  it('counts the drops of a link that was up, not failed attempts nor its own disconnect', async () => {
+    const s = await connect();
+    expect(manager.drops).toBe(0);
+    s.receive('{"type":"heartbeat"}');
+    await flush();
+    s.serverClose();
+    await flush();
+    expect(manager.drops).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    last().fail();
+    await flush();
+    expect(manager.drops).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    last().open();
+    await flush();
+    last().receive('{"type":"heartbeat"}');
+    await flush();
+    await manager.disconnect();
+    await flush();
+    expect(manager.drops).toBe(1);
+  });
+
   it('init while connecting or connected does nothing, even with a new token', async () => {
     void manager.init();
     await flush();

@@ -85,6 +85,7 @@ export class SocketManager {
   private _isConnecting = false;
   private _isConnected = false;
   private _manualDisconnect = false;
+  private _drops = 0;
   private readonly _socketUrl: string;
 
   private constructor(
@@ -97,6 +98,11 @@ export class SocketManager {
 
   get isConnected(): boolean {
     return this._isConnected;
+  }
+
+  /** How many times a link that was up has failed; the app's own disconnect does not count. */
+  get drops(): number {
+    return this._drops;
   }
 
   get isConnecting(): boolean {
@@ -215,6 +221,7 @@ export class SocketManager {
 
   private _reconnect(): void {
     if (this._manualDisconnect) return;
+    if (this._isConnected) this._drops++;
     this._isConnected = false;
     this._isConnecting = false;
     this.cancelTimer('_heartbeatTimer');

@@ -7,7 +7,7 @@ import { eventBus, ReceiveSocketAction, RefreshTable, SetRefreshTabBarIndex, Soc
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const link = vi.hoisted(() => ({ up: true }));
+const link = vi.hoisted(() => ({ up: true, drops: 0 }));
 const bell = vi.hoisted(() => ({ play: [] as boolean[], stops: 0, playing: false }));
 const server = vi.hoisted(() => ({
   calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
@@ -23,7 +23,18 @@ vi.mock('@/utils/http', () => ({
     },
   },
 }));
-vi.mock('@/utils/socket_manager', () => ({ SocketManager: { instance: { get isConnected() { return link.up; } } } }));
+vi.mock('@/utils/socket_manager', () => ({
+  SocketManager: {
+    instance: {
+      get isConnected() {
+        return link.up;
+      },
+      get drops() {
+        return link.drops;
+      },
+    },
+  },
+}));
 vi.mock('@/platform/audio', () => ({
   installAudioUnlock: () => {},
   createCallBell: () => ({
@@ -279,17 +290,17 @@ describe('TablePage live updates', () => {
   it("the app's own disconnect triggers no catch-up", async () => {
     await mount();
     link.up = false;
-    await new Promise((r) => setTimeout(r, 600));
+    link.drops++;
     await act(async () => eventBus.fire(new SocketLink(true)));
     link.up = true;
     await socket('heartbeat');
     expect(keys()).toEqual([]);
   });
 
-  it('a short drop seen by the link watch makes the next message catch up', async () => {
+  it('a short drop of the link makes the next message catch up', async () => {
     await mount();
     link.up = false;
-    await new Promise((r) => setTimeout(r, 600));
+    link.drops++;
     link.up = true;
     await socket('heartbeat');
     expect(keys().sort()).toEqual(['getTableCall', 'tableList', 'waitCookList']);

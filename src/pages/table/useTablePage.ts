@@ -293,7 +293,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     [getPassingDishesList, getTableCall, getTableCategory, getTableList, playPromptSound, showPrinterAlert],
   );
 
-  const catchUp = useMemo(() => new LinkCatchUp({ isConnected: () => SocketManager.instance.isConnected }), []);
+  const catchUp = useMemo(() => new LinkCatchUp({ isConnected: () => SocketManager.instance.isConnected, drops: () => SocketManager.instance.drops }), []);
 
   // Set-up and tear-down: the bell, the link watch, the subscriptions and the first loads.
   const handlers = useRef({ handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall });
@@ -302,7 +302,6 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     mounted.current = true;
     installAudioUnlock();
     bell.current = createCallBell();
-    catchUp.start();
     const h = () => handlers.current;
     const subs = [
       eventBus.on(ReceiveSocketAction, (e) => {
@@ -349,7 +348,6 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       mounted.current = false;
       clearTimeout(first);
       ticker.cancel();
-      catchUp.stop();
       bell.current?.release();
       bell.current = null;
       for (const cancel of subs) cancel();

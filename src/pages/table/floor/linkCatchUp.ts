@@ -7,34 +7,16 @@
 export interface LinkProbe {
   /** Whether the link is up (a message arrived on the current connection). */
   isConnected(): boolean;
+  /** How many times a link that was up has failed so far. */
+  drops(): number;
 }
 
 export class LinkCatchUp {
-  private wasUp = false;
   private failed = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private seenDrops: number;
 
-  constructor(
-    private readonly probe: LinkProbe,
-    private readonly pollMs = 500,
-  ) {}
-
-  /** Starts watching; the reconnection wait is 2 s, so a 500 ms look never misses a drop. */
-  start(): void {
-    this.wasUp = this.probe.isConnected();
-    this.stop();
-    this.timer = setInterval(() => this.look(), this.pollMs);
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  look(): void {
-    const up = this.probe.isConnected();
-    if (up) this.wasUp = true;
-    else if (this.wasUp) this.failed = true;
+  constructor(private readonly probe: LinkProbe) {
+    this.seenDrops = probe.drops();
   }
 
   onSocketLink(linked: boolean): void {
@@ -45,13 +27,15 @@ export class LinkCatchUp {
     if (!this.probe.isConnected()) {
       // The app closed the link itself.
       this.failed = false;
-      this.wasUp = false;
+      this.seenDrops = this.probe.drops();
     }
   }
 
   /** Call on every server message; true once per failure: the floor should catch up now. */
   onMessage(): boolean {
-    this.wasUp = true;
+    const drops = this.probe.drops();
+    if (drops !== this.seenDrops) this.failed = true;
+    this.seenDrops = drops;
     if (!this.failed) return false;
     this.failed = false;
     return true;
