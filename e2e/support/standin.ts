@@ -1,4 +1,5 @@
 import { createStandIn } from '../../server/app';
+import type { RestFault } from '../../server/faults';
 import { DEMO } from '../../server/seed/account';
 
 // The stand-in backend for end-to-end tests: started in-process on a free port,
@@ -26,24 +27,8 @@ export interface CoverageReport {
   unexpected: string[];
 }
 
-/** A fault rule for REST replies (see server/README.md). */
-export interface FaultRule {
-  key?: string;
-  path?: string;
-  when?: Record<string, unknown>;
-  times?: number;
-  probability?: number;
-  delayMs?: number;
-  hang?: boolean;
-  code?: unknown;
-  msg?: unknown;
-  data?: unknown;
-  dataOverride?: Record<string, unknown>;
-  stringify?: string[];
-  httpStatus?: number;
-  body?: 'malformed' | 'html' | 'array' | 'null' | 'number' | 'empty';
-  drop?: 'before' | 'after';
-}
+/** A fault rule for REST replies as the control API takes it (see server/README.md). */
+export type FaultRule = Omit<RestFault, 'id' | 'hits'>;
 
 export type WsFault =
   | { action: 'drop' | 'error' | 'garbage' | 'binary' | 'null' | 'array' | 'clear'; storeId?: number }
