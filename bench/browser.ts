@@ -17,7 +17,14 @@ export function chromiumPath(root: string): string {
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -49,7 +56,10 @@ export async function openBenchPage(
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript({ content: `(${installProbe.toString()})(${JSON.stringify(opts.probe ?? {})});` });
   if (opts.stored) {
-    const entries = Object.entries(opts.stored).map(([k, v]) => [`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]);
+    const entries = Object.entries(opts.stored).map(([k, v]) => [
+      `waiter.${k}`,
+      typeof v === 'boolean' ? `b:${v}` : `s:${v}`,
+    ]);
     await context.addInitScript({
       content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); }`,
     });

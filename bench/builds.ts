@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +22,12 @@ export interface Served {
 
 /** The app's production build, outside dist/ so a running browser-test build is left alone. */
 export async function buildApp(root: string, outDir: string): Promise<void> {
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /**
@@ -34,7 +48,13 @@ export async function buildEmptyApp(root: string): Promise<{ dir: string; outDir
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1 id=\"ready\">Ready</h1>);\n",
   );
   const outDir = join(dir, 'dist');
-  await build({ root: dir, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: dir,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   return { dir, outDir };
 }
 
@@ -81,7 +101,13 @@ export async function serveApp(root: string, outDir: string, standInPort: number
 }
 
 export async function serveStatic(dir: string, outDir: string, port: number): Promise<Served> {
-  const server = await preview({ root: dir, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
+  const server = await preview({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: false },
+  });
   return serve(server, outDir);
 }
 

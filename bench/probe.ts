@@ -32,7 +32,8 @@ export function installProbe(opts: ProbeOptions): void {
     },
     when(selector, text) {
       const re = text === undefined ? null : new RegExp(text);
-      const matches = () => Array.from(document.querySelectorAll(selector)).some((el) => re === null || re.test(el.textContent ?? ''));
+      const matches = () =>
+        Array.from(document.querySelectorAll(selector)).some((el) => re === null || re.test(el.textContent ?? ''));
       return new Promise<number>((resolve) => {
         if (matches()) {
           void afterFrame().then(resolve);

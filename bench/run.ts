@@ -4,7 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../e2e/support/standin';
 import { chromiumPath, CPU_SLOWDOWN, launch } from './browser';
 import { buildApp, buildEmptyApp, removeDir, serveApp, serveStatic } from './builds';
-import { LOGIN_READY, measureFloor, measureMemory, measureMenu, measureSignIn, measureStart, sizesOf, type Sizes } from './scenarios';
+import {
+  LOGIN_READY,
+  measureFloor,
+  measureMemory,
+  measureMenu,
+  measureSignIn,
+  measureStart,
+  sizesOf,
+  type Sizes,
+} from './scenarios';
 import { formatTable, median, type Figure } from './stats';
 
 // `npm run bench`: the production build against the in-process stand-in, in
@@ -111,14 +120,35 @@ async function main(): Promise<void> {
   }
 
   const figures: Figure[] = [];
-  const fig = (name: string, unit: string, key: string, target?: { text: string; ok: (m: number) => boolean }, note?: string) => {
+  const fig = (
+    name: string,
+    unit: string,
+    key: string,
+    target?: { text: string; ok: (m: number) => boolean },
+    note?: string,
+  ) => {
     const values = runs[key];
     if (!values) return;
     const m = median(values);
-    figures.push({ name, unit, runs: values, median: m, target: target?.text, met: target ? target.ok(m) : undefined, note });
+    figures.push({
+      name,
+      unit,
+      runs: values,
+      median: m,
+      target: target?.text,
+      met: target ? target.ok(m) : undefined,
+      note,
+    });
   };
   const once = (name: string, unit: string, value: number, target?: { text: string; ok: (m: number) => boolean }) =>
-    figures.push({ name, unit, runs: [value], median: value, target: target?.text, met: target ? target.ok(value) : undefined });
+    figures.push({
+      name,
+      unit,
+      runs: [value],
+      median: value,
+      target: target?.text,
+      met: target ? target.ok(value) : undefined,
+    });
 
   const sizes = sized.app;
   const emptySizes = sized.empty;
@@ -151,10 +181,19 @@ async function main(): Promise<void> {
   fig('listener growth over 10 min', 'count', 'listenersGrowth');
 
   const table = formatTable(figures);
-  process.stdout.write(`\nBenchmark: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs\n\n${table}\n`);
+  process.stdout.write(
+    `\nBenchmark: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs\n\n${table}\n`,
+  );
   for (const n of notes) process.stdout.write(`note: ${n}\n`);
 
-  const result = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, chromium: executablePath, figures, notes };
+  const result = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    chromium: executablePath,
+    figures,
+    notes,
+  };
   const dir = join(ROOT, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const stamp = result.date.replace(/[:.]/g, '-');

@@ -56,7 +56,8 @@ async function settled(page: Page, slot: string): Promise<number> {
   }
 }
 
-const probeValue = <K extends keyof BenchProbe>(page: Page, key: K) => page.evaluate((k) => (window as unknown as ProbeWindow).__bench[k], key);
+const probeValue = <K extends keyof BenchProbe>(page: Page, key: K) =>
+  page.evaluate((k) => (window as unknown as ProbeWindow).__bench[k], key);
 
 export interface StartResult {
   readyMs: number;
@@ -65,10 +66,16 @@ export interface StartResult {
 }
 
 /** Cold start (fresh cache) to the page's ready element. */
-export async function measureStart(browser: Browser, served: Served, readySelector: string): Promise<StartResult & { bp: BenchPage }> {
+export async function measureStart(
+  browser: Browser,
+  served: Served,
+  readySelector: string,
+): Promise<StartResult & { bp: BenchPage }> {
   const bp = await openBenchPage(browser, { probe: { readySelector }, stored: AGREED });
   await bp.page.goto(served.url);
-  await bp.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.readyAt !== null, undefined, { timeout: 30_000 });
+  await bp.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.readyAt !== null, undefined, {
+    timeout: 30_000,
+  });
   const readyMs = (await probeValue(bp.page, 'readyAt')) as number;
   const firstScreen = await bp.page.evaluate(() =>
     performance
@@ -87,10 +94,16 @@ export interface Sizes {
 }
 
 export function sizesOf(outDir: string, firstScreen: string[]): Sizes {
-  const sum = (paths: string[], ext: string) => paths.filter((p) => p.endsWith(ext)).reduce((n, p) => n + gzipSize(outDir, p), 0);
+  const sum = (paths: string[], ext: string) =>
+    paths.filter((p) => p.endsWith(ext)).reduce((n, p) => n + gzipSize(outDir, p), 0);
   const indexScripts = [...new Set(firstScreen)];
   const all = assetPaths(outDir);
-  return { firstJs: sum(indexScripts, '.js'), firstCss: sum(indexScripts, '.css'), totalJs: sum(all, '.js'), totalCss: sum(all, '.css') };
+  return {
+    firstJs: sum(indexScripts, '.js'),
+    firstCss: sum(indexScripts, '.css'),
+    totalJs: sum(all, '.js'),
+    totalCss: sum(all, '.css'),
+  };
 }
 
 /** Fills the login form and taps the button; resolves once the tap happened. */
@@ -130,7 +143,12 @@ export interface FloorResult {
 const IDLE_S = 8;
 
 /** Signs in on a floor of `tables` tables, then measures the idle timer cost and a push's redraw. */
-export async function measureFloor(browser: Browser, served: Served, standIn: StandIn, tables: number): Promise<FloorResult> {
+export async function measureFloor(
+  browser: Browser,
+  served: Served,
+  standIn: StandIn,
+  tables: number,
+): Promise<FloorResult> {
   await standIn.reset();
   await standIn.sim('seedTables', { count: tables });
   const bp = await openBenchPage(browser, { stored: AGREED });
@@ -161,7 +179,8 @@ export async function measureFloor(browser: Browser, served: Served, standIn: St
 async function measurePush(page: Page, standIn: StandIn): Promise<number> {
   const target = await page.evaluate((sel) => {
     for (const c of Array.from(document.querySelectorAll(sel))) {
-      if (c.querySelector('[data-testid="meal-time"]')) return { no: c.getAttribute('data-table-no') ?? '', id: c.getAttribute('data-table-id') ?? '' };
+      if (c.querySelector('[data-testid="meal-time"]'))
+        return { no: c.getAttribute('data-table-no') ?? '', id: c.getAttribute('data-table-id') ?? '' };
     }
     return null;
   }, TABLE_CARD);
@@ -296,7 +315,10 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     );
     await sleep(500);
     const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACES === '1') await page.screenshot({ path: join(dirname(fileURLToPath(import.meta.url)), '..', 'bench-results', 'menu-after-scroll.png') });
+    if (process.env.BENCH_TRACES === '1')
+      await page.screenshot({
+        path: join(dirname(fileURLToPath(import.meta.url)), '..', 'bench-results', 'menu-after-scroll.png'),
+      });
     keepTrace('menu-scroll', trace);
     const { longest, over50 } = longestMainThreadTask(trace);
     return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: await page.locator(DISH_ROW).count() };
@@ -307,11 +329,15 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
 
 /** From the floor, opens the first table in use à la carte and waits for its details page. */
 async function openTableDetails(page: Page): Promise<void> {
-  const card = page.locator(TABLE_CARD).filter({ has: page.getByTestId('meal-time') }).first();
+  const card = page
+    .locator(TABLE_CARD)
+    .filter({ has: page.getByTestId('meal-time') })
+    .first();
   await card.waitFor({ timeout: 30_000 });
   await card.click();
   await page.locator('.stack-page[data-route="/table_details"]').waitFor();
   await orderButton(page).waitFor();
 }
 
-const orderButton = (page: Page) => page.getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true });
+const orderButton = (page: Page) =>
+  page.getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true });

@@ -23,9 +23,20 @@ const round = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFix
 export function formatTable(figures: Figure[]): string {
   const rows = [['figure', 'median', 'unit', 'runs', 'target', '']];
   for (const f of figures) {
-    rows.push([f.name, round(f.median), f.unit, f.runs.map(round).join(' '), f.target ?? '', f.met === undefined ? '' : f.met ? 'ok' : 'MISSED']);
+    rows.push([
+      f.name,
+      round(f.median),
+      f.unit,
+      f.runs.map(round).join(' '),
+      f.target ?? '',
+      f.met === undefined ? '' : f.met ? 'ok' : 'MISSED',
+    ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd();
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }

@@ -53,7 +53,13 @@ async function addToCart(app: AppEnv, orderId: string, dishes: number[]): Promis
   for (const id of dishes) {
     const res = await fetch(`${app.standIn.url}/api/waiter.Cart/add`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', lang: 'en', 'ba-user-token': token, merchantCode: DEMO.merchantCode, storeId: '1' },
+      headers: {
+        'content-type': 'application/json',
+        lang: 'en',
+        'ba-user-token': token,
+        merchantCode: DEMO.merchantCode,
+        storeId: '1',
+      },
       body: JSON.stringify({ commodityId: id, specIds: '', order_id: orderId, special_specs: [], cart_type: 1 }),
     });
     expect(((await res.json()) as Rec).code).toBe(1);
@@ -126,12 +132,17 @@ test.describe('cart sheet', () => {
     await sheet(page).getByTestId('clear-cart').click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(bar(page).getByTestId('cart-count')).toHaveCount(0);
-    expect((await app.standIn.log({ key: 'cartOperation' })).map((e) => e.body)).toEqual([{ operation_type: 'del', cart_id: '', order_id: orderId }]);
+    expect((await app.standIn.log({ key: 'cartOperation' })).map((e) => e.body)).toEqual([
+      { operation_type: 'del', cart_id: '', order_id: orderId },
+    ]);
   });
 });
 
 test.describe('dish search', () => {
-  test('typing "1" then "2" searches twice; a late reply for "1" does not replace the results for "12"', async ({ page, app }) => {
+  test('typing "1" then "2" searches twice; a late reply for "1" does not replace the results for "12"', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app);
     await openDetails(page);
     await openMenu(page, t);
@@ -146,7 +157,7 @@ test.describe('dish search', () => {
     await expect(visiblePage(page).getByTestId('search-results')).toContainText(t.noData);
     // The delayed reply for "1" has been answered by now, with dishes.
     const late = (await app.standIn.log({ key: 'cateGoodsList' })).find((e) => (e.body as Rec).keyword === '1')!;
-    expect(((late.reply as { data: { list: Rec[] } }).data.list).length).toBeGreaterThan(0);
+    expect((late.reply as { data: { list: Rec[] } }).data.list.length).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await expect(results(page)).toHaveCount(0);
     await expect(visiblePage(page).getByTestId('search-results')).toContainText(t.noData);
@@ -159,7 +170,12 @@ test.describe('dish search', () => {
     await expect(results(page)).toHaveCount(4);
     await page.waitForTimeout(1800);
     await expect(results(page)).toHaveCount(4);
-    expect(await results(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual(['201', '202', '203', '204']);
+    expect(await results(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual([
+      '201',
+      '202',
+      '203',
+      '204',
+    ]);
   });
 
   test('a quick add clears the field and the results, and the menu counts it', async ({ page, app }) => {
@@ -182,7 +198,9 @@ test.describe('dish search', () => {
     await visiblePage(page).getByTestId('app-bar-back').click();
     await expect(route(page)).toHaveAttribute('data-route', '/order_dishes');
     await expect(bar(page).getByTestId('cart-count')).toHaveText('1');
-    await expect(visiblePage(page).locator('[data-testid="dish-row"][data-id="102"]').getByTestId('count-badge')).toHaveText('1');
+    await expect(
+      visiblePage(page).locator('[data-testid="dish-row"][data-id="102"]').getByTestId('count-badge'),
+    ).toHaveText('1');
   });
 });
 

@@ -22,7 +22,10 @@ test('browser back closes a page with the back result; the app bar arrow too', a
   await page.goto(app.baseURL);
   await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/guide');
   await page.evaluate(() => {
-    const w = window as unknown as { __e2e: { navigator: { top(): { key: string } }; goRouter: (...args: unknown[]) => void }; __results: unknown[] };
+    const w = window as unknown as {
+      __e2e: { navigator: { top(): { key: string } }; goRouter: (...args: unknown[]) => void };
+      __results: unknown[];
+    };
     w.__results = [];
     const ctx = { entryKey: w.__e2e.navigator.top().key };
     w.__e2e.goRouter(ctx, '/wait_list', undefined, (r: unknown) => w.__results.push(r));
@@ -32,10 +35,15 @@ test('browser back closes a page with the back result; the app bar arrow too', a
   await expect(page.locator('.stack-page:visible').getByTestId('app-bar-back')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/guide');
-  expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toEqual([{ isBack: true }]);
+  expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toEqual([
+    { isBack: true },
+  ]);
 
   await page.evaluate(() => {
-    const w = window as unknown as { __e2e: { navigator: { top(): { key: string } }; goRouter: (...args: unknown[]) => void }; __results: unknown[] };
+    const w = window as unknown as {
+      __e2e: { navigator: { top(): { key: string } }; goRouter: (...args: unknown[]) => void };
+      __results: unknown[];
+    };
     w.__e2e.goRouter({ entryKey: w.__e2e.navigator.top().key }, '/order_details', { orderId: '12' }, (r: unknown) =>
       w.__results.push(r),
     );

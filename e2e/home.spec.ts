@@ -33,7 +33,11 @@ async function apiLogin(app: AppEnv, username = 'hana'): Promise<{ token: string
 }
 
 /** Opens the home page as a signed-in user whose token was last refreshed on `refreshedOn` (default today). */
-async function openHome(page: Page, app: AppEnv, opts: { refreshedOn?: string; language?: string } = {}): Promise<void> {
+async function openHome(
+  page: Page,
+  app: AppEnv,
+  opts: { refreshedOn?: string; language?: string } = {},
+): Promise<void> {
   const { token, refreshToken } = await apiLogin(app);
   // Storage is seeded from a second tab of the same context, so the page under test
   // loads the app once, with a history of its own.
@@ -156,14 +160,18 @@ test.describe('daily token refresh', () => {
     await page.clock.install({ time: new Date('2026-03-05T09:00:00+09:00') });
     await recordOrder(page);
     await openHome(page, app, { refreshedOn: '2026-03-04' });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order.includes('ws'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order.includes('ws')))
+      .toBe(true);
     const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
     const refresh = order.indexOf('fetch /api/common/refreshToken');
     expect(refresh).toBeGreaterThanOrEqual(0);
     expect(order.filter((o) => o === 'fetch /api/common/refreshToken')).toHaveLength(1);
     expect(refresh).toBeLessThan(order.indexOf('ws'));
     expect(refresh).toBeLessThan(order.indexOf('fetch /api/Store/storeInfo'));
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('waiter.lastTokenRefreshDate'))).toBe('s:2026-03-05');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('waiter.lastTokenRefreshDate')))
+      .toBe('s:2026-03-05');
     expect(await hits(app, 'refreshToken')).toBe(1);
     // The fresh token is the one the next requests carry: they are served.
     const info = await app.standIn.log({ key: 'storeInfo' });
@@ -174,7 +182,9 @@ test.describe('daily token refresh', () => {
     await page.clock.install({ time: new Date('2026-03-05T21:00:00+09:00') });
     await recordOrder(page);
     await openHome(page, app, { refreshedOn: '2026-03-05' });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order.includes('ws'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order.includes('ws')))
+      .toBe(true);
     await expect.poll(() => hits(app, 'storeInfo')).toBeGreaterThan(0);
     expect(await hits(app, 'refreshToken')).toBe(0);
   });
@@ -274,7 +284,10 @@ test.describe('update offer', () => {
   });
 });
 
-test('the language dialog lists the store languages, switches the UI and resets the floor once', async ({ page, app }) => {
+test('the language dialog lists the store languages, switches the UI and resets the floor once', async ({
+  page,
+  app,
+}) => {
   await openHome(page, app);
   await expect.poll(() => hits(app, 'storeInfo')).toBe(2);
   await tabButton(page, 'mine').click();

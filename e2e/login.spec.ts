@@ -63,11 +63,16 @@ test.describe('first-run guide, device in English', () => {
     await page.waitForTimeout(300);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      return ['__agreementScriptRan', '__agreementHandlerRan', '__agreementFrameRan', '__agreementLinkRan'].filter((k) => k in w);
+      return ['__agreementScriptRan', '__agreementHandlerRan', '__agreementFrameRan', '__agreementLinkRan'].filter(
+        (k) => k in w,
+      );
     });
     expect(ran).toEqual([]);
     expect(await body.locator('script, iframe, [onerror]').count()).toBe(0);
-    await body.getByText('link').click().catch(() => {});
+    await body
+      .getByText('link')
+      .click()
+      .catch(() => {});
     expect(await page.evaluate(() => '__agreementLinkRan' in window)).toBe(false);
 
     await page.goBack();

@@ -21,7 +21,11 @@ import {
 // One order from sign-in to the details page, with a second waiter's floor
 // following along through the live push.
 
-test('sign in, open a table, order a plain dish, a spec dish and a set, submit; both floors follow; the details page shows the order', async ({ page, app, browser }) => {
+test('sign in, open a table, order a plain dish, a spec dish and a set, submit; both floors follow; the details page shows the order', async ({
+  page,
+  app,
+  browser,
+}) => {
   test.setTimeout(90_000);
   const watch = watchPage(page);
   await signIn(page, app, 'hana');
@@ -33,7 +37,10 @@ test('sign in, open a table, order a plain dish, a spec dish and a set, submit; 
 
     await openFreeTable(page, 'A1', 2);
     expect(await bodies(app, 'openTable')).toHaveLength(1);
-    expect((await bodies(app, 'openTable'))[0]).toMatchObject({ table_id: expect.anything(), adult_num: expect.anything() });
+    expect((await bodies(app, 'openTable'))[0]).toMatchObject({
+      table_id: expect.anything(),
+      adult_num: expect.anything(),
+    });
     // The server's "openTableSuccess" reaches the other floor.
     await expect(card(ken.page, 'A1')).not.toContainText(ja.openTable);
 

@@ -29,7 +29,13 @@ async function apiLogin(app: AppEnv): Promise<Session> {
 async function api(app: AppEnv, session: Session, path: string, body: Rec): Promise<Rec> {
   const res = await fetch(`${app.standIn.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', lang: 'en', 'ba-user-token': session.token, merchantCode: DEMO.merchantCode, storeId: '1' },
+    headers: {
+      'content-type': 'application/json',
+      lang: 'en',
+      'ba-user-token': session.token,
+      merchantCode: DEMO.merchantCode,
+      storeId: '1',
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Rec;
@@ -54,7 +60,15 @@ async function openHome(page: Page, app: AppEnv): Promise<Session> {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  await seedPlain(page, { isAgreement: true, uid: '11', merchantCode: DEMO.merchantCode, storeId: '1', language: 'en', lastTokenRefreshDate: today, currency: '1' });
+  await seedPlain(page, {
+    isAgreement: true,
+    uid: '11',
+    merchantCode: DEMO.merchantCode,
+    storeId: '1',
+    language: 'en',
+    lastTokenRefreshDate: today,
+    currency: '1',
+  });
   await page.reload();
   await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/app');
   return session;
@@ -83,19 +97,36 @@ const bodies = async (app: AppEnv, key: string) => (await app.standIn.log({ key 
 const count = async (app: AppEnv, key: string) => (await app.standIn.log({ key })).length;
 const toast = (page: Page) => page.getByTestId('overlay');
 const chip = (page: Page, dialog: string, label: string) =>
-  page.getByTestId(dialog).getByTestId('spec-chip').filter({ hasText: new RegExp(`^${label}`) });
+  page
+    .getByTestId(dialog)
+    .getByTestId('spec-chip')
+    .filter({ hasText: new RegExp(`^${label}`) });
 const closeDialog = (page: Page) => page.mouse.click(5, 5);
 
 test.describe('menu page', () => {
-  test('categories, a dish without specs, a dish with specs, a set, the cart-type switch and the submission', async ({ page, app }) => {
+  test('categories, a dish without specs, a dish with specs, a set, the cart-type switch and the submission', async ({
+    page,
+    app,
+  }) => {
     const session = await openHome(page, app);
     const before = Number((await openInfo(app, session, 'A2')).total_price);
     const orderId = await openMenu(page, app, session, 'A2');
 
     // Recommended and Set first, then the shown categories; the hidden one is dropped.
-    await expect(page.getByTestId('category-item')).toHaveText([en.recommend, en.packageTitle, 'Noodles & rice', 'Grill', 'Drinks']);
+    await expect(page.getByTestId('category-item')).toHaveText([
+      en.recommend,
+      en.packageTitle,
+      'Noodles & rice',
+      'Grill',
+      'Drinks',
+    ]);
     await expect(page.getByTestId('menu-heading')).toHaveText(en.recommend);
-    expect((await bodies(app, 'cateGoodsList'))[0]).toEqual({ is_recommend: '2', cateId: '', order_id: orderId, pack_type: 1 });
+    expect((await bodies(app, 'cateGoodsList'))[0]).toEqual({
+      is_recommend: '2',
+      cateId: '',
+      order_id: orderId,
+      pack_type: 1,
+    });
 
     await category(page, 1).click();
     await expect(page.getByTestId('sub-category-item')).toHaveText(['Noodles', 'Rice']);
@@ -140,7 +171,14 @@ test.describe('menu page', () => {
     await dialog.getByTestId('spec-stepper').getByTestId('stepper-plus').click();
     await expect(dialog.getByTestId('spec-stepper').getByTestId('stepper-num')).toHaveText('2');
     const added = (await bodies(app, 'cartAdd')).at(-1)!;
-    expect(added).toEqual({ commodityId: '101', specIds: '402,404,406', order_id: orderId, type: '1', special_specs: [{ spec_id: 304, num: 1, unit_price: 100 }], cart_type: 1 });
+    expect(added).toEqual({
+      commodityId: '101',
+      specIds: '402,404,406',
+      order_id: orderId,
+      type: '1',
+      special_specs: [{ spec_id: 304, num: 1, unit_price: 100 }],
+      cart_type: 1,
+    });
     await closeDialog(page);
     await expect(dialog).toHaveCount(0);
     await expect(row(page, 101).getByTestId('count-badge')).toHaveText('2');
@@ -151,7 +189,11 @@ test.describe('menu page', () => {
     // A set package.
     await category(page, 0).click();
     await expect(subCategory(page, 51)).toHaveAttribute('data-selected', 'true');
-    expect((await bodies(app, 'commodityPackage')).at(-1)).toEqual({ category_id: '51', order_id: orderId, pack_type: 1 });
+    expect((await bodies(app, 'commodityPackage')).at(-1)).toEqual({
+      category_id: '51',
+      order_id: orderId,
+      pack_type: 1,
+    });
     await row(page, 501).click();
     const setDialog = page.getByTestId('package-dialog');
     await expect(setDialog.getByTestId('package-item')).toHaveCount(2);
@@ -205,7 +247,10 @@ test.describe('menu page', () => {
     await expect(row(page, 102).getByTestId('count-badge')).toHaveText('1');
   });
 
-  test('buffet: the extra-charge notice once per order, free dishes at 0, the weighed notice only', async ({ page, app }) => {
+  test('buffet: the extra-charge notice once per order, free dishes at 0, the weighed notice only', async ({
+    page,
+    app,
+  }) => {
     const session = await openHome(page, app);
     const orderId = await openMenu(page, app, session, 'B1');
     await category(page, 2).click();

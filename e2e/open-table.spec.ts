@@ -17,7 +17,8 @@ const visiblePage = (page: Page) => page.locator('.stack-page:visible');
 const overlay = (page: Page) => page.getByTestId('overlay');
 const card = (page: Page, no: string) => page.locator(`[data-testid="table-card"][data-table-no="${no}"]`);
 const longPress = (target: Locator) => target.click({ delay: 800 });
-const routes = (page: Page) => page.locator('.stack-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const routes = (page: Page) =>
+  page.locator('.stack-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** Signs in through the login page and waits for the table list; returns the texts of the user's language. */
 async function signIn(page: Page, app: AppEnv, merchant: string, account: string): Promise<CatalogueMessages> {
@@ -55,9 +56,19 @@ test.describe('opening tables', () => {
     await typeDiners(page, '2');
     // A second tap while the request is on its way sends nothing more.
     await page.getByTestId('persons-confirm').dblclick();
-    await expect.poll(() => requests(app, 'openTable')).toEqual([
-      { table_id: id, type: 1, adult_num: 2, children_num: 0, buffet_id: '', reservation_status: 1, gift_commodity: [] },
-    ]);
+    await expect
+      .poll(() => requests(app, 'openTable'))
+      .toEqual([
+        {
+          table_id: id,
+          type: 1,
+          adult_num: 2,
+          children_num: 0,
+          buffet_id: '',
+          reservation_status: 1,
+          gift_commodity: [],
+        },
+      ]);
     // The menu on top of the new meal's details page.
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
     expect(await routes(page)).toEqual(['/app', '/table_details', '/order_dishes']);
@@ -89,7 +100,8 @@ test.describe('opening tables', () => {
     await expect(specs).toContainText('Premium Wagyu Course');
     await specs.getByTestId('gift-specs-confirm').click();
     await expect(overlay(page)).toHaveText(s.selectSpecs);
-    for (const option of ['Ponzu', 'Scallion', 'Garlic', 'Chili']) await specs.getByRole('button', { name: option }).click();
+    for (const option of ['Ponzu', 'Scallion', 'Garlic', 'Chili'])
+      await specs.getByRole('button', { name: option }).click();
     await specs.getByTestId('stepper-plus').click();
     await specs.getByTestId('gift-specs-confirm').click();
 
@@ -147,7 +159,12 @@ test.describe('table actions', () => {
     const p1 = await tableId(page, 'P1');
     await longPress(card(page, 'A2'));
     const sheet = page.getByTestId('operations-sheet');
-    await expect(sheet.getByTestId('operation-item')).toHaveText([s.turntable, s.combineTable, s.tableSharing, s.closeHave]);
+    await expect(sheet.getByTestId('operation-item')).toHaveText([
+      s.turntable,
+      s.combineTable,
+      s.tableSharing,
+      s.closeHave,
+    ]);
     await sheet.getByRole('button', { name: s.turntable }).click();
 
     const popup = page.getByTestId('turn-table-popup');
@@ -163,7 +180,9 @@ test.describe('table actions', () => {
     await popup.getByTestId('turn-confirm').dblclick();
 
     await expect(popup).toHaveCount(0);
-    expect(await requests(app, 'transferTable')).toEqual([{ table_id: String(a2), transfer_table_id: String(p1), charge_type: '2' }]);
+    expect(await requests(app, 'transferTable')).toEqual([
+      { table_id: String(a2), transfer_table_id: String(p1), charge_type: '2' },
+    ]);
     await expect(card(page, 'A2').getByText(s.openTable)).toBeVisible();
     await expect(card(page, 'P1').getByText(s.openTable)).toHaveCount(0);
   });
@@ -185,7 +204,10 @@ test.describe('table actions', () => {
     await expect(card(page, 'B2').getByText(s.openTable)).toBeVisible();
   });
 
-  test('split seats a second party; its table offers transfer and cancel only, and cancel dining frees it', async ({ page, app }) => {
+  test('split seats a second party; its table offers transfer and cancel only, and cancel dining frees it', async ({
+    page,
+    app,
+  }) => {
     const s = await signIn(page, app, DEMO.merchantCode, 'hana');
     await longPress(card(page, 'A3'));
     await page.getByTestId('operations-sheet').getByRole('button', { name: s.tableSharing }).click();

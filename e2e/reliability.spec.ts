@@ -64,7 +64,11 @@ test.describe('REST faults', () => {
   // must be exactly as before and the next tap must work.
   const failures: Array<{ name: string; rule: FaultRule; shows?: string; hides?: string }> = [
     { name: 'refused connection', rule: { drop: 'before' } },
-    { name: 'HTTP 500 with a JSON body', rule: { httpStatus: 500, code: 0, msg: 'internal boom' }, hides: 'internal boom' },
+    {
+      name: 'HTTP 500 with a JSON body',
+      rule: { httpStatus: 500, code: 0, msg: 'internal boom' },
+      hides: 'internal boom',
+    },
     { name: 'HTTP 502 error page', rule: { httpStatus: 502, code: 0, body: 'html' } },
     { name: 'truncated JSON', rule: { code: 1, body: 'malformed' } },
     { name: 'JSON array', rule: { code: 1, body: 'array' } },
@@ -75,7 +79,10 @@ test.describe('REST faults', () => {
     { name: 'code "303" as text (no logout)', rule: { code: '303', msg: 'text code' }, shows: 'text code' },
   ];
 
-  test('every failed submit leaves the menu and its cart, sends once per tap, and the next tap submits', async ({ page, app }) => {
+  test('every failed submit leaves the menu and its cart, sends once per tap, and the next tap submits', async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(90_000);
     const watch = await startOrder(page, app);
     let sent = 0;
@@ -102,7 +109,10 @@ test.describe('REST faults', () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test('a reply cut off after the server took the order: the app claims nothing, and the floor shows what the server did', async ({ page, app }) => {
+  test('a reply cut off after the server took the order: the app claims nothing, and the floor shows what the server did', async ({
+    page,
+    app,
+  }) => {
     await page.clock.install();
     const watch = await startOrder(page, app);
     await app.standIn.fault({ key: 'addOrderDish', times: 1, drop: 'after' });
@@ -164,9 +174,16 @@ test.describe('login ended mid-flow', () => {
     { code: 404, step: 'cart reload' },
   ];
   for (const c of cases) {
-    test(`code ${c.code} at the ${c.step}: the login page, then signing in again lands on Tables with the cart kept`, async ({ page, app }) => {
+    test(`code ${c.code} at the ${c.step}: the login page, then signing in again lands on Tables with the cart kept`, async ({
+      page,
+      app,
+    }) => {
       const watch = await startOrder(page, app);
-      await fetch(`${app.standIn.url}/__ctl/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ failCode: c.code }) });
+      await fetch(`${app.standIn.url}/__ctl/auth`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ failCode: c.code }),
+      });
       await app.standIn.revokeSessions({ username: 'hana' });
       if (c.step === 'spec dish') {
         await dishRow(page, 'ラーメン').click();
@@ -176,7 +193,11 @@ test.describe('login ended mid-flow', () => {
         // A push makes the cart bar reload in the background.
         await app.standIn.push({ type: 'waiterAddOrderDish', store_table: ['1'] });
       }
-      await expect.poll(async () => (await app.standIn.log()).some((e) => e.code === c.code), { message: 'a request met the ended login' }).toBe(true);
+      await expect
+        .poll(async () => (await app.standIn.log()).some((e) => e.code === c.code), {
+          message: 'a request met the ended login',
+        })
+        .toBe(true);
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/login', { timeout: 8_000 });
       await expect(page.locator('.stack-page')).toHaveCount(1);
       // The stored login is cleared (a fresh start would open the login page too).
@@ -190,7 +211,10 @@ test.describe('login ended mid-flow', () => {
       // The cart lives on the server: the table's menu shows the piece added before.
       await card(page, 'A1').click();
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
-      await visiblePage(page).getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true }).click();
+      await visiblePage(page)
+        .getByTestId('details-bottom-bar')
+        .getByRole('button', { name: ja.orderMeal, exact: true })
+        .click();
       await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
       await expect(cartCount(page)).toHaveText('1');
       expect(await hits(app, 'addOrderDish')).toBe(c.step === 'submit' ? 1 : 0);
@@ -201,7 +225,10 @@ test.describe('login ended mid-flow', () => {
 });
 
 test.describe('socket faults', () => {
-  test('drops, an "error" message and junk frames while ordering: the order goes through once and the floor catches up', async ({ page, app }) => {
+  test('drops, an "error" message and junk frames while ordering: the order goes through once and the floor catches up', async ({
+    page,
+    app,
+  }) => {
     const watch = await startOrder(page, app);
     await app.standIn.wsFault({ action: 'drop' });
     await expect.poll(async () => (await app.standIn.sockets()).length, { timeout: 8_000 }).toBe(1);
@@ -232,7 +259,10 @@ test.describe('socket faults', () => {
     expect(watch.errors).toEqual([]);
   });
 
-  test('a silent server while ordering: the link counts as lost, and once it speaks again the floor reloads to the server', async ({ page, app }) => {
+  test('a silent server while ordering: the link counts as lost, and once it speaks again the floor reloads to the server', async ({
+    page,
+    app,
+  }) => {
     await page.clock.install();
     const watch = await startOrder(page, app);
     await app.standIn.wsFault({ action: 'silent', on: true });
@@ -345,9 +375,14 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('the one-off changes (open, submit, transfer, cancel) send once even for two clicks at the same instant', async ({ page, app }) => {
+test('the one-off changes (open, submit, transfer, cancel) send once even for two clicks at the same instant', async ({
+  page,
+  app,
+}) => {
   const watch = watchPage(page);
-  await app.standIn.fault(['openTable', 'addOrderDish', 'transferTable', 'cancelDining'].map((key) => ({ key, delayMs: 400 })));
+  await app.standIn.fault(
+    ['openTable', 'addOrderDish', 'transferTable', 'cancelDining'].map((key) => ({ key, delayMs: 400 })),
+  );
   await openSignedIn(page, app);
 
   await card(page, 'A1').click();

@@ -3,7 +3,17 @@ import { test, expect } from './support/fixtures';
 import { DEMO } from './support/standin';
 import { webStorageDump } from './support/storage';
 import { CONSENT_TEXTS } from '../src/pages/login/consentTexts';
-import { card, cartCount, chooseCategory, dishRow, fillLogin, ja, openFreeTable, visiblePage, watchPage } from './support/road';
+import {
+  card,
+  cartCount,
+  chooseCategory,
+  dishRow,
+  fillLogin,
+  ja,
+  openFreeTable,
+  visiblePage,
+  watchPage,
+} from './support/road';
 
 // Where the login's secrets may travel: request headers, the push socket's
 // address, and the encrypted store. Nowhere else.
@@ -33,7 +43,10 @@ async function indexedDbDump(page: Page): Promise<string> {
   });
 }
 
-test('no token or password in a console line, in stored data in the clear, or in any address but the socket\'s', async ({ page, app }) => {
+test("no token or password in a console line, in stored data in the clear, or in any address but the socket's", async ({
+  page,
+  app,
+}) => {
   const watch = watchPage(page);
   const urls: string[] = [];
   const sockets: string[] = [];
@@ -42,8 +55,11 @@ test('no token or password in a console line, in stored data in the clear, or in
   page.on('websocket', (ws) => sockets.push(ws.url()));
   page.on('response', async (r) => {
     if (!/\/api\/(user\/login|common\/refreshToken)$/.test(new URL(r.url()).pathname)) return;
-    const body = (await r.json().catch(() => null)) as { data?: { token?: string; userInfo?: { token?: string; refresh_token?: string } } } | null;
-    for (const v of [body?.data?.token, body?.data?.userInfo?.token, body?.data?.userInfo?.refresh_token]) if (v) secrets.add(v);
+    const body = (await r.json().catch(() => null)) as {
+      data?: { token?: string; userInfo?: { token?: string; refresh_token?: string } };
+    } | null;
+    for (const v of [body?.data?.token, body?.data?.userInfo?.token, body?.data?.userInfo?.refresh_token])
+      if (v) secrets.add(v);
   });
 
   await page.goto(app.baseURL);
@@ -75,9 +91,15 @@ test('no token or password in a console line, in stored data in the clear, or in
   const stored = `${await webStorageDump(page)}\n${await page.evaluate(() => document.cookie)}\n${await indexedDbDump(page)}`;
   for (const secret of secrets) {
     const hint = `${secret.slice(0, 3)}…`;
-    expect(watch.console.filter((l) => l.includes(secret)), `console lines with ${hint}`).toEqual([]);
+    expect(
+      watch.console.filter((l) => l.includes(secret)),
+      `console lines with ${hint}`,
+    ).toEqual([]);
     expect(stored.includes(secret), `stored data with ${hint}`).toBe(false);
-    expect(urls.filter((u) => u.includes(secret) || u.includes(encodeURIComponent(secret))), `addresses with ${hint}`).toEqual([]);
+    expect(
+      urls.filter((u) => u.includes(secret) || u.includes(encodeURIComponent(secret))),
+      `addresses with ${hint}`,
+    ).toEqual([]);
   }
   // The push socket's address is the one place the token travels in a URL.
   for (const url of sockets) expect(new URL(url).searchParams.get('ba_user_token')).toMatch(/\S/);
@@ -127,7 +149,9 @@ test.describe('agreement documents', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull();
     expect(await body.locator('script, iframe, object, embed, form, input, button, meta, link, style').count()).toBe(0);
-    expect(await body.locator('[onerror], [onload], [onclick], [ontoggle], [onbegin], [onfocus], [href]').count()).toBe(0);
+    expect(await body.locator('[onerror], [onload], [onclick], [ontoggle], [onbegin], [onfocus], [href]').count()).toBe(
+      0,
+    );
     expect(page.frames()).toHaveLength(1);
     expect(new URL(page.url()).origin).toBe(new URL(app.baseURL).origin);
     expect(dialogs).toEqual([]);

@@ -42,11 +42,16 @@ async function p3Order(app: AppEnv): Promise<Rec> {
 test.describe('table details', () => {
   test.use({ locale: 'en-US' });
 
-  test('shows the order: fees, every line kind and state, six lines until expanded, totals and remark', async ({ page, app }) => {
+  test('shows the order: fees, every line kind and state, six lines until expanded, totals and remark', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app);
     await openDetails(page);
     const v = visiblePage(page);
-    expect((await app.standIn.log({ key: 'orderDetail' })).at(-1)!.body).toMatchObject({ order_id: expect.any(String) });
+    expect((await app.standIn.log({ key: 'orderDetail' })).at(-1)!.body).toMatchObject({
+      order_id: expect.any(String),
+    });
     await expect(v.getByTestId('order-no')).toContainText('W');
     await expect(v.getByTestId('party-row')).toHaveCount(1);
     await expect(v.getByTestId('time-box')).toContainText(t.operate);
@@ -108,13 +113,19 @@ test.describe('table details', () => {
     await expect(visiblePage(page).getByTestId('expand-control')).toBeVisible();
 
     await app.standIn.clearFaults();
-    await app.standIn.fault({ key: 'orderDetail', dataOverride: { meal_info: '', room_price: 0, orderList: seven.slice(0, 6) } });
+    await app.standIn.fault({
+      key: 'orderDetail',
+      dataOverride: { meal_info: '', room_price: 0, orderList: seven.slice(0, 6) },
+    });
     await app.standIn.push({ type: 'changeTableDetails', store_table: [String(order.store_table_id)] });
     await expect(visiblePage(page).getByTestId('expand-control')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(6);
   });
 
-  test('a push for this table reloads the order and the cart; one for another table does not', async ({ page, app }) => {
+  test('a push for this table reloads the order and the cart; one for another table does not', async ({
+    page,
+    app,
+  }) => {
     await login(page, app);
     await openDetails(page);
     const order = await p3Order(app);
@@ -131,7 +142,10 @@ test.describe('table details', () => {
     await expect.poll(() => hits(app, 'cartList')).toBe(before.cart + 1);
   });
 
-  test('Reorder puts the dish into the cart and the Order badge grows; a temporary dish shows the register notice', async ({ page, app }) => {
+  test('Reorder puts the dish into the cart and the Order badge grows; a temporary dish shows the register notice', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app);
     await openDetails(page);
     const badge = bar(page).locator('.bottom-button-badge');
@@ -141,7 +155,17 @@ test.describe('table details', () => {
     await expect(badge).toHaveText('1');
     const sent = (await app.standIn.log({ key: 'cartAdd' })).map((e) => [e.body, e.code]);
     expect(sent).toEqual([
-      [{ order_id: expect.any(String), commodityId: 101, specIds: '402,404,406', type: '1', special_specs: [{ spec_id: 304, num: 1, unit_price: '100' }], cart_type: '1' }, 1],
+      [
+        {
+          order_id: expect.any(String),
+          commodityId: 101,
+          specIds: '402,404,406',
+          type: '1',
+          special_specs: [{ spec_id: 304, num: 1, unit_price: '100' }],
+          cart_type: '1',
+        },
+        1,
+      ],
     ]);
     await row(page, 'Ramen').getByTestId('reorder').click();
     await expect(badge).toHaveText('2');

@@ -31,7 +31,14 @@ async function openFloor(page: Page, app: AppEnv): Promise<void> {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  await seedPlain(page, { isAgreement: true, uid: '11', merchantCode: DEMO.merchantCode, storeId: '1', language: 'en', lastTokenRefreshDate: today });
+  await seedPlain(page, {
+    isAgreement: true,
+    uid: '11',
+    merchantCode: DEMO.merchantCode,
+    storeId: '1',
+    language: 'en',
+    lastTokenRefreshDate: today,
+  });
   await page.reload();
   await expect(card(page, 'A1')).toBeVisible();
 }
@@ -41,14 +48,26 @@ const mealTime = (page: Page, no: string) => card(page, no).getByTestId('meal-ti
 const bodies = async (app: AppEnv, key: string) => (await app.standIn.log({ key })).map((e) => e.body as Rec);
 const count = async (app: AppEnv, key: string) => (await app.standIn.log({ key })).length;
 const bellStats = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bell: { stats(): { plays: number; playing: boolean; loop: boolean; lastError: string | null } } }).__bell.stats());
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __bell: { stats(): { plays: number; playing: boolean; loop: boolean; lastError: string | null } };
+      }
+    ).__bell.stats(),
+  );
 
 /** The card's time text and background at one moment. */
 const cardState = (page: Page, no: string) =>
-  card(page, no).evaluate((el) => [el.querySelector('[data-testid="meal-time"]')?.textContent ?? '', el.getAttribute('data-bg')]);
+  card(page, no).evaluate((el) => [
+    el.querySelector('[data-testid="meal-time"]')?.textContent ?? '',
+    el.getAttribute('data-bg'),
+  ]);
 
 test.describe('table floor', () => {
-  test('area tabs and state chips send the requests; an area without tables shows the empty view and the chips still work', async ({ page, app }) => {
+  test('area tabs and state chips send the requests; an area without tables shows the empty view and the chips still work', async ({
+    page,
+    app,
+  }) => {
     await openFloor(page, app);
     expect((await bodies(app, 'tableList'))[0]).toEqual({ region_id: '', open_status: '', type: '1' });
     expect(await bodies(app, 'waitCookList')).toContainEqual({ type: '1' });
@@ -82,12 +101,17 @@ test.describe('table floor', () => {
     await expect(page.locator('.empty-view')).toBeVisible();
     await expect(page.getByText(en.noData)).toBeVisible();
     await page.getByTestId('state-filter').filter({ hasText: en.status1 }).click();
-    await expect.poll(async () => (await bodies(app, 'tableList')).at(-1)).toEqual({ region_id: idOf('Garden'), open_status: '1', type: '2' });
+    await expect
+      .poll(async () => (await bodies(app, 'tableList')).at(-1))
+      .toEqual({ region_id: idOf('Garden'), open_status: '1', type: '2' });
     await tabs.nth(0).click();
     await expect(card(page, 'A2')).toBeVisible();
   });
 
-  test('an à la carte table turns red on the tick after its limit; a buffet counts down to 00:00:00', async ({ page, app }) => {
+  test('an à la carte table turns red on the tick after its limit; a buffet counts down to 00:00:00', async ({
+    page,
+    app,
+  }) => {
     await openFloor(page, app);
     await app.standIn.clock({ freeze: true });
     // The store's à la carte limit is 7200 s.
@@ -100,7 +124,10 @@ test.describe('table floor', () => {
     await expect(card(page, 'B1')).toHaveAttribute('data-bg', '#ff5f5f');
   });
 
-  test('a guest call rings the bell with no tap before it, lists the call with a running time, and Processed sends handleCall', async ({ page, app }) => {
+  test('a guest call rings the bell with no tap before it, lists the call with a running time, and Processed sends handleCall', async ({
+    page,
+    app,
+  }) => {
     await openFloor(page, app);
     await expect(card(page, 'A5')).toHaveAttribute('data-calling', '1');
     await expect(page.getByTestId('call-panel')).toHaveCount(0);
@@ -116,7 +143,9 @@ test.describe('table floor', () => {
     const first = await row.getByTestId('call-duration').textContent();
     await expect(row.getByTestId('call-duration')).not.toHaveText(first ?? '');
     await row.getByRole('button', { name: en.processed }).click();
-    await expect.poll(async () => (await bodies(app, 'handleCall')).at(-1)).toMatchObject({ table_id: expect.stringMatching(/^\d+$/) });
+    await expect
+      .poll(async () => (await bodies(app, 'handleCall')).at(-1))
+      .toMatchObject({ table_id: expect.stringMatching(/^\d+$/) });
     await expect(panel.getByTestId('call-row').filter({ hasText: 'B4' })).toHaveCount(0);
     await expect(card(page, 'B4')).toHaveAttribute('data-calling', '0');
   });
@@ -131,7 +160,10 @@ test.describe('table floor', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a link lost for 30 s covers the floor; the next message removes the cover and reloads', async ({ page, app }) => {
+  test('a link lost for 30 s covers the floor; the next message removes the cover and reloads', async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(90_000);
     await openFloor(page, app);
     await app.standIn.wsFault({ action: 'refuseUpgrades', ms: 34_000 });
@@ -164,7 +196,8 @@ test.describe('table floor', () => {
     await expect(rows.nth(1)).toContainText('Edamame');
     await expect(rows.nth(2)).toContainText('Gyoza');
 
-    const loads = () => app.standIn.log({ key: 'waitCookList' }).then((l) => l.filter((e) => (e.body as Rec).type === '2').length);
+    const loads = () =>
+      app.standIn.log({ key: 'waitCookList' }).then((l) => l.filter((e) => (e.body as Rec).type === '2').length);
     const n0 = await loads();
     await rows.nth(2).getByTestId('wait-rush').click();
     await expect.poll(() => count(app, 'urgeCook')).toBe(1);

@@ -9,7 +9,10 @@ import { messages as jaTable } from '../src/generated/messages_ja';
 // lines, checkout, and the cancel right.
 
 type Rec = Record<string, unknown>;
-type Texts = Record<string, string> & { associationChangeTable: (linked: unknown) => string; remainingMealTime: (minutes: string) => string };
+type Texts = Record<string, string> & {
+  associationChangeTable: (linked: unknown) => string;
+  remainingMealTime: (minutes: string) => string;
+};
 
 const visiblePage = (page: Page) => page.locator('.stack-page:visible');
 const rows = (page: Page) => visiblePage(page).getByTestId('line-row');
@@ -64,7 +67,9 @@ test.describe('table details operations', () => {
     const v = visiblePage(page);
     await v.getByTestId('extend-time').click();
     const popup = page.getByTestId('duration-popup');
-    await expect(popup.getByTestId('duration-remaining')).toHaveText(t.remainingMealTime(String(order.support_end_minute)));
+    await expect(popup.getByTestId('duration-remaining')).toHaveText(
+      t.remainingMealTime(String(order.support_end_minute)),
+    );
     await popup.getByTestId('duration-confirm').click();
     await expect(overlay(page)).toHaveText(t.selectAddMinutes);
     await popup.getByTestId('duration-option').nth(1).click();
@@ -84,7 +89,10 @@ test.describe('table details operations', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
   });
 
-  test('on a linked order a meal-type change asks the linked-tables question; a persons change does not', async ({ page, app }) => {
+  test('on a linked order a meal-type change asks the linked-tables question; a persons change does not', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app);
     const order = await openDetails(page, app, 'A8');
     const v = visiblePage(page);
@@ -150,10 +158,15 @@ test.describe('table details operations', () => {
     await dialog.getByTestId('alert-confirm').click();
 
     await expectOnTablesTab(page, t);
-    expect(await bodies(app, 'cancelDish')).toEqual([{ orderId: String(order.id), refund_content: [{ order_list_id: gyoza.id, count: '1' }] }]);
+    expect(await bodies(app, 'cancelDish')).toEqual([
+      { orderId: String(order.id), refund_content: [{ order_list_id: gyoza.id, count: '1' }] },
+    ]);
   });
 
-  test('fee and cancelled lines cannot be ticked; moving items sends "transferDish" and lands on the Tables tab', async ({ page, app }) => {
+  test('fee and cancelled lines cannot be ticked; moving items sends "transferDish" and lands on the Tables tab', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app);
     const order = await openDetails(page, app, 'P3');
     const v = visiblePage(page);
@@ -187,7 +200,9 @@ test.describe('table details operations', () => {
     const ids = (order.orderList as Rec[])
       .filter((l) => ['Ramen', 'Beer'].includes((l.commodity as Rec).title_text as string))
       .map((l) => String(l.id));
-    expect(await bodies(app, 'transferDish')).toEqual([{ orderId: String(order.id), orderListIds: ids.join(','), changeOrderId: String(await orderIdOn(app, 'A3')) }]);
+    expect(await bodies(app, 'transferDish')).toEqual([
+      { orderId: String(order.id), orderListIds: ids.join(','), changeOrderId: String(await orderIdOn(app, 'A3')) },
+    ]);
   });
 
   test('Checkout opens "/settlement" with the order id', async ({ page, app }) => {
@@ -198,7 +213,10 @@ test.describe('table details operations', () => {
     await expect(visiblePage(page).getByTestId('page-param')).toHaveText(JSON.stringify({ orderId: String(order.id) }));
   });
 
-  test('a user without the cancel right sees no Cancel Item, and the stand-in refuses a forged request', async ({ page, app }) => {
+  test('a user without the cancel right sees no Cancel Item, and the stand-in refuses a forged request', async ({
+    page,
+    app,
+  }) => {
     const t = await login(page, app, 'ken');
     const order = await openDetails(page, app, 'A2');
     await expect(bar(page).getByRole('button', { name: t.transferDishes })).toBeVisible();
@@ -210,10 +228,22 @@ test.describe('table details operations', () => {
       body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'ken', password: DEMO.password }),
     });
     const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-    const headers = { 'content-type': 'application/json', lang: 'en', 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: String(info.store_user_id) };
-    const post = async (path: string, body: Rec) => (await fetch(`${app.standIn.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json() as Promise<Rec>;
+    const headers = {
+      'content-type': 'application/json',
+      lang: 'en',
+      'ba-user-token': String(info.token),
+      merchantCode: DEMO.merchantCode,
+      storeId: String(info.store_user_id),
+    };
+    const post = async (path: string, body: Rec) =>
+      (
+        await fetch(`${app.standIn.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      ).json() as Promise<Rec>;
     const line = (order.orderList as Rec[])[0];
-    const forged = await post('/api/waiter.Order/cancelDish', { orderId: String(order.id), refund_content: [{ order_list_id: line.id, count: String(line.num) }] });
+    const forged = await post('/api/waiter.Order/cancelDish', {
+      orderId: String(order.id),
+      refund_content: [{ order_list_id: line.id, count: String(line.num) }],
+    });
     expect(forged).toMatchObject({ code: 0, msg: 'You may not cancel items' });
     const now = (await post('/api/waiter.Order/orderDetail', { order_id: String(order.id) })).data as Rec;
     expect((now.orderList as Rec[])[0]).toMatchObject({ id: line.id, num: line.num, make_status: line.make_status });

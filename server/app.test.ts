@@ -49,9 +49,12 @@ const auth = (token: string) => ({ 'ba-user-token': token });
 function multipart(fields: Record<string, string>, file: { name: string; bytes: Uint8Array; type: string }) {
   const b = 'XyZb0und';
   const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   parts.push(
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
     Buffer.from(file.bytes),
     Buffer.from(`\r\n--${b}--\r\n`),
   );
@@ -90,7 +93,10 @@ describe('routing', () => {
     const { token } = await login();
     await post('/api/Index/index', {}, auth(token));
     await post('/api/Store/storeInfo', {}, auth(token));
-    const cov = (await ctl('GET', 'coverage')).json as { keys: Array<{ key: string; hits: number }>; unexpected: string[] };
+    const cov = (await ctl('GET', 'coverage')).json as {
+      keys: Array<{ key: string; hits: number }>;
+      unexpected: string[];
+    };
     expect(cov.keys).toHaveLength(69);
     expect(cov.keys.find((k) => k.key === 'storeInfo')?.hits).toBe(1);
     expect(cov.unexpected).toEqual(['index']);
@@ -137,9 +143,17 @@ describe('login and sessions', () => {
 
   it('takes the store from the session, never from the headers', async () => {
     const { token } = await login(DEMO.otherAccount, DEMO.otherMerchantCode);
-    const own = await post('/api/Store/storeInfo', {}, { ...auth(token), merchantCode: DEMO.otherMerchantCode, storeId: '2' });
+    const own = await post(
+      '/api/Store/storeInfo',
+      {},
+      { ...auth(token), merchantCode: DEMO.otherMerchantCode, storeId: '2' },
+    );
     expect(own.json?.data).toMatchObject({ member_show: 1, is_buffet: 1 });
-    const forged = await post('/api/Store/storeInfo', {}, { ...auth(token), merchantCode: DEMO.merchantCode, storeId: '1' });
+    const forged = await post(
+      '/api/Store/storeInfo',
+      {},
+      { ...auth(token), merchantCode: DEMO.merchantCode, storeId: '1' },
+    );
     expect(forged.json).toMatchObject({ code: 0, data: null });
   });
 
@@ -170,9 +184,16 @@ describe('login and sessions', () => {
 describe('account endpoints', () => {
   it('offers an update only when one is scripted and differs from the running version', async () => {
     const { token } = await login();
-    const check = async () => (await post('/api/index/index', { version: '1.0.0', source: '1', platform: '2' }, auth(token))).json?.data;
+    const check = async () =>
+      (await post('/api/index/index', { version: '1.0.0', source: '1', platform: '2' }, auth(token))).json?.data;
     expect(await check()).toEqual({ versionMatch: true });
-    const offer = { new_version: '1.2.0', package_size: '12MB', upgrade_text: 'Fixes', download_url: 'http://127.0.0.1/app.apk', enforce: 1 };
+    const offer = {
+      new_version: '1.2.0',
+      package_size: '12MB',
+      upgrade_text: 'Fixes',
+      download_url: 'http://127.0.0.1/app.apk',
+      enforce: 1,
+    };
     await ctl('POST', 'version', { offer });
     expect(await check()).toEqual({ versionMatch: false, versionData: offer });
     await ctl('POST', 'version', { offer: { ...offer, new_version: '1.0.0' } });
@@ -191,9 +212,18 @@ describe('account endpoints', () => {
   it('uploads images only, names them itself and serves them back', async () => {
     const { token } = await login();
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 1, 2, 3]);
-    const send = async (bytes: Uint8Array, name: string, headers: Record<string, string>, fields: Record<string, string>) => {
+    const send = async (
+      bytes: Uint8Array,
+      name: string,
+      headers: Record<string, string>,
+      fields: Record<string, string>,
+    ) => {
       const form = multipart(fields, { name, bytes, type: 'image/png' });
-      const res = await fetch(`${standIn.url}/api/Ajax/upload`, { method: 'POST', headers: { ...headers, 'content-type': form.type }, body: form.body });
+      const res = await fetch(`${standIn.url}/api/Ajax/upload`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': form.type },
+        body: form.body,
+      });
       return (await res.json()) as { code: number; msg: string; data: { file: { url: string; full_url: string } } };
     };
     // The form field alone authenticates; the client's name and type are ignored.
@@ -212,7 +242,11 @@ describe('account endpoints', () => {
     const pre = (origin: string) =>
       fetch(`${standIn.url}/api/user/login`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'ba-user-token,merchantcode' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'ba-user-token,merchantcode',
+        },
       });
     const local = await pre('http://localhost:5173');
     expect(local.status).toBe(204);
@@ -225,13 +259,19 @@ describe('account endpoints', () => {
 describe('fault rules and reset', () => {
   it('applies rules by key and body field, a limited number of times', async () => {
     const { token } = await login();
-    await ctl('POST', 'faults', [{ key: 'agreement', when: { key: 'privacy_policy' }, code: 2, msg: 'busy', times: 1 }]);
+    await ctl('POST', 'faults', [
+      { key: 'agreement', when: { key: 'privacy_policy' }, code: 2, msg: 'busy', times: 1 },
+    ]);
     const doc = async (key: string) => (await post('/api/Configuration/agreement', { key })).json?.code;
     expect(await doc('user_agreement')).toBe(1);
     expect(await doc('privacy_policy')).toBe(2);
     expect(await doc('privacy_policy')).toBe(1);
 
-    await ctl('POST', 'faults', { key: 'storeInfo', dataOverride: { member_show: 1 }, stringify: ['is_buffet', 'select_lang'] });
+    await ctl('POST', 'faults', {
+      key: 'storeInfo',
+      dataOverride: { member_show: 1 },
+      stringify: ['is_buffet', 'select_lang'],
+    });
     const info = (await post('/api/Store/storeInfo', {}, auth(token))).json?.data;
     expect(info).toMatchObject({ member_show: 1, is_buffet: '2', select_lang: ['2', '5', '1', '3', '4'] });
   });
@@ -249,11 +289,17 @@ describe('fault rules and reset', () => {
     expect(((await ctl('GET', 'faults')).json.rules as unknown[]).length).toBe(0);
     expect(Math.abs(((await ctl('GET', 'clock')).json.now as number) - Date.now())).toBeLessThan(1000);
     const { token } = await login();
-    expect((await post('/api/index/index', { version: '1.0.0' }, auth(token))).json?.data).toEqual({ versionMatch: true });
+    expect((await post('/api/index/index', { version: '1.0.0' }, auth(token))).json?.data).toEqual({
+      versionMatch: true,
+    });
   });
 
   it('control posts must be JSON', async () => {
-    const res = await fetch(`${standIn.url}/__ctl/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x' });
+    const res = await fetch(`${standIn.url}/__ctl/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x',
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -267,7 +313,9 @@ describe('push socket', () => {
     a.ws.send('{"pathInfo":"worker/WebSocketExamples/auth"}');
     a.ws.send('{"pathInfo":"worker/WebSocketExamples/heartbeat"}');
     await vi.waitFor(() => expect(a.frames).toEqual(['{"type":"heartbeat"}', '{"type":"heartbeat"}']));
-    expect((await ctl('POST', 'ws/push', { message: { type: 'openCall', store_table: ['4'] }, storeId: 1 })).json.sent).toBe(1);
+    expect(
+      (await ctl('POST', 'ws/push', { message: { type: 'openCall', store_table: ['4'] }, storeId: 1 })).json.sent,
+    ).toBe(1);
     await vi.waitFor(() => expect(a.frames).toHaveLength(3));
     expect(b.frames).toEqual([]);
     a.ws.close(1000);

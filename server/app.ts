@@ -108,7 +108,10 @@ function isLoopbackOrigin(origin: string): boolean {
 
 function allowedOrigin(origin: string | undefined): string | null {
   if (!origin) return null;
-  const extra = (process.env.STANDIN_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const extra = (process.env.STANDIN_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return isLoopbackOrigin(origin) || extra.includes(origin) ? origin : null;
 }
 
@@ -255,13 +258,20 @@ function parseRequest(req: IncomingMessage, raw: Buffer, info: KeyInfo): Parsed 
   }
 }
 
-async function runHandler(rt: Runtime, req: IncomingMessage, info: KeyInfo, parsed: Parsed, origin: string): Promise<Reply> {
+async function runHandler(
+  rt: Runtime,
+  req: IncomingMessage,
+  info: KeyInfo,
+  parsed: Parsed,
+  origin: string,
+): Promise<Reply> {
   const lang = headerText(req.headers.lang) ?? 'ja';
   const l = LANGS.has(lang) ? lang : 'en';
   const state = rt.state;
   const now = rt.clock.now();
   const headerToken = headerText(req.headers['ba-user-token']);
-  const formToken = typeof parsed.body['ba-user-token'] === 'string' ? (parsed.body['ba-user-token'] as string) : undefined;
+  const formToken =
+    typeof parsed.body['ba-user-token'] === 'string' ? (parsed.body['ba-user-token'] as string) : undefined;
   const session = findSession(state, headerToken || (info.multipart ? formToken : undefined), now);
   if (!session && !info.noToken) return { code: rt.authFailCode, msg: tr(l, T.loginExpired), data: null };
   const store = session ? (state.stores.find((s) => s.id === session.storeId) ?? null) : null;
@@ -270,7 +280,10 @@ async function runHandler(rt: Runtime, req: IncomingMessage, info: KeyInfo, pars
     // The store comes from the session; headers that name another store are refused.
     const mc = headerText(req.headers.merchantcode);
     const sid = headerText(req.headers.storeid);
-    if ((mc !== undefined && mc !== '' && mc !== store?.merchant_code) || (sid !== undefined && sid !== '' && sid !== String(store?.id))) {
+    if (
+      (mc !== undefined && mc !== '' && mc !== store?.merchant_code) ||
+      (sid !== undefined && sid !== '' && sid !== String(store?.id))
+    ) {
       return { code: 0, msg: tr(l, T.wrongStore), data: null };
     }
   }
@@ -298,10 +311,21 @@ async function runHandler(rt: Runtime, req: IncomingMessage, info: KeyInfo, pars
   return handler(hreq);
 }
 
-async function handleApi(rt: Runtime, req: IncomingMessage, res: ServerResponse, path: string, fallbackOrigin: string): Promise<void> {
+async function handleApi(
+  rt: Runtime,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  fallbackOrigin: string,
+): Promise<void> {
   const cors = corsHeaders(req);
   const info = keyForPath(path);
-  const base = { method: 'POST', path, headerOrder: headerOrder(req), headers: maskDeep(lowerHeaders(req)) as Record<string, unknown> };
+  const base = {
+    method: 'POST',
+    path,
+    headerOrder: headerOrder(req),
+    headers: maskDeep(lowerHeaders(req)) as Record<string, unknown>,
+  };
   let raw: Buffer;
   try {
     raw = await readBody(req);
@@ -310,7 +334,16 @@ async function handleApi(rt: Runtime, req: IncomingMessage, res: ServerResponse,
     return;
   }
   if (!info) {
-    record(rt, { ...base, key: null, body: null, code: null, httpStatus: 404, reply: null, fault: null, note: 'unknown path' });
+    record(rt, {
+      ...base,
+      key: null,
+      body: null,
+      code: null,
+      httpStatus: 404,
+      reply: null,
+      fault: null,
+      note: 'unknown path',
+    });
     rt.print(`[standin] POST ${path} → 404 unknown path`);
     sendJson(res, 404, { code: 0, msg: 'unknown path', data: null }, cors);
     return;
@@ -318,14 +351,34 @@ async function handleApi(rt: Runtime, req: IncomingMessage, res: ServerResponse,
   rt.hits.set(info.key, (rt.hits.get(info.key) ?? 0) + 1);
   const parsed = parseRequest(req, raw, info);
   if (typeof parsed === 'string') {
-    record(rt, { ...base, key: info.key, body: null, code: null, httpStatus: 400, reply: null, fault: null, note: parsed });
+    record(rt, {
+      ...base,
+      key: info.key,
+      body: null,
+      code: null,
+      httpStatus: 400,
+      reply: null,
+      fault: null,
+      note: parsed,
+    });
     sendJson(res, 400, { code: 0, msg: parsed, data: null }, cors);
     return;
   }
-  const loggedBody = maskDeep(parsed.file ? { ...parsed.body, file: `<${parsed.file.bytes.length} bytes>` } : parsed.body);
+  const loggedBody = maskDeep(
+    parsed.file ? { ...parsed.body, file: `<${parsed.file.bytes.length} bytes>` } : parsed.body,
+  );
   const fault = takeFault(rt.faults, info.key, path, parsed.body);
   const entry = (code: unknown, httpStatus: number, reply: unknown, note?: string) =>
-    record(rt, { ...base, key: info.key, body: loggedBody, code, httpStatus, reply: maskDeep(reply), fault: fault?.id ?? null, note });
+    record(rt, {
+      ...base,
+      key: info.key,
+      body: loggedBody,
+      code,
+      httpStatus,
+      reply: maskDeep(reply),
+      fault: fault?.id ?? null,
+      note,
+    });
 
   if (fault?.drop === 'before') {
     entry(null, 0, null, 'dropped');
@@ -354,12 +407,17 @@ async function handleApi(rt: Runtime, req: IncomingMessage, res: ServerResponse,
     }
   }
   if (fault?.dataOverride) {
-    reply = { ...reply, data: isObject(reply.data) ? { ...reply.data, ...fault.dataOverride } : { ...fault.dataOverride } };
+    reply = {
+      ...reply,
+      data: isObject(reply.data) ? { ...reply.data, ...fault.dataOverride } : { ...fault.dataOverride },
+    };
   }
   if (fault?.stringify) reply = { ...reply, data: stringifyFields(reply.data, new Set(fault.stringify)) };
   const envelope = { code: reply.code, msg: reply.msg, data: reply.data ?? null };
   const status = fault?.httpStatus ?? 200;
-  rt.print(`[standin] POST ${path} (${info.key}) → ${status} code ${JSON.stringify(envelope.code)}${fault ? ` [fault ${fault.id}]` : ''}`);
+  rt.print(
+    `[standin] POST ${path} (${info.key}) → ${status} code ${JSON.stringify(envelope.code)}${fault ? ` [fault ${fault.id}]` : ''}`,
+  );
 
   if (fault?.drop === 'after') {
     entry(envelope.code, status, envelope, 'dropped after headers');
@@ -385,7 +443,11 @@ function serveUpload(rt: Runtime, res: ServerResponse, path: string): void {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'content-type': up.contentType, 'content-length': String(up.bytes.length), 'x-content-type-options': 'nosniff' });
+  res.writeHead(200, {
+    'content-type': up.contentType,
+    'content-length': String(up.bytes.length),
+    'x-content-type-options': 'nosniff',
+  });
   res.end(up.bytes);
 }
 

@@ -24,7 +24,8 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
   // Requiring JSON keeps a foreign web page from posting here without a preflight.
-  if (!/^application\/json/i.test(req.headers['content-type'] ?? '')) throw new BadRequest('content-type must be application/json');
+  if (!/^application\/json/i.test(req.headers['content-type'] ?? ''))
+    throw new BadRequest('content-type must be application/json');
   let v: unknown;
   try {
     v = JSON.parse(text);
@@ -105,7 +106,13 @@ function wsFault(rt: Runtime, body: Record<string, unknown>): unknown {
 }
 
 function coverage(rt: Runtime) {
-  const keys = KEYS.map((k) => ({ n: k.n, key: k.key, path: k.path, neverCalled: k.neverCalled, hits: rt.hits.get(k.key) ?? 0 }));
+  const keys = KEYS.map((k) => ({
+    n: k.n,
+    key: k.key,
+    path: k.path,
+    neverCalled: k.neverCalled,
+    hits: rt.hits.get(k.key) ?? 0,
+  }));
   return {
     keys,
     hit: keys.filter((k) => k.hits > 0).map((k) => k.key),
@@ -168,7 +175,13 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       case 'GET /__ctl/ws':
         return send(res, 200, {
           modes: rt.ws,
-          sockets: [...rt.sockets].map((c) => ({ id: c.id, storeId: c.storeId, staffId: c.staffId, openedAt: c.openedAt, received: c.received })),
+          sockets: [...rt.sockets].map((c) => ({
+            id: c.id,
+            storeId: c.storeId,
+            staffId: c.staffId,
+            openedAt: c.openedAt,
+            received: c.received,
+          })),
         });
       case 'POST /__ctl/ws/push': {
         const storeId = numberField(body, 'storeId') ?? null;
@@ -184,7 +197,11 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       case 'POST /__ctl/ws/fault':
         return send(res, 200, wsFault(rt, body));
       case 'GET /__ctl/clock':
-        return send(res, 200, { now: rt.clock.now(), iso: new Date(rt.clock.now()).toISOString(), frozen: rt.clock.frozen });
+        return send(res, 200, {
+          now: rt.clock.now(),
+          iso: new Date(rt.clock.now()).toISOString(),
+          frozen: rt.clock.frozen,
+        });
       case 'POST /__ctl/clock': {
         if (typeof body.set === 'string' || typeof body.set === 'number') {
           const at = typeof body.set === 'number' ? body.set : Date.parse(body.set);
@@ -194,7 +211,11 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
         const adv = numberField(body, 'advanceMs');
         if (adv !== undefined) rt.clock.advance(adv);
         if (typeof body.freeze === 'boolean') rt.clock.freeze(body.freeze);
-        return send(res, 200, { now: rt.clock.now(), iso: new Date(rt.clock.now()).toISOString(), frozen: rt.clock.frozen });
+        return send(res, 200, {
+          now: rt.clock.now(),
+          iso: new Date(rt.clock.now()).toISOString(),
+          frozen: rt.clock.frozen,
+        });
       }
       case 'POST /__ctl/version': {
         const offer = body.offer;
@@ -227,7 +248,12 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       }
       case 'GET /__ctl/uploads':
         return send(res, 200, {
-          uploads: [...rt.state.uploads.values()].map((u) => ({ url: u.url, contentType: u.contentType, size: u.bytes.length, storeId: u.storeId })),
+          uploads: [...rt.state.uploads.values()].map((u) => ({
+            url: u.url,
+            contentType: u.contentType,
+            size: u.bytes.length,
+            storeId: u.storeId,
+          })),
         });
       case 'GET /__ctl/sessions':
         // Tokens stay masked here too; tests identify sessions by staff.

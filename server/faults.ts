@@ -89,7 +89,12 @@ function textForm(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-export function matches(rule: RestFault, key: string | undefined, path: string, body: Record<string, unknown>): boolean {
+export function matches(
+  rule: RestFault,
+  key: string | undefined,
+  path: string,
+  body: Record<string, unknown>,
+): boolean {
   if (rule.key !== undefined && rule.key !== key) return false;
   if (rule.path !== undefined && rule.path !== path) return false;
   if (rule.when) {
@@ -128,7 +133,8 @@ export function stringifyFields(value: unknown, names: Set<string>): unknown {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       if (names.has(k) && typeof v === 'number') out[k] = String(v);
-      else if (names.has(k) && Array.isArray(v)) out[k] = v.map((x) => (typeof x === 'number' ? String(x) : stringifyFields(x, names)));
+      else if (names.has(k) && Array.isArray(v))
+        out[k] = v.map((x) => (typeof x === 'number' ? String(x) : stringifyFields(x, names)));
       else out[k] = stringifyFields(v, names);
     }
     return out;

@@ -8,7 +8,9 @@ const port = Number(process.env.STANDIN_PORT ?? 8787);
 createStandIn({ port })
   .then((s) => {
     console.log(`Stand-in backend on ${s.url} (push ${s.wsUrl}, control ${s.url}/__ctl/)`);
-    console.log(`Demo login: merchant code ${DEMO.merchantCode}, account ${DEMO.accounts.join(' or ')}, password ${DEMO.password}`);
+    console.log(
+      `Demo login: merchant code ${DEMO.merchantCode}, account ${DEMO.accounts.join(' or ')}, password ${DEMO.password}`,
+    );
     console.log(`Second store: merchant code ${DEMO.otherMerchantCode}, account ${DEMO.otherAccount}, same password`);
     const stop = () => void s.close().then(() => process.exit(0));
     process.on('SIGINT', stop);

@@ -42,8 +42,15 @@ export async function signIn(page: Page, app: AppEnv, username = 'hana'): Promis
 }
 
 /** Signs in against the stand-in directly, as the login page would; returns the stored credentials. */
-export async function apiLogin(app: AppEnv, username = 'hana'): Promise<{ token: string; refreshToken: string; uid: string }> {
-  const reply = await post(app, '/api/user/login', { merchant_code: DEMO.merchantCode, username, password: DEMO.password });
+export async function apiLogin(
+  app: AppEnv,
+  username = 'hana',
+): Promise<{ token: string; refreshToken: string; uid: string }> {
+  const reply = await post(app, '/api/user/login', {
+    merchant_code: DEMO.merchantCode,
+    username,
+    password: DEMO.password,
+  });
   const u = (reply.data as Rec).userInfo as Rec;
   return { token: String(u.token), refreshToken: String(u.refresh_token), uid: String(u.id) };
 }
@@ -58,7 +65,14 @@ export async function openSignedIn(page: Page, app: AppEnv, username = 'hana'): 
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  await seedPlain(page, { isAgreement: true, uid: login.uid, merchantCode: DEMO.merchantCode, storeId: '1', language: 'ja', lastTokenRefreshDate: today });
+  await seedPlain(page, {
+    isAgreement: true,
+    uid: login.uid,
+    merchantCode: DEMO.merchantCode,
+    storeId: '1',
+    language: 'ja',
+    lastTokenRefreshDate: today,
+  });
   await page.reload();
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
   await expect(page.locator('[data-testid="table-card"]').first()).toBeVisible();
@@ -76,7 +90,11 @@ export async function fillLogin(page: Page, username = 'hana'): Promise<void> {
 }
 
 /** A second waiter's phone: its own context (storage, socket), signed in on the floor. */
-export async function secondWaiter(browser: Browser, app: AppEnv, username = 'ken'): Promise<{ page: Page; close(): Promise<void> }> {
+export async function secondWaiter(
+  browser: Browser,
+  app: AppEnv,
+  username = 'ken',
+): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -103,13 +121,17 @@ export async function openFreeTable(page: Page, tableNo: string, diners = 2): Pr
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
 }
 
-export const dishRow = (page: Page, title: string) => visiblePage(page).getByTestId('dish-row').filter({ hasText: title });
+export const dishRow = (page: Page, title: string) =>
+  visiblePage(page).getByTestId('dish-row').filter({ hasText: title });
 export const cartCount = (page: Page) => visiblePage(page).getByTestId('cart-count');
 
 /** Chooses a category (or sub-category) of the menu's column by its title. */
 export async function chooseCategory(page: Page, title: string): Promise<void> {
   const column = visiblePage(page).getByTestId('category-column');
-  const item = column.getByTestId('category-item').filter({ hasText: title }).or(column.getByTestId('sub-category-item').filter({ hasText: title }));
+  const item = column
+    .getByTestId('category-item')
+    .filter({ hasText: title })
+    .or(column.getByTestId('sub-category-item').filter({ hasText: title }));
   await item.first().click();
 }
 
@@ -124,14 +146,24 @@ export async function tapOutside(page: Page): Promise<void> {
  */
 export async function serverFloor(app: AppEnv): Promise<Record<string, FloorCard>> {
   const { token } = await apiLogin(app, 'hana');
-  const reply = await post(app, '/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' }, { 'ba-user-token': token, merchantCode: DEMO.merchantCode, storeId: '1' });
+  const reply = await post(
+    app,
+    '/api/waiter.Index/tableList',
+    { region_id: '', open_status: '', type: '1' },
+    { 'ba-user-token': token, merchantCode: DEMO.merchantCode, storeId: '1' },
+  );
   const out: Record<string, FloorCard> = {};
   for (const t of (reply.data as Rec).list as Rec[]) {
     const open = t.tableOpen as Rec | null | '';
     const inUse = Number(t.open_status) === 1 && !!open;
     const o = (open || {}) as Rec;
     out[String(t.table_no)] = inUse
-      ? [true, Number(o.adult_num ?? 0) + Number(o.children_num ?? 0), Number(o.dish_count ?? 0), Math.trunc(Number(o.total_price ?? 0))]
+      ? [
+          true,
+          Number(o.adult_num ?? 0) + Number(o.children_num ?? 0),
+          Number(o.dish_count ?? 0),
+          Math.trunc(Number(o.total_price ?? 0)),
+        ]
       : [false, 0, 0, 0];
   }
   return out;
@@ -160,7 +192,12 @@ export async function shownFloor(page: Page): Promise<Record<string, FloorCard>>
         const text = c.textContent ?? '';
         const money = /[￥₫₩]\s*([\d,]+)/.exec(text);
         out[c.getAttribute('data-table-no') ?? ''] = inUse
-          ? [true, numberBefore(text, units[0]), numberBefore(text, units[1]), money ? Number(money[1].replace(/,/g, '')) : -1]
+          ? [
+              true,
+              numberBefore(text, units[0]),
+              numberBefore(text, units[1]),
+              money ? Number(money[1].replace(/,/g, '')) : -1,
+            ]
           : [false, 0, 0, 0];
       }
       return out;

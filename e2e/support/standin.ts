@@ -93,7 +93,10 @@ export function connectStandIn(url: string): StandInClient {
     agreement: (key, doc) => call('POST', 'agreement', { key, ...doc }).then(() => undefined),
     revokeSessions: (opts = {}) => call<{ revoked: number }>('POST', 'sessions/revoke', opts).then((r) => r.revoked),
     sim: (name, body = {}) => call<{ result: unknown }>('POST', `sim/${name}`, body).then((r) => r.result),
-    sockets: () => call<{ sockets: Array<{ id: number; storeId: number; staffId: number; received: string[] }> }>('GET', 'ws').then((r) => r.sockets),
+    sockets: () =>
+      call<{ sockets: Array<{ id: number; storeId: number; staffId: number; received: string[] }> }>('GET', 'ws').then(
+        (r) => r.sockets,
+      ),
   };
 }
 

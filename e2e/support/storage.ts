@@ -10,7 +10,7 @@ export async function seedSecure(page: Page, key: string, value: string): Promis
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const get = <T,>(op: (s: IDBObjectStore) => IDBRequest, mode: IDBTransactionMode) =>
+      const get = <T>(op: (s: IDBObjectStore) => IDBRequest, mode: IDBTransactionMode) =>
         new Promise<T>((resolve, reject) => {
           const r = op(db.transaction('keys', mode).objectStore('keys'));
           r.onsuccess = () => resolve(r.result as T);
@@ -22,7 +22,9 @@ export async function seedSecure(page: Page, key: string, value: string): Promis
         await get((s) => s.put(cryptoKey, 'prefs-aes'), 'readwrite');
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v)));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v)),
+      );
       const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
       localStorage.setItem(`waiter.secure.${k}`, `${b64(iv)}.${b64(data)}`);
     },
@@ -33,7 +35,8 @@ export async function seedSecure(page: Page, key: string, value: string): Promis
 /** Writes a plain stored value the way the app does. */
 export async function seedPlain(page: Page, values: Record<string, string | boolean>): Promise<void> {
   await page.evaluate((vals) => {
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`);
+    for (const [k, v] of Object.entries(vals))
+      localStorage.setItem(`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`);
   }, values);
 }
 

@@ -10,11 +10,17 @@ const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** Image kind by its first bytes; the client's name and type are not trusted. */
 export function sniffImage(bytes: Buffer): { ext: string; type: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: 'jpg', type: 'image/jpeg' };
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { ext: 'png', type: 'image/png' };
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { ext: 'gif', type: 'image/gif' };
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1')))
+    return { ext: 'gif', type: 'image/gif' };
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return { ext: 'webp', type: 'image/webp' };
   return null;
 }
@@ -61,8 +67,11 @@ export const accountHandlers: HandlerTable = {
 
   agreement(req) {
     const key = str(req.body, 'key') ?? '';
-    const html = Object.prototype.hasOwnProperty.call(req.state.agreements, key) ? req.state.agreements[key] : undefined;
-    if (html === undefined) return fail(tr(req.lang, { en: 'No such document', ja: '文書がありません', zh: '文档不存在' }));
+    const html = Object.prototype.hasOwnProperty.call(req.state.agreements, key)
+      ? req.state.agreements[key]
+      : undefined;
+    if (html === undefined)
+      return fail(tr(req.lang, { en: 'No such document', ja: '文書がありません', zh: '文档不存在' }));
     return ok(html);
   },
 
@@ -77,7 +86,9 @@ export const accountHandlers: HandlerTable = {
     const rt = str(req.body, 'refreshToken') ?? '';
     const session = refreshSession(req.state, rt, req.now());
     if (!session || session.staffId !== req.session?.staffId) {
-      return fail(tr(req.lang, { en: 'Refresh token is not valid', ja: 'トークンを更新できません', zh: '刷新令牌无效' }));
+      return fail(
+        tr(req.lang, { en: 'Refresh token is not valid', ja: 'トークンを更新できません', zh: '刷新令牌无效' }),
+      );
     }
     return ok({ token: session.token });
   },
@@ -89,15 +100,27 @@ export const accountHandlers: HandlerTable = {
   personal(req) {
     const s = req.staff;
     if (!s) return fail('no staff');
-    return ok({ id: s.id, nickname: s.nickname, username: s.username, avatar: s.avatar, mobile: s.mobile, is_refund: s.is_refund });
+    return ok({
+      id: s.id,
+      nickname: s.nickname,
+      username: s.username,
+      avatar: s.avatar,
+      mobile: s.mobile,
+      is_refund: s.is_refund,
+    });
   },
 
   upload(req) {
     const file = req.file;
-    if (!file || file.fieldName !== 'file') return fail(tr(req.lang, { en: 'No file received', ja: 'ファイルがありません', zh: '未收到文件' }));
-    if (file.bytes.length > MAX_UPLOAD_BYTES) return fail(tr(req.lang, { en: 'File is too large', ja: 'ファイルが大きすぎます', zh: '文件过大' }));
+    if (!file || file.fieldName !== 'file')
+      return fail(tr(req.lang, { en: 'No file received', ja: 'ファイルがありません', zh: '未收到文件' }));
+    if (file.bytes.length > MAX_UPLOAD_BYTES)
+      return fail(tr(req.lang, { en: 'File is too large', ja: 'ファイルが大きすぎます', zh: '文件过大' }));
     const kind = sniffImage(file.bytes);
-    if (!kind) return fail(tr(req.lang, { en: 'Only images can be uploaded', ja: '画像のみアップロードできます', zh: '只能上传图片' }));
+    if (!kind)
+      return fail(
+        tr(req.lang, { en: 'Only images can be uploaded', ja: '画像のみアップロードできます', zh: '只能上传图片' }),
+      );
     const url = `uploads/fb/${randomBytes(12).toString('hex')}.${kind.ext}`;
     req.state.uploads.set(url, {
       url,
@@ -107,6 +130,9 @@ export const accountHandlers: HandlerTable = {
       staffId: req.session?.staffId ?? 0,
       at: req.now(),
     });
-    return ok({ file: { url, full_url: `${req.origin}/${url}` } }, tr(req.lang, { en: 'Uploaded', ja: 'アップロードしました', zh: '上传成功' }));
+    return ok(
+      { file: { url, full_url: `${req.origin}/${url}` } },
+      tr(req.lang, { en: 'Uploaded', ja: 'アップロードしました', zh: '上传成功' }),
+    );
   },
 };

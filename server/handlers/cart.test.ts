@@ -25,7 +25,11 @@ async function call(key: string, body: Rec = {}): Promise<{ code: unknown; msg: 
     addOrderDish: '/api/waiter.Order/addOrderDish',
     setCommoditySoldOut: '/api/waiter.Commodity/setCommoditySoldOut',
   };
-  const res = await fetch(standIn.url + paths[key], { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const res = await fetch(standIn.url + paths[key], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
 }
 
@@ -41,14 +45,21 @@ beforeEach(async () => {
     body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }),
   });
   const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-  headers = { 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: String(info.store_user_id), lang: 'en' };
+  headers = {
+    'ba-user-token': String(info.token),
+    merchantCode: DEMO.merchantCode,
+    storeId: String(info.store_user_id),
+    lang: 'en',
+  };
   const orders = floorOrders(standIn.runtime.state).filter((o) => o.storeId === 1 && o.status === 0);
   orderId = String(orders.find((o) => o.type === 1)!.id);
   buffetOrderId = String(orders.find((o) => o.type === 2)!.id);
 });
 
-const list = async (body: Rec) => ((await call('cateGoodsList', { order_id: orderId, pack_type: 1, ...body })).data as { list: Rec[] }).list;
-const cart = async (id = orderId) => (await call('cartList', { order_id: id })).data as { list: Rec[]; totalPerson: number };
+const list = async (body: Rec) =>
+  ((await call('cateGoodsList', { order_id: orderId, pack_type: 1, ...body })).data as { list: Rec[] }).list;
+const cart = async (id = orderId) =>
+  (await call('cartList', { order_id: id })).data as { list: Rec[]; totalPerson: number };
 const quick = (commodityId: unknown, extra: Rec = {}) =>
   call('cartAdd', { commodityId, specIds: '', order_id: orderId, special_specs: [], cart_type: 1, ...extra });
 const ramen = (specIds: string, special_specs: Rec[] = [], id = orderId) =>
@@ -58,7 +69,12 @@ describe('menu', () => {
   it('hides hidden categories only through the app, and lists dishes by category, recommendation and keyword', async () => {
     const cats = (await call('goodsCategory', { order_id: orderId })).data as Rec;
     expect(cats).toMatchObject({ show_recommend: 2, show_package: 2 });
-    expect((cats.list as Rec[]).map((c) => [c.id, c.is_show])).toEqual([[1, 2], [2, 2], [3, 2], [4, 1]]);
+    expect((cats.list as Rec[]).map((c) => [c.id, c.is_show])).toEqual([
+      [1, 2],
+      [2, 2],
+      [3, 2],
+      [4, 1],
+    ]);
     expect((await list({ cateId: '11' })).map((d) => d.id)).toEqual([101, 102, 103]);
     // A hidden sub-category's dishes are not offered, even through the parent.
     expect((await list({ cateId: '1' })).map((d) => d.id)).toEqual([101, 102, 103, 104, 105]);
@@ -84,17 +100,42 @@ describe('cart', () => {
     // Large (+200), Corn (+100), Light broth (-50), two eggs at 100.
     const specs = await call('getCommoditySpec', { commodityId: '101', cart_type: 1 });
     const groups = specs.data as Rec[];
-    const opt = (g: number, i: number) => ((groups[g].sonList as Rec[])[i].id as number);
+    const opt = (g: number, i: number) => (groups[g].sonList as Rec[])[i].id as number;
     const ids = [opt(0, 1), opt(1, 1), opt(2, 1)];
     const eggs = [{ spec_id: groups[3].id, num: 2, unit_price: 100 }];
     expect((await ramen(ids.join(','), eggs)).code).toBe(1);
     expect((await ramen([...ids].reverse().join(','), eggs)).code).toBe(1);
     const lines = (await cart()).list;
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ num: 2, price: 900 + 200 + 100 - 50 + 200, goods_type: 1, package_id: 0, commodity_category: 1, commodity_category_next: 11 });
-    const found = await call('cartDetail', { type: '1', commodityId: '101', specIds: ids.join(','), special_specs: eggs, packageId: '', packageInfo: [], order_id: orderId, cart_type: 1 });
+    expect(lines[0]).toMatchObject({
+      num: 2,
+      price: 900 + 200 + 100 - 50 + 200,
+      goods_type: 1,
+      package_id: 0,
+      commodity_category: 1,
+      commodity_category_next: 11,
+    });
+    const found = await call('cartDetail', {
+      type: '1',
+      commodityId: '101',
+      specIds: ids.join(','),
+      special_specs: eggs,
+      packageId: '',
+      packageInfo: [],
+      order_id: orderId,
+      cart_type: 1,
+    });
     expect(found.data).toEqual({ id: lines[0].id, num: 2 });
-    const other = await call('cartDetail', { type: '1', commodityId: '101', specIds: ids.join(','), special_specs: [], packageId: '', packageInfo: [], order_id: orderId, cart_type: 2 });
+    const other = await call('cartDetail', {
+      type: '1',
+      commodityId: '101',
+      specIds: ids.join(','),
+      special_specs: [],
+      packageId: '',
+      packageInfo: [],
+      order_id: orderId,
+      cart_type: 2,
+    });
     expect(other.data).toBeNull();
   });
 
@@ -116,7 +157,10 @@ describe('cart', () => {
     await call('cartAdd', { commodityId: 201, specIds: '', order_id: buffetOrderId, special_specs: [], cart_type: 1 });
     await call('cartAdd', { commodityId: 201, specIds: '', order_id: buffetOrderId, special_specs: [], cart_type: 2 });
     await quick(201);
-    expect((await cart(buffetOrderId)).list.map((l) => [l.price, l.cart_type])).toEqual([[0, 1], [0, 2]]);
+    expect((await cart(buffetOrderId)).list.map((l) => [l.price, l.cart_type])).toEqual([
+      [0, 1],
+      [0, 2],
+    ]);
     expect((await cart()).list.map((l) => l.price)).toEqual([300]);
   });
 
@@ -124,13 +168,29 @@ describe('cart', () => {
     const add = await call('cartAdd', {
       order_id: orderId,
       type: '2',
-      package: { packageId: '501', packageInfo: [{ commodityId: 101, specIds: '413', special_specs: [{ spec_id: 309, num: 1, unit_price: '0' }] }, { commodityId: 304, specIds: '', special_specs: [] }] },
+      package: {
+        packageId: '501',
+        packageInfo: [
+          { commodityId: 101, specIds: '413', special_specs: [{ spec_id: 309, num: 1, unit_price: '0' }] },
+          { commodityId: 304, specIds: '', special_specs: [] },
+        ],
+      },
       cart_type: 1,
     });
     expect(add.code).toBe(1);
     const [line] = (await cart()).list;
-    expect(line).toMatchObject({ goods_type: 2, commodity_id: 501, package_id: 501, price: 1200, commodity_category: 0, commodity_category_next: 51 });
-    expect((line.package_list as Rec[]).map((p) => [p.commodity_title, p.spec_title])).toEqual([['Ramen', 'Large、Eggx1'], ['Oolong tea', '']]);
+    expect(line).toMatchObject({
+      goods_type: 2,
+      commodity_id: 501,
+      package_id: 501,
+      price: 1200,
+      commodity_category: 0,
+      commodity_category_next: 51,
+    });
+    expect((line.package_list as Rec[]).map((p) => [p.commodity_title, p.spec_title])).toEqual([
+      ['Ramen', 'Large、Eggx1'],
+      ['Oolong tea', ''],
+    ]);
   });
 
   it('steps a line and drops it below one; "del" with no id empties the cart', async () => {
@@ -156,7 +216,13 @@ describe('cart', () => {
     const r = await call('addOrderDish', { order_id: orderId });
     expect(r.code).toBe(1);
     expect(order.orderList).toHaveLength(before + 1);
-    expect(order.orderList.at(-1)).toMatchObject({ dish_type: 1, num: 2, price: 600, make_status: 0, commodity: { title_text: 'Udon' } });
+    expect(order.orderList.at(-1)).toMatchObject({
+      dish_type: 1,
+      num: 2,
+      price: 600,
+      make_status: 0,
+      commodity: { title_text: 'Udon' },
+    });
     expect((await cart()).list).toEqual([]);
     expect(push).toHaveBeenCalledWith(1, { type: 'waiterAddOrderDish', store_table: [String(order.tableId)] });
     push.mockRestore();

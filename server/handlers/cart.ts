@@ -43,7 +43,11 @@ export interface CartRecord extends CartLineRecord {
 const TEXTS = {
   chooseSpecs: { en: 'Please choose the specs', ja: '仕様を選んでください', zh: '请选择规格' },
   soldOut: { en: 'This item is sold out', ja: '売り切れです', zh: '已售罄' },
-  weighed: { en: 'Weighed items are ordered at the register', ja: '量り売りの商品はレジで注文してください', zh: '称重商品请到收银台点单' },
+  weighed: {
+    en: 'Weighed items are ordered at the register',
+    ja: '量り売りの商品はレジで注文してください',
+    zh: '称重商品请到收银台点单',
+  },
   badSpecs: { en: 'These specs do not belong to the item', ja: '仕様が正しくありません', zh: '规格错误' },
   noLine: { en: 'Cart line not found', ja: 'カートの商品が見つかりません', zh: '购物车商品不存在' },
   emptyCart: { en: 'The cart is empty', ja: 'カートが空です', zh: '购物车为空' },
@@ -60,7 +64,13 @@ function choiceKey(c: ItemChoice): string {
   return `${c.commodityId}|${c.specIds}|${q.join(',')}`;
 }
 
-function lineKey(goodsType: number, commodityId: number, choice: ItemChoice, packageInfo: ItemChoice[], cartType: number): string {
+function lineKey(
+  goodsType: number,
+  commodityId: number,
+  choice: ItemChoice,
+  packageInfo: ItemChoice[],
+  cartType: number,
+): string {
   return [goodsType, commodityId, cartType, choiceKey(choice), ...packageInfo.map(choiceKey)].join('#');
 }
 
@@ -69,7 +79,13 @@ const keyOf = (l: CartRecord) => lineKey(l.goodsType, l.commodityId, l.choice, l
 type Parsed<T> = { ok: true; value: T } | { ok: false; reply: Reply };
 
 /** Reads and checks one dish's choice against its groups: known options, answered groups, limits. */
-function readChoice(req: HandlerRequest, commodityId: number, groups: MenuSpecGroup[], idsText: unknown, specials: unknown): Parsed<ItemChoice> {
+function readChoice(
+  req: HandlerRequest,
+  commodityId: number,
+  groups: MenuSpecGroup[],
+  idsText: unknown,
+  specials: unknown,
+): Parsed<ItemChoice> {
   const bad = (t: Texts): Parsed<ItemChoice> => ({ ok: false, reply: fail(tr(req.lang, t)) });
   const text = typeof idsText === 'string' ? idsText : typeof idsText === 'number' ? String(idsText) : '';
   const ids = text.trim() === '' ? [] : text.split(',').map((p) => Number(p.trim()));
@@ -79,7 +95,8 @@ function readChoice(req: HandlerRequest, commodityId: number, groups: MenuSpecGr
     if (!isObject(s)) return bad(TEXTS.badSpecs);
     const specId = num(s, 'spec_id');
     const count = num(s, 'num');
-    if (specId === undefined || count === undefined || !Number.isInteger(count) || count < 1) return bad(TEXTS.badSpecs);
+    if (specId === undefined || count === undefined || !Number.isInteger(count) || count < 1)
+      return bad(TEXTS.badSpecs);
     quantities.push({ spec_id: specId, num: count });
   }
   const optionGroup = new Map<number, MenuSpecGroup>();
@@ -142,14 +159,27 @@ function readTarget(req: HandlerRequest, menu: Menu, asSet: boolean): Parsed<Tar
       if (!c.ok) return c;
       choices.push(c.value);
     }
-    return { ok: true, value: { goodsType: 2, commodityId: set.id, packageId: set.id, choice: NO_CHOICE(set.id), packageInfo: choices, set } };
+    return {
+      ok: true,
+      value: {
+        goodsType: 2,
+        commodityId: set.id,
+        packageId: set.id,
+        choice: NO_CHOICE(set.id),
+        packageInfo: choices,
+        set,
+      },
+    };
   }
   const id = str(req.body, 'commodityId');
   const dish = menu.goods.find((g) => String(g.id) === id);
   if (!dish) return missing;
   const c = readChoice(req, dish.id, dish.specs, req.body.specIds, req.body.special_specs);
   if (!c.ok) return c;
-  return { ok: true, value: { goodsType: 1, commodityId: dish.id, packageId: 0, choice: c.value, packageInfo: [], dish } };
+  return {
+    ok: true,
+    value: { goodsType: 1, commodityId: dish.id, packageId: 0, choice: c.value, packageInfo: [], dish },
+  };
 }
 
 function optionCharges(groups: MenuSpecGroup[], choice: ItemChoice) {
@@ -165,7 +195,11 @@ function optionCharges(groups: MenuSpecGroup[], choice: ItemChoice) {
   };
 }
 
-function titlesOf(lang: string, groups: MenuSpecGroup[], choice: ItemChoice): { options: string[]; quantities: Array<{ title: string; num: number }> } {
+function titlesOf(
+  lang: string,
+  groups: MenuSpecGroup[],
+  choice: ItemChoice,
+): { options: string[]; quantities: Array<{ title: string; num: number }> } {
   const ids = new Set(choice.specIds === '' ? [] : choice.specIds.split(',').map(Number));
   const options: string[] = [];
   const quantities: Array<{ title: string; num: number }> = [];
@@ -303,7 +337,8 @@ export const cartHandlers: HandlerTable = {
     if (entry.stock === 0) return fail(tr(req.lang, TEXTS.soldOut));
     if (t.dish && t.dish.commodity_type === 2) return fail(tr(req.lang, TEXTS.weighed));
     // The one-tap form carries no type: only for dishes without specs.
-    if (t.dish && str(req.body, 'type') === undefined && t.dish.specs.length > 0) return fail(tr(req.lang, TEXTS.chooseSpecs));
+    if (t.dish && str(req.body, 'type') === undefined && t.dish.specs.length > 0)
+      return fail(tr(req.lang, TEXTS.chooseSpecs));
     const cartType = cartTypeOf(req);
     const key = lineKey(t.goodsType, t.commodityId, t.choice, t.packageInfo, cartType);
     const existing = cartOf(req.state, order.id).find((l) => keyOf(l) === key);
@@ -312,7 +347,11 @@ export const cartHandlers: HandlerTable = {
       return ok(null, tr(req.lang, TEXTS.done));
     }
     const free = isFreeInBuffet(order, entry);
-    const unitPrice = free ? 0 : t.dish ? specChoicePrice(t.dish.price, optionCharges(t.dish.specs, t.choice)) : entry.price;
+    const unitPrice = free
+      ? 0
+      : t.dish
+        ? specChoicePrice(t.dish.price, optionCharges(t.dish.specs, t.choice))
+        : entry.price;
     const line: CartRecord = {
       id: req.state.nextId('cart'),
       orderId: order.id,
@@ -356,7 +395,8 @@ export const cartHandlers: HandlerTable = {
     if (!line) return fail(tr(req.lang, TEXTS.noLine));
     if (op === 'add') line.num += 1;
     else if (op === 'sub') line.num -= 1;
-    else if (op !== 'del') return fail(tr(req.lang, { en: 'Invalid request', ja: 'リクエストが不正です', zh: '请求参数错误' }));
+    else if (op !== 'del')
+      return fail(tr(req.lang, { en: 'Invalid request', ja: 'リクエストが不正です', zh: '请求参数错误' }));
     if (op === 'del' || line.num < 1) req.state.cartLines = req.state.cartLines.filter((l) => l !== line);
     return ok(null, tr(req.lang, TEXTS.done));
   },

@@ -15,25 +15,45 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(async () => {
   await standIn.reset();
-  const r = await call('/api/user/login', { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }, {});
+  const r = await call(
+    '/api/user/login',
+    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
+    {},
+  );
   const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = { 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: String(info.store_user_id), lang: 'en' };
+  headers = {
+    'ba-user-token': String(info.token),
+    merchantCode: DEMO.merchantCode,
+    storeId: String(info.store_user_id),
+    lang: 'en',
+  };
 });
 
 type Rec = Record<string, unknown>;
 
-async function call(path: string, body: Rec = {}, h: Record<string, string> = headers): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(body) });
+async function call(
+  path: string,
+  body: Rec = {},
+  h: Record<string, string> = headers,
+): Promise<{ code: unknown; msg: unknown; data: unknown }> {
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...h },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
 }
 
 async function tableOpen(no: string): Promise<{ tableId: string; orderId: string }> {
-  const list = ((await call('/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' })).data as { list: Rec[] }).list;
+  const list = (
+    (await call('/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' })).data as { list: Rec[] }
+  ).list;
   const t = list.find((x) => x.table_no === no)!;
   return { tableId: String(t.id), orderId: String((t.tableOpen as Rec).order_id) };
 }
 
-const orderDetail = async (orderId: string) => (await call('/api/waiter.Order/orderDetail', { order_id: orderId })).data as Rec;
+const orderDetail = async (orderId: string) =>
+  (await call('/api/waiter.Order/orderDetail', { order_id: orderId })).data as Rec;
 
 describe('orderDetail', () => {
   it('sends the seeded order with a line of every kind and the totals of all its fees', async () => {
@@ -64,7 +84,10 @@ describe('orderDetail', () => {
     ]);
     expect(lines[1].cart_type).toBe(2);
     expect(lines[4]).toMatchObject({ is_weigh_commodity: 2, commodity_weigh: 1250, commodity: { commodity_type: 2 } });
-    expect(lines[7]).toMatchObject({ package_info: { title_text: 'Udon & rice' }, package_list: [{ commodity_id: 102 }, { commodity_id: 104 }] });
+    expect(lines[7]).toMatchObject({
+      package_info: { title_text: 'Udon & rice' },
+      package_list: [{ commodity_id: 102 }, { commodity_id: 104 }],
+    });
     expect(lines[8].old_table).toBe('A5');
     expect(lines[9].combine_table).toBe('B2');
     // Seat 2800 + room 3000 + live lines; the weighed one at 1250 g × 800 / 100, the free and cancelled ones at 0.
@@ -75,7 +98,9 @@ describe('orderDetail', () => {
     const { orderId } = await tableOpen('B1');
     const d = await orderDetail(orderId);
     const party = (d.orderPerson as Rec[])[0];
-    expect((party.buffetInfo as Rec).buffet_add_info).toEqual(expect.arrayContaining([expect.objectContaining({ additional_time: 30 })]));
+    expect((party.buffetInfo as Rec).buffet_add_info).toEqual(
+      expect.arrayContaining([expect.objectContaining({ additional_time: 30 })]),
+    );
     expect(d.buffet_add_info).toEqual([expect.objectContaining({ add_time: 30, count: 1, add_price: 500 })]);
     expect(d.meal_info).toBe('');
     expect((await call('/api/waiter.Order/orderDetail', { order_id: '' })).code).toBe(0);
@@ -128,10 +153,15 @@ describe('members', () => {
     ['an unknown member', { user_id: '999999' }],
     ['a free table', { table: 'A1' }],
   ])('bindUserInfo refuses %s', async (_name, opts: { user_id?: string; table?: string }) => {
-    const list = ((await call('/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' })).data as { list: Rec[] }).list;
+    const list = (
+      (await call('/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' })).data as { list: Rec[] }
+    ).list;
     const table = list.find((x) => x.table_no === (opts.table ?? 'P3'))!;
     const found = (await call('/api/waiter.User/searchUser', { mobile: yuki.mobile })).data as Rec;
-    const r = await call('/api/waiter.Index/tableOpenInfo', { user_id: opts.user_id ?? String(found.id), table_id: String(table.id) });
+    const r = await call('/api/waiter.Index/tableOpenInfo', {
+      user_id: opts.user_id ?? String(found.id),
+      table_id: String(table.id),
+    });
     expect(r.code).toBe(0);
   });
 });

@@ -70,7 +70,11 @@ export function orderLineView(lang: string, line: FloorLine): Record<string, unk
   const commodity: Record<string, unknown> = isObject(rest.commodity) ? rest.commodity : {};
   const view: Record<string, unknown> = {
     ...rest,
-    commodity: { title_text: commodity.title_text ?? '', images: commodity.images ?? '', commodity_type: commodity.commodity_type ?? 1 },
+    commodity: {
+      title_text: commodity.title_text ?? '',
+      images: commodity.images ?? '',
+      commodity_type: commodity.commodity_type ?? 1,
+    },
     commodity_id: rest.commodity_id ?? 0,
     commodity_spec_id: rest.commodity_spec_id ?? '',
     commodity_spec_text: specText(line),
@@ -85,7 +89,9 @@ export function orderLineView(lang: string, line: FloorLine): Record<string, unk
   };
   if (line.dish_type === 4) {
     view.package_id = rest.package_id ?? 0;
-    view.package_info = isObject(rest.package_info) ? rest.package_info : { title_text: titleOf(rest.package) || String(commodity.title_text ?? ''), picture: '' };
+    view.package_info = isObject(rest.package_info)
+      ? rest.package_info
+      : { title_text: titleOf(rest.package) || String(commodity.title_text ?? ''), picture: '' };
     view.package_list = list(rest.package_list).map((item) => packageItemView(item, line));
   }
   return view;
@@ -95,7 +101,11 @@ function partyView(state: State, party: FloorParty): Record<string, unknown> {
   const view: Record<string, unknown> = { ...party };
   if (party.type === 2 && (party.buffet_id ?? 0) > 0 && !isObject(party.buffetInfo)) {
     const pkg = mealPackages(state).find((p) => p.id === party.buffet_id);
-    view.buffetInfo = { id: party.buffet_id, title_text: pkg?.title_text ?? '', buffet_add_info: (pkg?.buffet_add_info ?? []).map((e) => ({ ...e })) };
+    view.buffetInfo = {
+      id: party.buffet_id,
+      title_text: pkg?.title_text ?? '',
+      buffet_add_info: (pkg?.buffet_add_info ?? []).map((e) => ({ ...e })),
+    };
   }
   return view;
 }
@@ -129,7 +139,10 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
   const now = req.now();
   const table = (state.tables as FloorTable[]).find((t) => t.id === order.tableId);
   const region = table ? state.regions.find((r) => r.id === table.regionId) : undefined;
-  const member = typeof order.userId === 'number' ? storeMembers(state, order.storeId).find((m) => m.id === order.userId) : undefined;
+  const member =
+    typeof order.userId === 'number'
+      ? storeMembers(state, order.storeId).find((m) => m.id === order.userId)
+      : undefined;
   const store = req.store;
   const secondsLeft = order.type === 2 ? Math.max(0, Math.floor(((order.buffetEndAt ?? now) - now) / 1000)) : 0;
   const total = detailTotal(order);
@@ -146,7 +159,8 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
     storeTable: table ? { id: table.id, table_no: table.table_no, pid: table.pid } : {},
     table_region: region ? { title_text: region.title_text } : '',
     storeTableOpen: {
-      open_type_text: typeof order.open_type_text === 'string' ? order.open_type_text : tr(req.lang, TEXTS.openedByStaff),
+      open_type_text:
+        typeof order.open_type_text === 'string' ? order.open_type_text : tr(req.lang, TEXTS.openedByStaff),
       open_user_name: typeof order.open_user_name === 'string' ? order.open_user_name : '',
     },
     correlation_id: order.correlation_id,

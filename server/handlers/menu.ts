@@ -171,7 +171,13 @@ export function specGroup(lang: string, g: MenuSpecGroup): Record<string, unknow
     multiple_count: g.multiple_count,
     special_price_type: g.special_price_type,
     special_price: g.special_price,
-    sonList: g.sonList.map((o) => ({ id: o.id, title_text: tr(lang, o.title), price_type: o.price_type, type: o.type, price: o.price })),
+    sonList: g.sonList.map((o) => ({
+      id: o.id,
+      title_text: tr(lang, o.title),
+      price_type: o.price_type,
+      type: o.type,
+      price: o.price,
+    })),
   };
 }
 
@@ -204,7 +210,9 @@ export const menuHandlers: HandlerTable = {
     } else if (str(req.body, 'is_recommend') === '2') {
       list = menu.goods.filter((d) => visibleDish(menu, d) && d.recommend);
     } else {
-      list = menu.goods.filter((d) => visibleDish(menu, d) && (String(d.categoryId) === cateId || String(d.subId) === cateId));
+      list = menu.goods.filter(
+        (d) => visibleDish(menu, d) && (String(d.categoryId) === cateId || String(d.subId) === cateId),
+      );
     }
     return ok({ list: list.map((d) => goodsInfo(req.lang, d)), total: list.length });
   },
@@ -249,7 +257,11 @@ export const menuHandlers: HandlerTable = {
     const storeId = req.session!.storeId;
     const menu = menuOf(req.state, storeId);
     const entry: MenuDish | MenuSet | undefined =
-      type === '2' ? menu.sets.find((s) => String(s.id) === id) : type === '1' ? menu.goods.find((g) => String(g.id) === id) : undefined;
+      type === '2'
+        ? menu.sets.find((s) => String(s.id) === id)
+        : type === '1'
+          ? menu.goods.find((g) => String(g.id) === id)
+          : undefined;
     if (!entry) return fail(tr(req.lang, MENU_TEXTS.noDish));
     if (status === '1') entry.stock = 0;
     else if (status === '2') delete entry.stock;

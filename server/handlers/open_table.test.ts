@@ -29,11 +29,24 @@ beforeEach(async () => {
 async function login(username: string, merchant = DEMO.merchantCode): Promise<Record<string, string>> {
   const r = await call('/api/user/login', { merchant_code: merchant, username, password: DEMO.password }, {});
   const info = (r.data as { userInfo: Rec }).userInfo;
-  return { 'ba-user-token': String(info.token), merchantCode: merchant, storeId: String(info.store_user_id), lang: 'en' };
+  return {
+    'ba-user-token': String(info.token),
+    merchantCode: merchant,
+    storeId: String(info.store_user_id),
+    lang: 'en',
+  };
 }
 
-async function call(path: string, body: Rec = {}, h: Record<string, string> = headers): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(body) });
+async function call(
+  path: string,
+  body: Rec = {},
+  h: Record<string, string> = headers,
+): Promise<{ code: unknown; msg: unknown; data: unknown }> {
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...h },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
 }
 
@@ -56,7 +69,7 @@ const open = (t: Rec) => t.tableOpen as Rec;
 const meal = { type: 1, adult_num: 2, children_num: 0, buffet_id: '', gift_commodity: [] };
 
 describe('getMealPackage', () => {
-  it('lists the buffet store\'s packages with minimums and gift dishes; a store without buffet has none', async () => {
+  it("lists the buffet store's packages with minimums and gift dishes; a store without buffet has none", async () => {
     const list = ((await call(P.getMealPackage, {})).data as { list: Rec[] }).list;
     expect(list.map((p) => [p.id, p.person_count])).toEqual([
       [1, 0],
@@ -76,7 +89,12 @@ describe('openTable', () => {
     expect(r.code).toBe(1);
     const after = byNo(await floor(), 'A1');
     expect(after.open_status).toBe(1);
-    expect(open(after)).toMatchObject({ order_id: (r.data as Rec).order_id, type: 1, adult_num: 2, reservation_status: 2 });
+    expect(open(after)).toMatchObject({
+      order_id: (r.data as Rec).order_id,
+      type: 1,
+      adult_num: 2,
+      reservation_status: 2,
+    });
     expect(pushes.at(-1)).toEqual({ type: 'openTableSuccess', store_table: [String(a1.id)] });
     expect((await call(P.openTable, { table_id: a1.id, ...meal })).code).toBe(0);
   });
@@ -88,15 +106,29 @@ describe('openTable', () => {
       { commodityId: 501, specIds: '3,7,21', special_specs: [{ spec_id: 63, num: 2, unit_price: '0' }] },
       { commodityId: 502, specIds: '', special_specs: [] },
     ];
-    expect((await call(P.openTable, { table_id: b4.id, ...buffet, gift_commodity: gifts })).msg).toBe('Minimum 4 persons required');
+    expect((await call(P.openTable, { table_id: b4.id, ...buffet, gift_commodity: gifts })).msg).toBe(
+      'Minimum 4 persons required',
+    );
     expect((await call(P.openTable, { table_id: b4.id, ...buffet, buffet_id: '' })).code).toBe(0);
-    expect((await call(P.openTable, { table_id: b4.id, ...buffet, adult_num: 4, gift_commodity: [{ commodityId: 999, specIds: '' }] })).code).toBe(0);
+    expect(
+      (
+        await call(P.openTable, {
+          table_id: b4.id,
+          ...buffet,
+          adult_num: 4,
+          gift_commodity: [{ commodityId: 999, specIds: '' }],
+        })
+      ).code,
+    ).toBe(0);
     expect((await call(P.openTable, { table_id: b4.id, ...buffet, adult_num: 4, gift_commodity: gifts })).code).toBe(1);
     const o = open(byNo(await floor(), 'B4'));
     // The two gift dishes are on the order.
     expect(o).toMatchObject({ type: 2, adult_num: 4, dish_count: 2 });
     expect(o.table_times as number).toBeGreaterThan(120 * 60 - 5);
-    expect((o.order_person as Rec).buffetInfo).toMatchObject({ id: 2, buffet_add_info: [{ id: 3, additional_time: 30 }] });
+    expect((o.order_person as Rec).buffetInfo).toMatchObject({
+      id: 2,
+      buffet_add_info: [{ id: 3, additional_time: 30 }],
+    });
   });
 
   it('a store without buffet refuses a buffet meal', async () => {
@@ -132,8 +164,19 @@ describe('transfer, merge, cancel', () => {
     const list = await floor();
     const a2 = byNo(list, 'A2');
     const p1 = byNo(list, 'P1'); // own prices 0: the Private area's prices apply
-    expect((await call(P.transferTable, { table_id: String(a2.id), transfer_table_id: String(byNo(list, 'A3').id), charge_type: '1' })).code).toBe(0);
-    expect((await call(P.transferTable, { table_id: String(a2.id), transfer_table_id: String(p1.id), charge_type: '2' })).code).toBe(1);
+    expect(
+      (
+        await call(P.transferTable, {
+          table_id: String(a2.id),
+          transfer_table_id: String(byNo(list, 'A3').id),
+          charge_type: '1',
+        })
+      ).code,
+    ).toBe(0);
+    expect(
+      (await call(P.transferTable, { table_id: String(a2.id), transfer_table_id: String(p1.id), charge_type: '2' }))
+        .code,
+    ).toBe(1);
     const after = await floor();
     expect(byNo(after, 'A2').open_status).toBe(0);
     expect(open(byNo(after, 'P1'))).toMatchObject({ order_id: open(a2).order_id, room_price: 3000 });
@@ -150,7 +193,10 @@ describe('transfer, merge, cancel', () => {
     expect(targets.map((t) => t.table_no)).not.toContain('A2');
     expect(targets.map((t) => t.table_no)).toContain('A3');
     expect(targets.every((t) => 'id' in t && 'order_id' in t)).toBe(true);
-    const r = await call(P.combineTable, { orderId: String(a2.order_id), combineOrderIds: `${open(a3).order_id},${open(a5).order_id}` });
+    const r = await call(P.combineTable, {
+      orderId: String(a2.order_id),
+      combineOrderIds: `${open(a3).order_id},${open(a5).order_id}`,
+    });
     expect(r.code).toBe(1);
     const after = await floor();
     expect(byNo(after, 'A3').open_status).toBe(0);
@@ -158,7 +204,7 @@ describe('transfer, merge, cancel', () => {
     expect(open(byNo(after, 'A2')).adult_num).toBe((a2.adult_num as number) + 2 + 2);
   });
 
-  it('cancels dining: the table is free, a second party\'s table goes away', async () => {
+  it("cancels dining: the table is free, a second party's table goes away", async () => {
     const list = await floor();
     const a2b = byNo(list, 'A2-2');
     expect((await call(P.cancelDining, { table_id: String(a2b.id) })).code).toBe(1);

@@ -1,7 +1,15 @@
 import type { State, StoreRecord } from '../state/types';
 import { mealPackages, type MealPackageRecord } from '../seed/open_table';
 import { roomPrice, seatPrices } from '../state/pricing';
-import { floorOrders, floorTables, orderOf, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
+import {
+  floorOrders,
+  floorTables,
+  orderOf,
+  type FloorLine,
+  type FloorOrder,
+  type FloorParty,
+  type FloorTable,
+} from './tables';
 import type { HandlerRequest, HandlerTable, Reply } from './types';
 import { checkMeal, MIN, openOrderById, readGifts } from './meal';
 import { fail, idList, num, ok, str, tr, type Texts } from './util';
@@ -55,7 +63,14 @@ function readOpenSpec(req: HandlerRequest): OpenSpec | Reply {
   if ('code' in meal) return meal;
   const gifts = readGifts(req, meal.pkg);
   if (!Array.isArray(gifts)) return gifts;
-  return { type, adults: meal.adults, children, pkg: meal.pkg, reserved: num(req.body, 'reservation_status') === 2, gifts };
+  return {
+    type,
+    adults: meal.adults,
+    children,
+    pkg: meal.pkg,
+    reserved: num(req.body, 'reservation_status') === 2,
+    gifts,
+  };
 }
 
 /** Opens a new order on a table (which must be free) and marks the table in use. */
@@ -71,7 +86,11 @@ function openOn(req: HandlerRequest, table: FloorTable, spec: OpenSpec, withPart
     buffet_id: spec.pkg?.id ?? null,
   };
   if (spec.pkg) {
-    party.buffetInfo = { id: spec.pkg.id, title_text: spec.pkg.title_text, buffet_add_info: spec.pkg.buffet_add_info.map((e) => ({ ...e })) };
+    party.buffetInfo = {
+      id: spec.pkg.id,
+      title_text: spec.pkg.title_text,
+      buffet_add_info: spec.pkg.buffet_add_info.map((e) => ({ ...e })),
+    };
   }
   const id = req.state.nextId('order');
   const order: FloorOrder = {
@@ -146,7 +165,8 @@ export const openTableHandlers: HandlerTable = {
     const storeId = req.session!.storeId;
     const tableId = str(req.body, 'table_id');
     if (tableId !== undefined && !byId(req, tableId)) return fail(say(req, T.noTable));
-    const list = Number(storeOf(req).info.is_buffet) === 2 ? mealPackages(req.state).filter((p) => p.storeId === storeId) : [];
+    const list =
+      Number(storeOf(req).info.is_buffet) === 2 ? mealPackages(req.state).filter((p) => p.storeId === storeId) : [];
     return ok({
       list: list.map((p) => ({
         id: p.id,
@@ -190,7 +210,10 @@ export const openTableHandlers: HandlerTable = {
       return ok({ order_id: order.id }, say(req, T.opened));
     }
 
-    const ids = (str(req.body, 'table_id') ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const ids = (str(req.body, 'table_id') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
     if (ids.length === 0) return fail(say(req, T.chooseTable));
     const tables = [...new Set(ids)].map((id) => byId(req, id));
     if (tables.some((t) => t === null)) return fail(say(req, T.noTable));
@@ -229,7 +252,9 @@ export const openTableHandlers: HandlerTable = {
     to.orderId = order.id;
     freeTable(req, from);
     if (order.correlation_id > 0) {
-      const group = order.correlation_order.map((id) => floorOrders(req.state).find((o) => o.id === id && o.status === 0)).filter((o): o is FloorOrder => o !== undefined);
+      const group = order.correlation_order
+        .map((id) => floorOrders(req.state).find((o) => o.id === id && o.status === 0))
+        .filter((o): o is FloorOrder => o !== undefined);
       if (group.length >= 2) link(req, group);
     }
     pushTables(req, 'transferTable', [from, to]);

@@ -12,7 +12,11 @@ type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown };
 
 async function call(path: string, body: Rec = {}, h: Record<string, string> = headers): Promise<Reply> {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json', lang: 'en', ...h }, body: JSON.stringify(body) });
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', lang: 'en', ...h },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Reply;
 }
 
@@ -35,7 +39,11 @@ beforeEach(async () => {
   await standIn.reset();
   headers = await login('hana');
   // The clock stands still, so minutes left are exact.
-  await fetch(`${standIn.url}/__ctl/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ freeze: true }) });
+  await fetch(`${standIn.url}/__ctl/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ freeze: true }),
+  });
   pushes = [];
 });
 
@@ -68,7 +76,11 @@ describe('cancelDish', () => {
   it('is refused for a user without the cancel right, whatever the request says', async () => {
     const { orderId, detail: d } = await orderOn('A2');
     const id = lines(d)[0].id;
-    const reply = await call(P.cancel, { orderId: String(orderId), refund_content: [{ order_list_id: id, count: '1' }] }, await login('ken'));
+    const reply = await call(
+      P.cancel,
+      { orderId: String(orderId), refund_content: [{ order_list_id: id, count: '1' }] },
+      await login('ken'),
+    );
     expect(reply.code).toBe(0);
     expect(reply.msg).toBe('You may not cancel items');
     expect(lines(await detail(orderId))[0].make_status).not.toBe(4);
@@ -102,9 +114,24 @@ describe('cancelDish', () => {
   });
 
   it.each([
-    ['more than the line holds', (id: unknown) => [{ order_list_id: id, count: '3' }], 'Cancel quantity cannot exceed item quantity'],
-    ['the same line twice past its quantity', (id: unknown) => [{ order_list_id: id, count: 2 }, { order_list_id: id, count: 1 }], 'Cancel quantity cannot exceed item quantity'],
-    ['a quantity of 0', (id: unknown) => [{ order_list_id: id, count: '0' }], 'Cancel quantity cannot exceed item quantity'],
+    [
+      'more than the line holds',
+      (id: unknown) => [{ order_list_id: id, count: '3' }],
+      'Cancel quantity cannot exceed item quantity',
+    ],
+    [
+      'the same line twice past its quantity',
+      (id: unknown) => [
+        { order_list_id: id, count: 2 },
+        { order_list_id: id, count: 1 },
+      ],
+      'Cancel quantity cannot exceed item quantity',
+    ],
+    [
+      'a quantity of 0',
+      (id: unknown) => [{ order_list_id: id, count: '0' }],
+      'Cancel quantity cannot exceed item quantity',
+    ],
     ['an unknown line', () => [{ order_list_id: 999999, count: '1' }], 'Item not found or already cancelled'],
     ['no entries', () => [], 'Select items'],
   ])('refuses %s and changes nothing', async (_name, content, msg) => {
@@ -128,8 +155,14 @@ describe('transferDish', () => {
   it('moves the lines to the other open order, marked with the table they came from', async () => {
     const a2 = await orderOn('A2');
     const a3 = await orderOn('A3');
-    const moved = lines(a2.detail).slice(0, 2).map((l) => l.id);
-    const reply = await call(P.transfer, { orderId: String(a2.orderId), orderListIds: moved.join(','), changeOrderId: String(a3.orderId) });
+    const moved = lines(a2.detail)
+      .slice(0, 2)
+      .map((l) => l.id);
+    const reply = await call(P.transfer, {
+      orderId: String(a2.orderId),
+      orderListIds: moved.join(','),
+      changeOrderId: String(a3.orderId),
+    });
     expect(reply.code).toBe(1);
     expect(lines(await detail(a2.orderId)).map((l) => l.id)).not.toContain(moved[0]);
     const arrived = lines(await detail(a3.orderId)).filter((l) => moved.includes(l.id));
@@ -144,14 +177,22 @@ describe('transferDish', () => {
   ])('refuses %s', async (_name, target, msg) => {
     const a2 = await orderOn('A2');
     const a3 = await orderOn('A3');
-    const reply = await call(P.transfer, { orderId: String(a2.orderId), orderListIds: String(lines(a2.detail)[0].id), ...target(a2.orderId, a3.orderId) });
+    const reply = await call(P.transfer, {
+      orderId: String(a2.orderId),
+      orderListIds: String(lines(a2.detail)[0].id),
+      ...target(a2.orderId, a3.orderId),
+    });
     expect([reply.code, reply.msg]).toEqual([0, msg]);
   });
 
   it('refuses a line of another order', async () => {
     const a2 = await orderOn('A2');
     const a3 = await orderOn('A3');
-    const reply = await call(P.transfer, { orderId: String(a2.orderId), orderListIds: String(lines(a3.detail)[0].id), changeOrderId: String(a3.orderId) });
+    const reply = await call(P.transfer, {
+      orderId: String(a2.orderId),
+      orderListIds: String(lines(a3.detail)[0].id),
+      changeOrderId: String(a3.orderId),
+    });
     expect(reply.code).toBe(0);
   });
 });
@@ -203,7 +244,15 @@ describe('changeOrderType', () => {
   it('leaves out orders that are not linked to this one', async () => {
     const a2 = await orderOn('A2');
     const a3 = await orderOn('A3');
-    await call(P.change, { orderId: String(a2.orderId), correlation_id: String(a3.orderId), type: 2, adultNum: 3, childrenNum: 0, buffetId: 1, gift_commodity: [] });
+    await call(P.change, {
+      orderId: String(a2.orderId),
+      correlation_id: String(a3.orderId),
+      type: 2,
+      adultNum: 3,
+      childrenNum: 0,
+      buffetId: 1,
+      gift_commodity: [],
+    });
     expect(party(await detail(a3.orderId)).type).toBe(1);
     expect(party(await detail(a2.orderId)).type).toBe(2);
   });
@@ -212,11 +261,24 @@ describe('changeOrderType', () => {
     ['no diners', { adultNum: 0 }, 'Enter the number of diners'],
     ['a buffet without package', { type: 2, buffetId: '' }, 'Choose a buffet package'],
     ['fewer diners than the package minimum', { type: 2, buffetId: 2, adultNum: 3 }, 'Minimum 4 persons required'],
-    ['a gift that is not the package’s', { type: 2, buffetId: 1, gift_commodity: [{ commodityId: 503, specIds: '' }] }, 'Gift dish does not belong to the package'],
+    [
+      'a gift that is not the package’s',
+      { type: 2, buffetId: 1, gift_commodity: [{ commodityId: 503, specIds: '' }] },
+      'Gift dish does not belong to the package',
+    ],
     ['an unknown type', { type: 3 }, 'Unknown dining type'],
   ])('refuses %s', async (_name, patch, msg) => {
     const a2 = await orderOn('A2');
-    const reply = await call(P.change, { orderId: String(a2.orderId), correlation_id: '', type: 1, adultNum: 2, childrenNum: 0, buffetId: '', gift_commodity: [], ...patch });
+    const reply = await call(P.change, {
+      orderId: String(a2.orderId),
+      correlation_id: '',
+      type: 1,
+      adultNum: 2,
+      childrenNum: 0,
+      buffetId: '',
+      gift_commodity: [],
+      ...patch,
+    });
     expect([reply.code, reply.msg]).toEqual([0, msg]);
     expect(party(await detail(a2.orderId))).toEqual(party(a2.detail));
   });

@@ -23,7 +23,11 @@ const T = {
   noRight: { en: 'You may not cancel items', ja: '取消の権限がありません', zh: '没有退菜权限' },
   chooseItems: { en: 'Select items', ja: '商品を選んでください', zh: '请选择菜品' },
   badItem: { en: 'Item not found or already cancelled', ja: '商品がないか、取消済みです', zh: '菜品不存在或已退' },
-  badCount: { en: 'Cancel quantity cannot exceed item quantity', ja: '取消数量が注文数量を超えています', zh: '退菜数量不能大于菜品数量' },
+  badCount: {
+    en: 'Cancel quantity cannot exceed item quantity',
+    ja: '取消数量が注文数量を超えています',
+    zh: '退菜数量不能大于菜品数量',
+  },
   cancelled: { en: 'Items cancelled', ja: '取り消しました', zh: '退菜成功' },
   chooseTable: { en: 'Select table', ja: 'テーブルを選んでください', zh: '请选择桌台' },
   sameOrder: { en: 'Choose another table', ja: '別のテーブルを選んでください', zh: '请选择其他桌台' },
@@ -41,13 +45,23 @@ function push(req: HandlerRequest, type: string, orders: FloorOrder[]): void {
 }
 
 /** Sets a party to the meal type and package; à la carte takes the seat prices of its table. */
-function setMeal(req: HandlerRequest, order: FloorOrder, party: FloorParty, type: number, pkg: MealPackageRecord | undefined): void {
+function setMeal(
+  req: HandlerRequest,
+  order: FloorOrder,
+  party: FloorParty,
+  type: number,
+  pkg: MealPackageRecord | undefined,
+): void {
   party.type = type;
   if (type === 2 && pkg) {
     party.buffet_id = pkg.id;
     party.adult_price = pkg.person_price;
     party.children_price = pkg.person_price;
-    party.buffetInfo = { id: pkg.id, title_text: pkg.title_text, buffet_add_info: pkg.buffet_add_info.map((e) => ({ ...e })) };
+    party.buffetInfo = {
+      id: pkg.id,
+      title_text: pkg.title_text,
+      buffet_add_info: pkg.buffet_add_info.map((e) => ({ ...e })),
+    };
     return;
   }
   const table = tableOf(req, order);
@@ -82,7 +96,13 @@ export const orderOpsHandlers: HandlerTable = {
     // The meal type goes for the whole linked meal; the persons are this order's own.
     const linkedIds = new Set(order.correlation_id > 0 ? order.correlation_order.map(String) : []);
     const sent = (str(req.body, 'correlation_id') ?? '').split(',').map((s) => s.trim());
-    const group = [order, ...sent.filter((id) => id !== String(order.id) && linkedIds.has(id)).map((id) => openOrderById(req, id)).filter((o): o is FloorOrder => o !== null)];
+    const group = [
+      order,
+      ...sent
+        .filter((id) => id !== String(order.id) && linkedIds.has(id))
+        .map((id) => openOrderById(req, id))
+        .filter((o): o is FloorOrder => o !== null),
+    ];
     const now = req.now();
     for (const o of group) {
       const p = (o.orderPerson[0] ??= emptyParty());
@@ -112,7 +132,9 @@ export const orderOpsHandlers: HandlerTable = {
     const now = req.now();
     // An expired buffet gets its extension from now.
     order.buffetEndAt = Math.max(order.buffetEndAt ?? now, now) + option.additional_time * MIN;
-    const applied = Array.isArray(order.buffet_add_info) ? (order.buffet_add_info as Array<Record<string, unknown>>) : [];
+    const applied = Array.isArray(order.buffet_add_info)
+      ? (order.buffet_add_info as Array<Record<string, unknown>>)
+      : [];
     const same = applied.find((e) => String(e.id) === extraId);
     if (same) {
       same.count = Number(same.count) + 1;
@@ -167,7 +189,12 @@ export const orderOpsHandlers: HandlerTable = {
       // Part of a line: the rest stays, the cancelled pieces become a line of their own.
       line.num -= count;
       const index = order.orderList.indexOf(line);
-      order.orderList.splice(index + 1, 0, { ...structuredClone(line), id: req.state.nextId('orderLine'), num: count, make_status: 4 });
+      order.orderList.splice(index + 1, 0, {
+        ...structuredClone(line),
+        id: req.state.nextId('orderLine'),
+        num: count,
+        make_status: 4,
+      });
     }
     push(req, 'cancelDish', [order]);
     return ok(null, say(req, T.cancelled));

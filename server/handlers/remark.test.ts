@@ -11,11 +11,16 @@ let standIn: StandIn;
 let headers: Record<string, string>;
 
 async function call(path: string, body: Rec): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
 }
 const editRemarks = (body: Rec) => call('/api/waiter.Order/editRemarks', body);
-const remarkOf = async (orderId: string) => ((await call('/api/waiter.Order/orderDetail', { order_id: orderId })).data as Rec).remarks;
+const remarkOf = async (orderId: string) =>
+  ((await call('/api/waiter.Order/orderDetail', { order_id: orderId })).data as Rec).remarks;
 
 beforeAll(async () => {
   standIn = await createStandIn({ port: 0, log: () => {} });
@@ -29,7 +34,12 @@ beforeEach(async () => {
     body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }),
   });
   const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-  headers = { 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: String(info.store_user_id), lang: 'en' };
+  headers = {
+    'ba-user-token': String(info.token),
+    merchantCode: DEMO.merchantCode,
+    storeId: String(info.store_user_id),
+    lang: 'en',
+  };
 });
 
 const openOrder = () => floorOrders(standIn.runtime.state).find((o) => o.storeId === 1 && o.status === 0)!;

@@ -14,7 +14,8 @@ export const remarkHandlers: HandlerTable = {
     const order = openOrderOf(req);
     if (!order) return fail(tr(req.lang, MENU_TEXTS.noOrder));
     const remarks = req.body.remarks;
-    if (remarks !== undefined && remarks !== null && typeof remarks !== 'string') return fail(tr(req.lang, TEXTS.notText));
+    if (remarks !== undefined && remarks !== null && typeof remarks !== 'string')
+      return fail(tr(req.lang, TEXTS.notText));
     order.remarks = typeof remarks === 'string' ? remarks : '';
     req.push(order.storeId, { type: 'changeTableDetails', store_table: [String(order.tableId)] });
     return ok(null, tr(req.lang, TEXTS.saved));

@@ -12,25 +12,51 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(async () => {
   await standIn.reset();
-  const r = await call('/api/user/login', { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }, {});
+  const r = await call(
+    '/api/user/login',
+    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
+    {},
+  );
   const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = { 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: String(info.store_user_id) };
+  headers = {
+    'ba-user-token': String(info.token),
+    merchantCode: DEMO.merchantCode,
+    storeId: String(info.store_user_id),
+  };
 });
 
 type Rec = Record<string, unknown>;
 
-async function call(path: string, body: Rec = {}, h: Record<string, string> = headers): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(body) });
+async function call(
+  path: string,
+  body: Rec = {},
+  h: Record<string, string> = headers,
+): Promise<{ code: unknown; msg: unknown; data: unknown }> {
+  const res = await fetch(standIn.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...h },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
 }
 
 async function ctl(path: string, body: Rec = {}): Promise<Rec> {
-  const res = await fetch(`${standIn.url}/__ctl/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.url}/__ctl/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Rec;
 }
 
-const tableList = async (body: Rec) => (await call('/api/waiter.Index/tableList', body)).data as { list: Rec[]; all_list: Rec[]; store_info: Rec };
-const waitCook = async (type: string) => (await call('/api/waiter.Order/waitCookList', { type })).data as { list: Array<{ table_no: string; orderList: Rec[] }>; transfer_count: number; upload_count: number };
+const tableList = async (body: Rec) =>
+  (await call('/api/waiter.Index/tableList', body)).data as { list: Rec[]; all_list: Rec[]; store_info: Rec };
+const waitCook = async (type: string) =>
+  (await call('/api/waiter.Order/waitCookList', { type })).data as {
+    list: Array<{ table_no: string; orderList: Rec[] }>;
+    transfer_count: number;
+    upload_count: number;
+  };
 const byNo = (list: Rec[], no: string) => list.find((t) => t.table_no === no)!;
 
 describe('tableList', () => {
@@ -63,7 +89,8 @@ describe('tableList', () => {
   });
 
   it('runs the dining times on the virtual clock', async () => {
-    const before = (byNo((await tableList({ region_id: '', open_status: '', type: '1' })).list, 'A2').tableOpen as Rec).table_times as number;
+    const before = (byNo((await tableList({ region_id: '', open_status: '', type: '1' })).list, 'A2').tableOpen as Rec)
+      .table_times as number;
     await ctl('clock', { advanceMs: 60_000 });
     const after = await tableList({ region_id: '', open_status: '', type: '1' });
     expect((byNo(after.list, 'A2').tableOpen as Rec).table_times).toBe(before + 60);
@@ -85,7 +112,9 @@ describe('dishes to serve', () => {
     expect(all.list.flatMap((t) => t.orderList).every((l) => (l.make_status as number) <= 2)).toBe(true);
     expect(ready.transfer_count).toBe(ready.list.flatMap((t) => t.orderList).length);
     expect(all.upload_count).toBe(all.list.flatMap((t) => t.orderList).length);
-    expect(all.list.find((t) => t.table_no === 'A2')!.orderList.find((l) => (l.commodity as Rec)?.title_text === 'Gyoza')).toMatchObject({ dish_minute: 30 });
+    expect(
+      all.list.find((t) => t.table_no === 'A2')!.orderList.find((l) => (l.commodity as Rec)?.title_text === 'Gyoza'),
+    ).toMatchObject({ dish_minute: 30 });
   });
 
   it.each<[string, (ids: { ready: number; cooking: number }) => string, number]>([
@@ -96,7 +125,10 @@ describe('dishes to serve', () => {
   ])('serveDishes: %s', async (_name, pick, code) => {
     const all = await waitCook('2');
     const lines = all.list.find((t) => t.table_no === 'A2')!.orderList;
-    const ids = { ready: lines.find((l) => l.make_status === 2)!.id as number, cooking: lines.find((l) => l.make_status === 0)!.id as number };
+    const ids = {
+      ready: lines.find((l) => l.make_status === 2)!.id as number,
+      cooking: lines.find((l) => l.make_status === 0)!.id as number,
+    };
     const r = await call('/api/waiter.Order/serveDishes', { order_list_id: pick(ids) });
     expect(r.code).toBe(code);
     const still = (await waitCook('2')).list.find((t) => t.table_no === 'A2')!.orderList.map((l) => l.id);
@@ -105,8 +137,12 @@ describe('dishes to serve', () => {
 
   it('urgeCook accepts a cooking line and refuses a ready one', async () => {
     const lines = (await waitCook('2')).list.find((t) => t.table_no === 'A2')!.orderList;
-    expect((await call('/api/waiter.Order/urgeCook', { order_list_id: lines.find((l) => l.make_status === 0)!.id })).code).toBe(1);
-    expect((await call('/api/waiter.Order/urgeCook', { order_list_id: lines.find((l) => l.make_status === 2)!.id })).code).toBe(0);
+    expect(
+      (await call('/api/waiter.Order/urgeCook', { order_list_id: lines.find((l) => l.make_status === 0)!.id })).code,
+    ).toBe(1);
+    expect(
+      (await call('/api/waiter.Order/urgeCook', { order_list_id: lines.find((l) => l.make_status === 2)!.id })).code,
+    ).toBe(0);
   });
 });
 

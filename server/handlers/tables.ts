@@ -184,12 +184,18 @@ const storeOf = (req: HandlerRequest): StoreRecord => req.store as StoreRecord;
 export function findTable(state: State, storeId: number, body: Record<string, unknown>): FloorTable | null {
   const id = str(body, 'table_id');
   const no = str(body, 'table_no') ?? str(body, 'table');
-  return floorTables(state, storeId).find((t) => (id !== undefined && String(t.id) === id) || (no !== undefined && t.table_no === no)) ?? null;
+  return (
+    floorTables(state, storeId).find(
+      (t) => (id !== undefined && String(t.id) === id) || (no !== undefined && t.table_no === no),
+    ) ?? null
+  );
 }
 
 export const tableHandlers: HandlerTable = {
   tableRegion(req) {
-    const list = req.state.regions.filter((r) => r.storeId === req.session!.storeId).map((r) => ({ id: r.id, title_text: r.title_text }));
+    const list = req.state.regions
+      .filter((r) => r.storeId === req.session!.storeId)
+      .map((r) => ({ id: r.id, title_text: r.title_text }));
     return ok({ list });
   },
 
@@ -200,7 +206,9 @@ export const tableHandlers: HandlerTable = {
     const openStatus = str(req.body, 'open_status') ?? '';
     const all = floorTables(req.state, store.id);
     const list = all.filter(
-      (t) => (regionId === '' || String(t.regionId) === regionId) && (openStatus === '' || String(t.open_status) === openStatus),
+      (t) =>
+        (regionId === '' || String(t.regionId) === regionId) &&
+        (openStatus === '' || String(t.open_status) === openStatus),
     );
     return ok({
       list: list.map((t) => tableInfo(req.state, store, t, now)),
@@ -235,7 +243,8 @@ export const tableHandlers: HandlerTable = {
     const id = Number(str(req.body, 'order_list_id'));
     const found = Number.isInteger(id) ? findLine(req.state, req.session!.storeId, id) : null;
     if (!found) return fail(tr(req.lang, { en: 'Item not found', ja: '商品が見つかりません', zh: '菜品不存在' }));
-    if (found.line.make_status >= 2) return fail(tr(req.lang, { en: 'This item is already cooked', ja: '調理済みです', zh: '菜品已做好' }));
+    if (found.line.make_status >= 2)
+      return fail(tr(req.lang, { en: 'This item is already cooked', ja: '調理済みです', zh: '菜品已做好' }));
     (found.line.urgedAt ??= []).push(req.now());
     return ok(null, tr(req.lang, { en: 'Kitchen asked to hurry', ja: '催促しました', zh: '催菜成功' }));
   },
@@ -243,10 +252,17 @@ export const tableHandlers: HandlerTable = {
   serveDishes(req) {
     const storeId = req.session!.storeId;
     const ids = idList(req.body, 'order_list_id');
-    if (ids.length === 0) return fail(tr(req.lang, { en: 'No item chosen', ja: '商品が選ばれていません', zh: '请选择菜品' }));
+    if (ids.length === 0)
+      return fail(tr(req.lang, { en: 'No item chosen', ja: '商品が選ばれていません', zh: '请选择菜品' }));
     const found = ids.map((id) => findLine(req.state, storeId, id));
     if (found.some((f) => f === null || f.line.make_status !== 2)) {
-      return fail(tr(req.lang, { en: 'Some items are not ready to serve', ja: '提供できない商品があります', zh: '有菜品不能上菜' }));
+      return fail(
+        tr(req.lang, {
+          en: 'Some items are not ready to serve',
+          ja: '提供できない商品があります',
+          zh: '有菜品不能上菜',
+        }),
+      );
     }
     const tables = new Set<string>();
     for (const f of found) {
@@ -269,9 +285,11 @@ export const tableHandlers: HandlerTable = {
   handleCall(req) {
     const storeId = req.session!.storeId;
     const ids = idList(req.body, 'table_id');
-    if (ids.length === 0) return fail(tr(req.lang, { en: 'No table chosen', ja: 'テーブルが選ばれていません', zh: '请选择桌台' }));
+    if (ids.length === 0)
+      return fail(tr(req.lang, { en: 'No table chosen', ja: 'テーブルが選ばれていません', zh: '请选择桌台' }));
     const tables = floorTables(req.state, storeId).filter((t) => ids.includes(t.id));
-    if (tables.length === 0) return fail(tr(req.lang, { en: 'Table not found', ja: 'テーブルが見つかりません', zh: '桌台不存在' }));
+    if (tables.length === 0)
+      return fail(tr(req.lang, { en: 'Table not found', ja: 'テーブルが見つかりません', zh: '桌台不存在' }));
     for (const t of tables) t.call = null;
     req.push(storeId, { type: 'handleCall', store_table: tables.map((t) => String(t.id)) });
     return ok(null, tr(req.lang, { en: 'Handled', ja: '対応しました', zh: '处理成功' }));

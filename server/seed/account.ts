@@ -18,7 +18,7 @@ export const AGREEMENTS: Record<string, string> = {
     '<h2>User Agreement</h2><p>This app is for the staff of the store. Keep your account to yourself.</p>' +
     '<p>Orders and changes you make are recorded with your name.</p>',
   privacy_policy:
-    '<h2>Privacy Policy</h2><p>The app keeps your login on this device and sends your requests to the store\'s server.</p>' +
+    "<h2>Privacy Policy</h2><p>The app keeps your login on this device and sends your requests to the store's server.</p>" +
     '<p>Member data is shown only to signed-in staff.</p>',
 };
 

@@ -42,7 +42,14 @@ function group(
   };
 }
 
-function dish(id: number, categoryId: number, subId: number, title: Named, price: number, extra: Partial<MenuDish> = {}): MenuDish {
+function dish(
+  id: number,
+  categoryId: number,
+  subId: number,
+  title: Named,
+  price: number,
+  extra: Partial<MenuDish> = {},
+): MenuDish {
   return {
     id,
     code: String(id),
@@ -65,10 +72,7 @@ function dish(id: number, categoryId: number, subId: number, title: Named, price
 export function demoMenu(): MenuState {
   const ids: Ids = { group: 301, option: 401 };
   const size = () =>
-    group(ids, n('Size', 'サイズ'), 1, [
-      { title: n('Regular', '並盛') },
-      { title: n('Large', '大盛'), price: 200 },
-    ]);
+    group(ids, n('Size', 'サイズ'), 1, [{ title: n('Regular', '並盛') }, { title: n('Large', '大盛'), price: 200 }]);
   const ramenSpecs = [
     size(),
     group(ids, n('Toppings', 'トッピング'), 2, [
@@ -111,7 +115,12 @@ export function demoMenu(): MenuState {
   ];
 
   const goods: MenuDish[] = [
-    dish(101, 1, 11, n('Ramen', 'ラーメン'), 900, { is_specs: 2, specs: ramenSpecs, recommend: true, allergen_info: 'Wheat, Egg, Soy' }),
+    dish(101, 1, 11, n('Ramen', 'ラーメン'), 900, {
+      is_specs: 2,
+      specs: ramenSpecs,
+      recommend: true,
+      allergen_info: 'Wheat, Egg, Soy',
+    }),
     dish(102, 1, 11, n('Udon', 'うどん'), 600, { recommend: true }),
     dish(103, 1, 11, n('Soba', 'そば'), 650, { is_gray: true, allergen_info: 'Buckwheat' }),
     dish(104, 1, 12, n('Fried rice', 'チャーハン'), 750, { allergen_info: 'Egg, Soy, Sesame' }),

@@ -55,9 +55,21 @@ export function seedOpenTable(state: State): void {
           id: 501,
           title_text: 'Welcome platter',
           specList: [
-            { id: 61, title_text: 'Sauce', is_multiple: 1, multiple_count: 1, sonList: [option(21, 'Ponzu'), option(22, 'Sesame')] },
+            {
+              id: 61,
+              title_text: 'Sauce',
+              is_multiple: 1,
+              multiple_count: 1,
+              sonList: [option(21, 'Ponzu'), option(22, 'Sesame')],
+            },
             // Ids out of order on purpose: the choice travels sorted by value.
-            { id: 62, title_text: 'Toppings (up to 3)', is_multiple: 2, multiple_count: 3, sonList: [option(12, 'Scallion'), option(3, 'Garlic'), option(7, 'Chili'), option(30, 'Yuzu')] },
+            {
+              id: 62,
+              title_text: 'Toppings (up to 3)',
+              is_multiple: 2,
+              multiple_count: 3,
+              sonList: [option(12, 'Scallion'), option(3, 'Garlic'), option(7, 'Chili'), option(30, 'Yuzu')],
+            },
             { id: 63, title_text: 'Extra rice', is_multiple: 3, multiple_count: 0, sonList: [] },
           ],
         },

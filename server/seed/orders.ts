@@ -19,7 +19,8 @@ export const DEMO_MEMBERS: Array<Omit<MemberInfoRecord, 'id' | 'storeId'>> = [
 
 function seedMembers(state: State): void {
   for (const m of DEMO_MEMBERS) {
-    if ((state.members as MemberInfoRecord[]).some((x) => x.storeId === DEMO_STORE_ID && x.mobile === m.mobile)) continue;
+    if ((state.members as MemberInfoRecord[]).some((x) => x.storeId === DEMO_STORE_ID && x.mobile === m.mobile))
+      continue;
     state.members.push({ id: state.nextId('member'), storeId: DEMO_STORE_ID, ...m });
   }
 }
@@ -27,7 +28,11 @@ function seedMembers(state: State): void {
 function seedDetailsOrder(state: State, now: number): void {
   const region = state.regions.find((r) => r.storeId === DEMO_STORE_ID && r.title_text === 'Private');
   if (!region) return;
-  const table = addTable(state, DEMO_STORE_ID, region, DETAILS_TABLE_NO, { personal_price: 800, children_price: 400, private_price: 3000 });
+  const table = addTable(state, DEMO_STORE_ID, region, DETAILS_TABLE_NO, {
+    personal_price: 800,
+    children_price: 400,
+    private_price: 3000,
+  });
   const staff = { dish_user_name: 'hana' };
   const order = openOrder({ state, now }, table, {
     seconds: 55 * 60,
@@ -47,7 +52,15 @@ function seedDetailsOrder(state: State, now: number): void {
         make_status: 3,
         minutesAgo: 50,
       }),
-      line(state, now, { ...staff, title: 'Udon', commodity_id: 102, price: 600, cart_type: 2, make_status: 0, minutesAgo: 40 }),
+      line(state, now, {
+        ...staff,
+        title: 'Udon',
+        commodity_id: 102,
+        price: 600,
+        cart_type: 2,
+        make_status: 0,
+        minutesAgo: 40,
+      }),
       line(state, now, { title: 'Fried rice', commodity_id: 104, price: 750, make_status: 4, minutesAgo: 40 }),
       line(state, now, {
         title: 'Sashimi by weight',
@@ -70,7 +83,14 @@ function seedDetailsOrder(state: State, now: number): void {
         minutesAgo: 30,
       }),
       line(state, now, { title: 'Beer', commodity_id: 301, dish_type: 2, price: 550, make_status: 1, minutesAgo: 25 }),
-      line(state, now, { dish_type: 3, dish_name: 'Birthday plate', commodity: undefined, price: 500, make_status: 2, minutesAgo: 20 }),
+      line(state, now, {
+        dish_type: 3,
+        dish_name: 'Birthday plate',
+        commodity: undefined,
+        price: 500,
+        make_status: 2,
+        minutesAgo: 20,
+      }),
       line(state, now, {
         ...staff,
         dish_type: 4,
@@ -82,12 +102,41 @@ function seedDetailsOrder(state: State, now: number): void {
         make_status: 0,
         minutesAgo: 15,
         package_list: [
-          { commodity_id: 102, commodity: { title_text: 'Udon' }, commodity_spec_id: '', commodity_spec: [], num: 1, make_status: 3 },
-          { commodity_id: 104, commodity: { title_text: 'Fried rice' }, commodity_spec_id: '', commodity_spec: [], num: 1, make_status: 0 },
+          {
+            commodity_id: 102,
+            commodity: { title_text: 'Udon' },
+            commodity_spec_id: '',
+            commodity_spec: [],
+            num: 1,
+            make_status: 3,
+          },
+          {
+            commodity_id: 104,
+            commodity: { title_text: 'Fried rice' },
+            commodity_spec_id: '',
+            commodity_spec: [],
+            num: 1,
+            make_status: 0,
+          },
         ],
       }),
-      line(state, now, { title: 'Yakitori', commodity_id: 201, price: 300, num: 3, make_status: 3, old_table: 'A5', minutesAgo: 45 }),
-      line(state, now, { title: 'Grilled squid', commodity_id: 204, price: 700, make_status: 6, combine_table: 'B2', minutesAgo: 10 }),
+      line(state, now, {
+        title: 'Yakitori',
+        commodity_id: 201,
+        price: 300,
+        num: 3,
+        make_status: 3,
+        old_table: 'A5',
+        minutesAgo: 45,
+      }),
+      line(state, now, {
+        title: 'Grilled squid',
+        commodity_id: 204,
+        price: 700,
+        make_status: 6,
+        combine_table: 'B2',
+        minutesAgo: 10,
+      }),
     ],
   });
   order.remarks = 'Window seat, no onions';

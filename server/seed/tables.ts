@@ -15,7 +15,12 @@ interface Ctx {
   now: number;
 }
 
-export function addRegion(state: State, storeId: number, title: string, prices: Partial<Record<'personal_price' | 'children_price' | 'private_price', number>> = {}): RegionRecord {
+export function addRegion(
+  state: State,
+  storeId: number,
+  title: string,
+  prices: Partial<Record<'personal_price' | 'children_price' | 'private_price', number>> = {},
+): RegionRecord {
   const region: RegionRecord = {
     id: state.nextId('region'),
     storeId,
@@ -28,7 +33,13 @@ export function addRegion(state: State, storeId: number, title: string, prices: 
   return region;
 }
 
-export function addTable(state: State, storeId: number, region: RegionRecord, no: string, extra: Partial<FloorTable> = {}): FloorTable {
+export function addTable(
+  state: State,
+  storeId: number,
+  region: RegionRecord,
+  no: string,
+  extra: Partial<FloorTable> = {},
+): FloorTable {
   const table: FloorTable = {
     id: state.nextId('table'),
     storeId,
@@ -50,7 +61,11 @@ export function addTable(state: State, storeId: number, region: RegionRecord, no
 
 const DISHES = ['Edamame', 'Karaage', 'Ramen', 'Gyoza', 'Sashimi', 'Tempura', 'Yakitori', 'Miso soup'];
 
-export function line(state: State, now: number, opts: Partial<FloorLine> & { title?: string; minutesAgo?: number } = {}): FloorLine {
+export function line(
+  state: State,
+  now: number,
+  opts: Partial<FloorLine> & { title?: string; minutesAgo?: number } = {},
+): FloorLine {
   const { title, minutesAgo, ...rest } = opts;
   return {
     id: state.nextId('orderLine'),
@@ -134,7 +149,13 @@ function seedDemoFloor(state: State, now: number): void {
     adults: 3,
     children: 1,
     lines: [
-      line(state, now, { title: 'Ramen', make_status: 2, minutesAgo: 9, commodity_spec: [{ title: 'Large' }], special_specs_text: [{ title: 'Egg', num: 2 }] }),
+      line(state, now, {
+        title: 'Ramen',
+        make_status: 2,
+        minutesAgo: 9,
+        commodity_spec: [{ title: 'Large' }],
+        special_specs_text: [{ title: 'Egg', num: 2 }],
+      }),
       line(state, now, { title: 'Gyoza', make_status: 0, minutesAgo: 30, num: 2 }),
       line(state, now, { title: 'Karaage', make_status: 1, minutesAgo: 12 }),
       line(state, now, { title: 'Edamame', make_status: 2, minutesAgo: 5 }),
@@ -153,7 +174,11 @@ function seedDemoFloor(state: State, now: number): void {
   openOrder(ctx, a7, { seconds: 5 * 60, reserved: true, adults: 4 });
   const a8 = addTable(state, s, hall, 'A8');
   const a9 = addTable(state, s, hall, 'A9');
-  const o8 = openOrder(ctx, a8, { seconds: 15 * 60, adults: 6, lines: [line(state, now, { make_status: 2, title: 'Sashimi', minutesAgo: 2 })] });
+  const o8 = openOrder(ctx, a8, {
+    seconds: 15 * 60,
+    adults: 6,
+    lines: [line(state, now, { make_status: 2, title: 'Sashimi', minutesAgo: 2 })],
+  });
   const o9 = openOrder(ctx, a9, { seconds: 15 * 60, adults: 0 });
   for (const o of [o8, o9]) {
     o.correlation_id = o8.id;
@@ -164,9 +189,27 @@ function seedDemoFloor(state: State, now: number): void {
   openOrder(ctx, a2b, { seconds: 10 * 60, adults: 2 });
 
   const b1 = addTable(state, s, terrace, 'B1');
-  openOrder(ctx, b1, { type: 2, seconds: 70 * 60, adults: 4, lines: [line(state, now, { dish_type: 2, price: 0, make_status: 0, title: 'Yakiniku set', minutesAgo: 8 })] });
+  openOrder(ctx, b1, {
+    type: 2,
+    seconds: 70 * 60,
+    adults: 4,
+    lines: [line(state, now, { dish_type: 2, price: 0, make_status: 0, title: 'Yakiniku set', minutesAgo: 8 })],
+  });
   const b2 = addTable(state, s, terrace, 'B2');
-  openOrder(ctx, b2, { type: 2, seconds: 10 * 60, adults: 2, lines: [line(state, now, { dish_type: 3, dish_name: 'Birthday cake', commodity: undefined, make_status: 2, minutesAgo: 4 })] });
+  openOrder(ctx, b2, {
+    type: 2,
+    seconds: 10 * 60,
+    adults: 2,
+    lines: [
+      line(state, now, {
+        dish_type: 3,
+        dish_name: 'Birthday cake',
+        commodity: undefined,
+        make_status: 2,
+        minutesAgo: 4,
+      }),
+    ],
+  });
   const b3 = addTable(state, s, terrace, 'B3');
   openOrder(ctx, b3, { type: 2, seconds: 0, adults: 2 });
   addTable(state, s, terrace, 'B4');
@@ -174,7 +217,12 @@ function seedDemoFloor(state: State, now: number): void {
 
   addTable(state, s, priv, 'P1', { personal_price: 0, private_price: 0 });
   const p2 = addTable(state, s, priv, 'P2', { private_price: 3000 });
-  openOrder(ctx, p2, { seconds: 50 * 60, adults: 5, roomPrice: 3000, lines: [line(state, now, { make_status: 0, minutesAgo: 18, title: 'Tempura' })] });
+  openOrder(ctx, p2, {
+    seconds: 50 * 60,
+    adults: 5,
+    roomPrice: 3000,
+    lines: [line(state, now, { make_status: 0, minutesAgo: 18, title: 'Tempura' })],
+  });
 
   const other = addRegion(state, OTHER_STORE_ID, 'Counter');
   addTable(state, OTHER_STORE_ID, other, 'C1');

@@ -44,7 +44,11 @@ export const tableSims: Record<string, Sim> = {
   guestOrder(c) {
     const t = tableOf(c);
     const o = openOrderOf(c, t);
-    const l = line(c.state, c.now(), { title: str(c.body, 'title') ?? 'Gyoza', num: num(c.body, 'num') ?? 1, minutesAgo: 0 });
+    const l = line(c.state, c.now(), {
+      title: str(c.body, 'title') ?? 'Gyoza',
+      num: num(c.body, 'num') ?? 1,
+      minutesAgo: 0,
+    });
     o.orderList.push(l);
     c.push(storeOf(c), { type: 'orderDish', store_table: ids(t) });
     c.push(storeOf(c), { type: 'userAddOrderDish', store_table: ids(t) });
@@ -87,7 +91,12 @@ export const tableSims: Record<string, Sim> = {
   temporaryDish(c) {
     const t = tableOf(c);
     const o = openOrderOf(c, t);
-    const l = line(c.state, c.now(), { dish_type: 3, dish_name: str(c.body, 'name') ?? 'Special', commodity: undefined, minutesAgo: 0 });
+    const l = line(c.state, c.now(), {
+      dish_type: 3,
+      dish_name: str(c.body, 'name') ?? 'Special',
+      commodity: undefined,
+      minutesAgo: 0,
+    });
     o.orderList.push(l);
     c.push(storeOf(c), { type: 'addTemporaryDishes', store_table: ids(t) });
     return { line_id: l.id };
@@ -116,7 +125,10 @@ export const tableSims: Record<string, Sim> = {
     const storeId = storeOf(c);
     const id = num(c.body, 'id');
     const title = str(c.body, 'title') ?? 'New area';
-    const region = id === undefined ? addRegion(c.state, storeId, title) : c.state.regions.find((r) => r.id === id && r.storeId === storeId);
+    const region =
+      id === undefined
+        ? addRegion(c.state, storeId, title)
+        : c.state.regions.find((r) => r.id === id && r.storeId === storeId);
     if (!region) throw new Error('no such area');
     region.title_text = title;
     c.push(storeId, { type: 'weighRegion' });
@@ -151,7 +163,10 @@ export const tableSims: Record<string, Sim> = {
 
   /** A print job the printer missed: {name?, ip?}. */
   printerMiss(c) {
-    const message = JSON.stringify({ print_name: str(c.body, 'name') ?? 'Kitchen 1', print_ip: str(c.body, 'ip') ?? '192.168.1.60' });
+    const message = JSON.stringify({
+      print_name: str(c.body, 'name') ?? 'Kitchen 1',
+      print_ip: str(c.body, 'ip') ?? '192.168.1.60',
+    });
     c.push(storeOf(c), { type: 'missOutTips', message });
     return { message };
   },
@@ -185,7 +200,12 @@ export const tableSims: Record<string, Sim> = {
       .map((o) => ({
         order_id: o.id,
         table_id: o.tableId,
-        lines: o.orderList.map((l) => ({ id: l.id, make_status: l.make_status, urged: Array.isArray(l.urgedAt) ? l.urgedAt.length : 0, title: isObject(l.commodity) ? l.commodity.title_text : l.dish_name })),
+        lines: o.orderList.map((l) => ({
+          id: l.id,
+          make_status: l.make_status,
+          urged: Array.isArray(l.urgedAt) ? l.urgedAt.length : 0,
+          title: isObject(l.commodity) ? l.commodity.title_text : l.dish_name,
+        })),
       }));
   },
 };

@@ -101,7 +101,11 @@ describe('daily token refresh', () => {
     prefs.resetForTests({ token: 'old', refreshToken: 'r', lastTokenRefreshDate: '2026-03-04' });
     reply('refreshToken', ok({ token: 'new' }));
     expect(await run()).toEqual(['disconnect', 'refreshToken', 'storeInfo', 'init']);
-    expect(post).toHaveBeenCalledWith(null, 'refreshToken', expect.objectContaining({ formData: { refreshToken: 'r' } }));
+    expect(post).toHaveBeenCalledWith(
+      null,
+      'refreshToken',
+      expect.objectContaining({ formData: { refreshToken: 'r' } }),
+    );
     expect(prefs.getString('token')).toBe('new');
     expect(prefs.getString('lastTokenRefreshDate')).toBe(TODAY);
   });
@@ -240,7 +244,11 @@ describe('home frame', () => {
   it.each([
     ['no versionData', ok({ versionMatch: true }), false],
     ['a refusal', { code: 0, msg: 'x', data: null }, false],
-    ['versionData', ok({ versionData: { new_version: '1.0.0', download_url: 'https://x/y.apk' }, versionMatch: true }), true],
+    [
+      'versionData',
+      ok({ versionData: { new_version: '1.0.0', download_url: 'https://x/y.apk' }, versionMatch: true }),
+      true,
+    ],
   ])('%s: dialog %s', async (_name, answer, dialog) => {
     reply('storeInfo', ok({ member_show: 1 }));
     reply('checkVersion', answer);

@@ -48,7 +48,12 @@ export default function AppPage(props: PageProps) {
 
   if (!frame.ready) {
     return (
-      <div className="home-frame" data-testid="home-loading" onClick={dropFocus} style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}>
+      <div
+        className="home-frame"
+        data-testid="home-loading"
+        onClick={dropFocus}
+        style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}
+      >
         <LoadingView />
       </div>
     );
@@ -120,7 +125,9 @@ export default function AppPage(props: PageProps) {
                   height={setWidth(46)}
                 />
               </span>
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{tab.label}</span>
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+                {tab.label}
+              </span>
             </button>
           );
         })}

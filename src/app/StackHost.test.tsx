@@ -29,7 +29,9 @@ function Probe(props: PageProps) {
   return (
     <ScaffoldBuildTheme
       ctx={ctx}
-      body={<pre data-testid="page-param">{'pageParam' in props ? JSON.stringify(props.pageParam) : 'no pageParam'}</pre>}
+      body={
+        <pre data-testid="page-param">{'pageParam' in props ? JSON.stringify(props.pageParam) : 'no pageParam'}</pre>
+      }
     />
   );
 }
@@ -141,7 +143,9 @@ describe('route table and stack navigator', () => {
     act(() => navigator.replaceAll('/app'));
     const values: unknown[] = [];
     act(() => {
-      void navigator.openPopup<string>((h) => <button onClick={() => h.close('picked')}>pick</button>).then((v) => values.push(v));
+      void navigator
+        .openPopup<string>((h) => <button onClick={() => h.close('picked')}>pick</button>)
+        .then((v) => values.push(v));
     });
     await flush();
     act(() => screen.getByText('pick').click());

@@ -57,7 +57,15 @@ export function StackHost({ width }: { width: number }) {
           <div
             key={entry.key}
             className="stack-popup"
-            style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex: i + 1, display: i > lastPage ? 'block' : 'none' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: 0,
+              height: 0,
+              zIndex: i + 1,
+              display: i > lastPage ? 'block' : 'none',
+            }}
           >
             <PopupEntry entry={entry} />
           </div>

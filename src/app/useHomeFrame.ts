@@ -38,7 +38,6 @@ export function tabCount(memberFeatures: boolean): number {
   return memberFeatures ? 4 : 3;
 }
 
-
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : String(v);
@@ -151,7 +150,15 @@ export function useHomeFrame(pageParam: unknown): HomeFrame {
       const version = await installedVersion();
       const info = readVersionInfo(details);
       if (!mounted.current) return;
-      updateAppDialog(ctx, info.downloadUrl, info.upgradeText, version, info.packageSize, info.enforce, info.newVersion);
+      updateAppDialog(
+        ctx,
+        info.downloadUrl,
+        info.upgradeText,
+        version,
+        info.packageSize,
+        info.enforce,
+        info.newVersion,
+      );
     }
   }, [ctx, getStoreInfo]);
 

@@ -66,11 +66,7 @@ export function AppBarWithCustom(props: AppBarProps) {
               border: 'none',
             }}
           >
-            <BackArrowIcon
-              white={props.backIcon === ReturnIconType.white}
-              width={setWidth(20)}
-              height={setWidth(36)}
-            />
+            <BackArrowIcon white={props.backIcon === ReturnIconType.white} width={setWidth(20)} height={setWidth(36)} />
           </button>
         )}
         <div

@@ -3,7 +3,15 @@ import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { usePageContext } from '@/routers/viewContext';
 
 /** Stand-in for a page that is not built yet: shows its route and what it received. */
-export function PlaceholderPage({ route, pageParam, hasParam }: { route: string; pageParam?: unknown; hasParam?: boolean }) {
+export function PlaceholderPage({
+  route,
+  pageParam,
+  hasParam,
+}: {
+  route: string;
+  pageParam?: unknown;
+  hasParam?: boolean;
+}) {
   const ctx = usePageContext();
   return (
     <ScaffoldBuildTheme

@@ -85,10 +85,11 @@ export function installAudioUnlock(target: Pick<Window, 'addEventListener' | 're
     };
     try {
       const p = a.play();
-      if (p && typeof (p as Promise<void>).then === 'function') (p as Promise<void>).then(done, (e) => {
-        a.muted = false;
-        note(e);
-      });
+      if (p && typeof (p as Promise<void>).then === 'function')
+        (p as Promise<void>).then(done, (e) => {
+          a.muted = false;
+          note(e);
+        });
       else done();
     } catch (e) {
       a.muted = false;

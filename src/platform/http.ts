@@ -111,7 +111,10 @@ export function postText(req: PostRequest): Promise<RawReply> {
 async function webMultipart(req: MultipartRequest): Promise<RawReply> {
   const form = new FormData();
   for (const f of req.fields) form.append(f.name, f.value);
-  const blob = req.file.bytes.type === req.file.contentType ? req.file.bytes : new Blob([req.file.bytes], { type: req.file.contentType });
+  const blob =
+    req.file.bytes.type === req.file.contentType
+      ? req.file.bytes
+      : new Blob([req.file.bytes], { type: req.file.contentType });
   form.append(req.file.name, blob, req.file.fileName);
   const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form });
   return { status: res.status, text: await res.text() };

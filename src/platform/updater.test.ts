@@ -48,7 +48,9 @@ describe('web download', () => {
   const until = (pred: () => boolean) => vi.waitFor(() => expect(pred()).toBe(true));
 
   it('reports progress, reaches 100 and then hands the file to the browser', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(streamResponse([new Uint8Array(250), new Uint8Array(250), new Uint8Array(500)]));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      streamResponse([new Uint8Array(250), new Uint8Array(250), new Uint8Array(500)]),
+    );
     await startApkUpdate('https://cdn.example.com/app.apk', 'servaro_app1700000000.apk', (e) => events.push(e));
     await until(() => events.some((e) => e.status === 'installing'));
     expect(events.map((e) => `${e.status}:${e.value}`)).toEqual([
@@ -78,7 +80,9 @@ describe('web download', () => {
 
   it('refuses a plain http address off loopback before anything is fetched', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
-    await expect(startApkUpdate('http://cdn.example.com/app.apk', 'a.apk', (e) => events.push(e))).rejects.toThrow(/https/);
+    await expect(startApkUpdate('http://cdn.example.com/app.apk', 'a.apk', (e) => events.push(e))).rejects.toThrow(
+      /https/,
+    );
     expect(fetch).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });

@@ -115,7 +115,10 @@ async function webDownload(url: string, fileName: string, emit: UpdaterListener)
 
 interface ApkUpdaterPlugin {
   start(options: { url: string; fileName: string }): Promise<void>;
-  addListener(eventName: 'updateEvent', listener: (event: { status?: unknown; value?: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'updateEvent',
+    listener: (event: { status?: unknown; value?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const ApkUpdater = registerPlugin<ApkUpdaterPlugin>('ApkUpdater');
@@ -123,7 +126,8 @@ const ApkUpdater = registerPlugin<ApkUpdaterPlugin>('ApkUpdater');
 async function nativeStart(url: string, fileName: string, emit: UpdaterListener): Promise<void> {
   let handle: PluginListenerHandle | null = null;
   handle = await ApkUpdater.addListener('updateEvent', (raw) => {
-    const status = typeof raw.status === 'string' && STATUSES.has(raw.status) ? (raw.status as UpdaterStatus) : 'internalError';
+    const status =
+      typeof raw.status === 'string' && STATUSES.has(raw.status) ? (raw.status as UpdaterStatus) : 'internalError';
     const value = raw.value === undefined || raw.value === null ? '' : String(raw.value);
     emit({ status, value });
     if (status !== 'downloading') void handle?.remove();

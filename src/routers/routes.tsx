@@ -13,7 +13,9 @@ interface RouteSpec {
 }
 
 function placeholder(route: RouteName): ComponentType<PageProps> {
-  const P = (props: PageProps) => <PlaceholderPage route={route} pageParam={props.pageParam} hasParam={'pageParam' in props} />;
+  const P = (props: PageProps) => (
+    <PlaceholderPage route={route} pageParam={props.pageParam} hasParam={'pageParam' in props} />
+  );
   P.displayName = `Placeholder(${route})`;
   return P;
 }

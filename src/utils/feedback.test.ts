@@ -54,8 +54,14 @@ describe('loading and toast overlay', () => {
 
   it.each([
     [{}, { kind: 'success', text: '', mask: false }],
-    [{ content: '', mask: true }, { kind: 'success', text: '', mask: true }],
-    [{ content: 'OK', mask: '' }, { kind: 'success', text: 'OK', mask: false }],
+    [
+      { content: '', mask: true },
+      { kind: 'success', text: '', mask: true },
+    ],
+    [
+      { content: 'OK', mask: '' },
+      { kind: 'success', text: 'OK', mask: false },
+    ],
   ])('toastsSuccess(%j)', (opts, expected) => {
     toastsSuccess(opts);
     expect(overlayItem()).toMatchObject(expected);

@@ -41,7 +41,16 @@ async function fault(rule: Record<string, unknown>): Promise<void> {
 }
 
 function loggedIn(extra: Record<string, string> = {}): void {
-  prefs.resetForTests({ token, refreshToken, uid: '11', userinfo: 'x', merchantCode: DEMO.merchantCode, storeId: '1', language: 'en', ...extra });
+  prefs.resetForTests({
+    token,
+    refreshToken,
+    uid: '11',
+    userinfo: 'x',
+    merchantCode: DEMO.merchantCode,
+    storeId: '1',
+    language: 'en',
+    ...extra,
+  });
 }
 
 const idleSocket = (): SocketLike => ({
@@ -86,7 +95,16 @@ beforeEach(async () => {
 
 describe('request framing', () => {
   it.each([
-    ['fresh install', {}, [['content-type', 'application/json'], ['server', '1'], ['lang', 'ja'], ['platform', '2']]],
+    [
+      'fresh install',
+      {},
+      [
+        ['content-type', 'application/json'],
+        ['server', '1'],
+        ['lang', 'ja'],
+        ['platform', '2'],
+      ],
+    ],
     [
       'after login',
       'login',

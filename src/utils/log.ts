@@ -1,6 +1,7 @@
 // Console logging with secrets masked. Log texts are for developers only.
 
-const SECRET_KEYS = /^(token|refreshtoken|refresh_token|ba-user-token|ba_user_token|password|pwd|old_password|new_password|newpassword|oldpassword|confirm_password|repassword|re_password|secret|authorization)$/i;
+const SECRET_KEYS =
+  /^(token|refreshtoken|refresh_token|ba-user-token|ba_user_token|password|pwd|old_password|new_password|newpassword|oldpassword|confirm_password|repassword|re_password|secret|authorization)$/i;
 const MASK = '***';
 
 /** Deep copy of a value with every token- or password-like field masked. */

@@ -21,4 +21,3 @@ export function checkPushAddress(url: string): { url: string; error: string | nu
   if (parsed.protocol === 'ws:') return { url: '', error: `plain ws:// is refused off loopback: ${parsed.host}` };
   return { url: '', error: `push address must be ws:// or wss://: ${url}` };
 }
-

@@ -106,7 +106,14 @@ describe('SocketManager', () => {
 
   it('publishes SocketLink true before every message; undecodable frames change nothing', async () => {
     const s = await connect();
-    for (const frame of ['{"type":"heartbeat"}', 'not json', '[1,2]', new Uint8Array([1, 2]), '{"type":"openCall","store_table":["12"]}', 'null']) {
+    for (const frame of [
+      '{"type":"heartbeat"}',
+      'not json',
+      '[1,2]',
+      new Uint8Array([1, 2]),
+      '{"type":"openCall","store_table":["12"]}',
+      'null',
+    ]) {
       s.receive(frame);
     }
     await flush();
@@ -251,7 +258,9 @@ describe('SocketManager on a real link', () => {
     vi.useRealTimers();
     const serverLines: string[] = [];
     const appLines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void appLines.push(a.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void appLines.push(a.map(String).join(' ')));
     const standIn = await createStandIn({ port: 0, log: (l) => serverLines.push(l) });
     try {
       const staff = standIn.runtime.state.staff[0];

@@ -211,7 +211,9 @@ export class SocketManager {
     }
   }
 
-  private cancelTimer(which: '_heartbeatTimer' | '_connectionTimeoutTimer' | '_disconnectNotifyTimer' | '_reconnectTimer'): void {
+  private cancelTimer(
+    which: '_heartbeatTimer' | '_connectionTimeoutTimer' | '_disconnectNotifyTimer' | '_reconnectTimer',
+  ): void {
     const handle = this[which];
     if (handle === null) return;
     if (which === '_heartbeatTimer') this.clock.clearInterval(handle);

@@ -34,6 +34,8 @@ describe('corner and fill helpers', () => {
     expect(setRadiusOnly({ topLeft: 8, topRight: 8 })).toBe('8px 8px 0px 0px');
   });
   it('fills flat #3688ff when both colours are absent', () => {
-    expect(buttonGradient(undefined, undefined, 8).backgroundImage).toBe('linear-gradient(to top right, #3688ff, #3688ff)');
+    expect(buttonGradient(undefined, undefined, 8).backgroundImage).toBe(
+      'linear-gradient(to top right, #3688ff, #3688ff)',
+    );
   });
 });

@@ -47,10 +47,18 @@ export function setRadiusOnly(
 }
 
 /** A fill from the bottom-left to the top-right corner; absent colours are #3688ff. */
-export function buttonGradient(first: string | null | undefined, second: string | null | undefined, radius: number): CSSProperties {
+export function buttonGradient(
+  first: string | null | undefined,
+  second: string | null | undefined,
+  radius: number,
+): CSSProperties {
   const a = first ?? '#3688ff';
   const b = second ?? '#3688ff';
-  return { borderRadius: setRadiusAll(radius), backgroundImage: `linear-gradient(to top right, ${a}, ${b})`, boxShadow: 'none' };
+  return {
+    borderRadius: setRadiusAll(radius),
+    backgroundImage: `linear-gradient(to top right, ${a}, ${b})`,
+    boxShadow: 'none',
+  };
 }
 
 export function setSystemStatusBarColor(): void {

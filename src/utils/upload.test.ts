@@ -19,7 +19,9 @@ vi.mock('@/platform/http', async (importOriginal) => {
       const boundary = 'b0undary';
       const chunks: Buffer[] = [];
       for (const f of req.fields) {
-        chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"\r\n\r\n${f.value}\r\n`));
+        chunks.push(
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"\r\n\r\n${f.value}\r\n`),
+        );
       }
       chunks.push(
         Buffer.from(
@@ -50,7 +52,9 @@ beforeAll(async () => {
   standIn = await createStandIn({ port: 0, log: () => {} });
   setLinkConfigForTests({ apiHost: standIn.url });
   prefs.resetForTests({});
-  const reply = await Http.post(null, 'login', { formData: { merchant_code: DEMO.merchantCode, username: 'ken', password: DEMO.password } });
+  const reply = await Http.post(null, 'login', {
+    formData: { merchant_code: DEMO.merchantCode, username: 'ken', password: DEMO.password },
+  });
   token = (reply?.data as { userInfo: { token: string } }).userInfo.token;
 });
 

@@ -50,7 +50,10 @@ describe('version check', () => {
   beforeEach(() => post.mockReset());
 
   it.each([
-    [{ code: 1, msg: '', data: { versionData: { new_version: '2.0' }, versionMatch: false } }, [{ details: { new_version: '2.0' }, versionMatch: false }]],
+    [
+      { code: 1, msg: '', data: { versionData: { new_version: '2.0' }, versionMatch: false } },
+      [{ details: { new_version: '2.0' }, versionMatch: false }],
+    ],
     [{ code: 1, msg: '', data: { versionMatch: true } }, [{ details: undefined, versionMatch: true }]],
     [{ code: 0, msg: 'no', data: null }, [{}]],
     [null, []],
@@ -58,7 +61,11 @@ describe('version check', () => {
     post.mockResolvedValue(reply);
     const cb = vi.fn();
     await checkAppVersionUpdate(null, cb);
-    expect(post).toHaveBeenCalledWith(null, 'checkVersion', expect.objectContaining({ formData: { version: '1.2.3', source: '1', platform: '2' } }));
+    expect(post).toHaveBeenCalledWith(
+      null,
+      'checkVersion',
+      expect.objectContaining({ formData: { version: '1.2.3', source: '1', platform: '2' } }),
+    );
     expect(cb.mock.calls.map((c) => c[0])).toEqual(calls);
   });
 });

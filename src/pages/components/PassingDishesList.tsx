@@ -47,7 +47,11 @@ export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
 
   const head = { fontWeight: 700, fontSize: setFont(26), color: '#333333' } as const;
   return (
-    <div className="delivery-panel" data-testid="delivery-panel" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+    <div
+      className="delivery-panel"
+      data-testid="delivery-panel"
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}
+    >
       <div style={{ display: 'flex', background: '#ffffff', padding: `${setWidth(16)}px 0`, textAlign: 'center' }}>
         <span style={{ ...head, width: setWidth(COL_TABLE) }}>{s.tableNo}</span>
         <span style={{ ...head, flex: 1 }}>{s.dishInfo}</span>
@@ -58,13 +62,27 @@ export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
         {list.map((table, ti) => {
           const lines = listOf(table.orderList);
           return (
-            <div key={ti} data-testid="delivery-table" style={{ display: 'flex', background: ti % 2 === 1 ? '#ffffff' : 'transparent' }}>
+            <div
+              key={ti}
+              data-testid="delivery-table"
+              style={{ display: 'flex', background: ti % 2 === 1 ? '#ffffff' : 'transparent' }}
+            >
               <div style={{ flex: 1, minWidth: 0 }}>
                 {lines.map((line, li) => {
                   const spec = plainSpecText(line);
                   return (
-                    <div key={li} style={{ display: 'flex', alignItems: 'center', padding: `${setWidth(12)}px 0`, fontSize: setFont(24) }}>
-                      <span style={{ width: setWidth(COL_TABLE), textAlign: 'center', fontWeight: 700 }}>{li === 0 ? tableNoOrDash(table) : ''}</span>
+                    <div
+                      key={li}
+                      style={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        padding: `${setWidth(12)}px 0`,
+                        fontSize: setFont(24),
+                      }}
+                    >
+                      <span style={{ width: setWidth(COL_TABLE), textAlign: 'center', fontWeight: 700 }}>
+                        {li === 0 ? tableNoOrDash(table) : ''}
+                      </span>
                       <div style={{ flex: 1, minWidth: 0 }}>
                         <div style={{ color: '#333333' }}>{waitLineName(line)}</div>
                         {spec !== '' && <div style={{ color: '#999999', fontSize: setFont(22) }}>{spec}</div>}
@@ -75,12 +93,22 @@ export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
                   );
                 })}
               </div>
-              <div style={{ width: setWidth(COL_HANDLE), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{ width: setWidth(COL_HANDLE), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
                 <button
                   type="button"
                   data-testid="delivery-serve"
                   onClick={() => void handleServeDishes(table)}
-                  style={{ background: '#ff4d4d', color: '#ffffff', border: 'none', borderRadius: setWidth(8), height: setWidth(52), padding: `0 ${setWidth(20)}px`, fontSize: setFont(24) }}
+                  style={{
+                    background: '#ff4d4d',
+                    color: '#ffffff',
+                    border: 'none',
+                    borderRadius: setWidth(8),
+                    height: setWidth(52),
+                    padding: `0 ${setWidth(20)}px`,
+                    fontSize: setFont(24),
+                  }}
                 >
                   {s.upDish}
                 </button>

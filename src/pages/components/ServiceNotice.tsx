@@ -40,14 +40,32 @@ export function ServiceNotice({ notice, onLater, onProcessed }: ServiceNoticePro
     <div
       className="service-notice"
       data-testid="service-notice"
-      style={{ width: setWidth(680), minHeight: setWidth(400), background: '#ffffff', borderRadius: setWidth(16), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{
+        width: setWidth(680),
+        minHeight: setWidth(400),
+        background: '#ffffff',
+        borderRadius: setWidth(16),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ background: '#f5f5f5', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${setWidth(24)}px ${setWidth(30)}px` }}>
+      <div
+        style={{
+          background: '#f5f5f5',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: `${setWidth(24)}px ${setWidth(30)}px`,
+        }}
+      >
         <span style={{ fontSize: setFont(40), fontWeight: 700, color: '#333333' }}>{tableNo}</span>
         <span style={{ fontSize: setFont(30), fontWeight: 700, color: '#333333' }}>{s.noticeCall}</span>
       </div>
       <Row label={s.content}>
-        <span data-testid="notice-content" style={{ color: '#ff1b1b', fontWeight: 700 }}>{text(notice.call_info)}</span>
+        <span data-testid="notice-content" style={{ color: '#ff1b1b', fontWeight: 700 }}>
+          {text(notice.call_info)}
+        </span>
       </Row>
       <Row label={s.callDuration}>
         <span data-testid="notice-duration">{formatTime(String(elapsed))}</span>
@@ -62,14 +80,33 @@ export function ServiceNotice({ notice, onLater, onProcessed }: ServiceNoticePro
 
 export function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${setWidth(20)}px ${setWidth(30)}px`, fontSize: setFont(28), color: '#333333' }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `${setWidth(20)}px ${setWidth(30)}px`,
+        fontSize: setFont(28),
+        color: '#333333',
+      }}
+    >
       <span>{label}</span>
       {children}
     </div>
   );
 }
 
-export function NoticeButton({ label, onTap, plain = false, small = false }: { label: string; onTap: () => void; plain?: boolean; small?: boolean }) {
+export function NoticeButton({
+  label,
+  onTap,
+  plain = false,
+  small = false,
+}: {
+  label: string;
+  onTap: () => void;
+  plain?: boolean;
+  small?: boolean;
+}) {
   return (
     <button
       type="button"

@@ -76,16 +76,49 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
       className="call-panel"
       data-testid="call-panel"
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, zIndex: 800, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 800,
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <div style={{ width: setWidth(680), minHeight: setWidth(400), background: '#ffffff', borderRadius: setWidth(16), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ background: '#f5f5f5', padding: `${setWidth(24)}px ${setWidth(30)}px`, fontSize: setFont(36), fontWeight: 700, color: '#333333' }}>
+      <div
+        style={{
+          width: setWidth(680),
+          minHeight: setWidth(400),
+          background: '#ffffff',
+          borderRadius: setWidth(16),
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            background: '#f5f5f5',
+            padding: `${setWidth(24)}px ${setWidth(30)}px`,
+            fontSize: setFont(36),
+            fontWeight: 700,
+            color: '#333333',
+          }}
+        >
           {s.serviceNotify}
         </div>
         <div style={{ maxHeight: setWidth(500), overflowY: 'auto' }}>
           {list.map((call, i) => (
             <div key={`${text(call.table_id)}-${i}`} data-testid="call-row" style={{ borderTop: '1px solid #f1f1f1' }}>
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${setWidth(16)}px ${setWidth(30)}px 0` }}>
+              <div
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  padding: `${setWidth(16)}px ${setWidth(30)}px 0`,
+                }}
+              >
                 <span style={{ fontWeight: 700, color: '#000000', fontSize: setFont(30) }}>{text(call.table_no)}</span>
                 <NoticeButton small label={s.processed} onTap={() => void handleCallService(text(call.table_id))} />
               </div>
@@ -95,7 +128,9 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
                 </span>
               </Row>
               <Row label={s.callDuration}>
-                <span data-testid="call-duration">{formatTime(text(call.loading_second === undefined ? '0' : call.loading_second))}</span>
+                <span data-testid="call-duration">
+                  {formatTime(text(call.loading_second === undefined ? '0' : call.loading_second))}
+                </span>
               </Row>
             </div>
           ))}

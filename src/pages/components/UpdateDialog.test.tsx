@@ -87,15 +87,18 @@ describe('app update dialog', () => {
     expect(screen.getByTestId('update-text').querySelectorAll('p')).toHaveLength(2);
   });
 
-  it.each([false, true])('back and a tap outside never close it (forced %s); only a non-forced offer has "Later"', async (enforce) => {
-    await show({ enforce }, fakeUpdater());
-    act(() => navigator.handleBack());
-    const mask = document.querySelector('.adm-mask');
-    if (mask) fireEvent.click(mask);
-    await flush();
-    expect(dialog()).not.toBeNull();
-    expect(later() === null).toBe(enforce);
-  });
+  it.each([false, true])(
+    'back and a tap outside never close it (forced %s); only a non-forced offer has "Later"',
+    async (enforce) => {
+      await show({ enforce }, fakeUpdater());
+      act(() => navigator.handleBack());
+      const mask = document.querySelector('.adm-mask');
+      if (mask) fireEvent.click(mask);
+      await flush();
+      expect(dialog()).not.toBeNull();
+      expect(later() === null).toBe(enforce);
+    },
+  );
 
   it('"Later" closes it', async () => {
     await show({}, fakeUpdater());
@@ -149,25 +152,29 @@ describe('app update dialog', () => {
     expect(dialog()).toBeNull();
   });
 
-  it.each(['downloadError', 'permissionNotGranted', 'internalError', 'checksumError', 'cancelled', 'alreadyRunning'] as const)(
-    'after %s it shows its buttons again',
-    async (status) => {
-      const updater = fakeUpdater();
-      await show({ enforce: true }, updater);
-      fireEvent.click(updateNow()!);
-      await flush();
-      updater.emit('downloading', '20');
-      updater.emit(status, 'x');
-      await flush();
-      expect(dialog()).not.toBeNull();
-      expect(updateNow()).not.toBeNull();
-      expect(later()).toBeNull();
-      // And the user may try again.
-      fireEvent.click(updateNow()!);
-      await flush();
-      expect(updater.calls).toHaveLength(2);
-    },
-  );
+  it.each([
+    'downloadError',
+    'permissionNotGranted',
+    'internalError',
+    'checksumError',
+    'cancelled',
+    'alreadyRunning',
+  ] as const)('after %s it shows its buttons again', async (status) => {
+    const updater = fakeUpdater();
+    await show({ enforce: true }, updater);
+    fireEvent.click(updateNow()!);
+    await flush();
+    updater.emit('downloading', '20');
+    updater.emit(status, 'x');
+    await flush();
+    expect(dialog()).not.toBeNull();
+    expect(updateNow()).not.toBeNull();
+    expect(later()).toBeNull();
+    // And the user may try again.
+    fireEvent.click(updateNow()!);
+    await flush();
+    expect(updater.calls).toHaveLength(2);
+  });
 
   it('a start that fails returns to the buttons, "Later" included when not forced', async () => {
     const updater = fakeUpdater({ throws: true });

@@ -105,7 +105,13 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
     void updateVersion(props.downloadUrl);
   };
 
-  const line = { color: setColor('#333333'), fontSize: setFont(28), fontFamily: 'pf_m', margin: 0, whiteSpace: 'pre-wrap' as const };
+  const line = {
+    color: setColor('#333333'),
+    fontSize: setFont(28),
+    fontFamily: 'pf_m',
+    margin: 0,
+    whiteSpace: 'pre-wrap' as const,
+  };
 
   return (
     <div
@@ -130,11 +136,19 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
     >
       <div data-testid="update-title" style={{ textAlign: 'center', color: setColor('#333333'), flex: 'none' }}>
         <span style={{ fontSize: setFont(36), fontFamily: 'pf_b', fontWeight: 700 }}>{`${s.versionUpdate} `}</span>
-        {props.newVersion !== '' && <span style={{ fontSize: setFont(30), fontFamily: 'pf_m' }}>{`v${props.newVersion}`}</span>}
+        {props.newVersion !== '' && (
+          <span style={{ fontSize: setFont(30), fontFamily: 'pf_m' }}>{`v${props.newVersion}`}</span>
+        )}
       </div>
       <div
         data-testid="update-text"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `${setWidth(20)}px ${setWidth(40)}px`, overscrollBehavior: 'none' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          margin: `${setWidth(20)}px ${setWidth(40)}px`,
+          overscrollBehavior: 'none',
+        }}
       >
         <p style={line}>{`${s.currentVersion}：v${props.version}`}</p>
         {props.packageSize !== '' && <p style={line}>{`${s.updateSize}：${props.packageSize}`}</p>}
@@ -143,12 +157,28 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
       {downloading ? (
         <div data-testid="update-progress" style={{ flex: 'none', margin: `0 ${setWidth(20)}px` }}>
           {timeProgressBar(() => {}, progress)}
-          <p style={{ margin: 0, textAlign: 'center', color: setColor('#333333'), fontSize: setFont(24), fontFamily: 'pf_m' }}>
+          <p
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              color: setColor('#333333'),
+              fontSize: setFont(24),
+              fontFamily: 'pf_m',
+            }}
+          >
             {`${s.downloading}：${progressText(progress)}%`}
           </p>
         </div>
       ) : (
-        <div style={{ flex: 'none', margin: `0 ${setWidth(40)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: 'none',
+            margin: `0 ${setWidth(40)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <button
             type="button"
             onClick={onUpdateNow}

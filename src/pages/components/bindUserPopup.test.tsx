@@ -61,7 +61,10 @@ async function search(text: string) {
 
 describe('bind member popup', () => {
   it.each([
-    [{ id: 5, nickname: 'A', score: 0 }, { id: '5', nickname: 'A', score: '0' }],
+    [
+      { id: 5, nickname: 'A', score: 0 },
+      { id: '5', nickname: 'A', score: '0' },
+    ],
     [{ id: '5' }, { id: '5', nickname: '', score: '' }],
     [null, null],
     ['', null],

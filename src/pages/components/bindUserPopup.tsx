@@ -113,7 +113,9 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
           padding: `0 ${setWidth(30)}px`,
         }}
       >
-        <span style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>{s.placeholderVipMobile}</span>
+        <span style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
+          {s.placeholderVipMobile}
+        </span>
         <button
           type="button"
           data-testid="bind-cancel"
@@ -126,7 +128,14 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
       <div style={{ padding: `${setWidth(30)}px ${setWidth(30)}px 0`, flex: 1 }}>
         <div
           data-testid="bind-phone"
-          style={{ height: setWidth(80), background: '#f9f9f9', borderRadius: setWidth(10), display: 'flex', alignItems: 'center', paddingLeft: setWidth(20) }}
+          style={{
+            height: setWidth(80),
+            background: '#f9f9f9',
+            borderRadius: setWidth(10),
+            display: 'flex',
+            alignItems: 'center',
+            paddingLeft: setWidth(20),
+          }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
             <InputWidget
@@ -161,14 +170,24 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
               aria-label="clear"
               data-testid="bind-clear"
               onClick={clear}
-              style={{ height: '100%', border: 'none', background: 'none', padding: `0 ${setWidth(24)}px`, color: '#999999', fontSize: setFont(34) }}
+              style={{
+                height: '100%',
+                border: 'none',
+                background: 'none',
+                padding: `0 ${setWidth(24)}px`,
+                color: '#999999',
+                fontSize: setFont(34),
+              }}
             >
               ×
             </button>
           )}
         </div>
         {member.id !== '' && (
-          <div data-testid="bind-member" style={{ display: 'flex', justifyContent: 'space-between', marginTop: setWidth(24), fontSize: setFont(26) }}>
+          <div
+            data-testid="bind-member"
+            style={{ display: 'flex', justifyContent: 'space-between', marginTop: setWidth(24), fontSize: setFont(26) }}
+          >
             <span>
               <span style={{ color: '#666666' }}>{`${s.nickname}: `}</span>
               <span data-testid="bind-member-name" style={{ color: '#333333' }}>
@@ -184,7 +203,15 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
           </div>
         )}
       </div>
-      <div style={{ borderTop: `${setWidth(1)}px solid #dddddd`, marginTop: setWidth(30), padding: `${setWidth(24)}px 0`, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          borderTop: `${setWidth(1)}px solid #dddddd`,
+          marginTop: setWidth(30),
+          padding: `${setWidth(24)}px 0`,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <button
           type="button"
           data-testid="bind-confirm"
@@ -217,7 +244,12 @@ export function bindUserPopup(_ctx: ViewContext | null, tableId: string): void {
         getContainer={null}
         onMaskClick={() => onBlur(h.ctx)}
         maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{ '--background-color': 'transparent', '--border-radius': '0px', '--min-width': '0px', '--max-width': '100vw' }}
+        style={{
+          '--background-color': 'transparent',
+          '--border-radius': '0px',
+          '--min-width': '0px',
+          '--max-width': '100vw',
+        }}
         bodyStyle={{ background: 'transparent', overflow: 'visible' }}
       >
         <BindUser tableId={tableId} close={() => h.close()} />

@@ -12,7 +12,8 @@ const post = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/http', () => ({ Http: { post } }));
 
 // The hook takes a bare code or a locale.
-const codeOf = (locale: unknown) => (typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode);
+const codeOf = (locale: unknown) =>
+  typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 const rows = () => screen.queryAllByRole('option').map((o) => o.textContent);
 const marked = () => screen.queryAllByRole('option', { selected: true }).map((o) => o.textContent);
@@ -42,8 +43,14 @@ describe('language switch dialog', () => {
   afterEach(() => offReset());
 
   it.each([
-    [[5, 1], ['简体中文', 'English']],
-    [[2, 5, 1, 3, 4], ['简体中文', '日本語', 'Tiếng Việt', '한국어', 'English']],
+    [
+      [5, 1],
+      ['简体中文', 'English'],
+    ],
+    [
+      [2, 5, 1, 3, 4],
+      ['简体中文', '日本語', 'Tiếng Việt', '한국어', 'English'],
+    ],
     [['1', 2], ['日本語']],
     [[], []],
   ])('allowed ids %j show %j in table order', async (ids, expected) => {

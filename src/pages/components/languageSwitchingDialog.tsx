@@ -70,7 +70,12 @@ export function LanguageSwitching({ ids, close }: LanguageSwitchingProps) {
       className="language-dialog"
       data-testid="language-dialog"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: setWidth(686), background: '#ffffff', borderRadius: setRadiusAll(setWidth(24)), overflow: 'hidden' }}
+      style={{
+        width: setWidth(686),
+        background: '#ffffff',
+        borderRadius: setRadiusAll(setWidth(24)),
+        overflow: 'hidden',
+      }}
     >
       <div
         style={{

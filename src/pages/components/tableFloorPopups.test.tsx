@@ -149,7 +149,20 @@ describe('delivery panel', () => {
   it('names the table on its first row only and serves all of its lines in one request', async () => {
     const onServed = vi.fn();
     const list: Rec[] = [
-      { table_no: 'A2', orderList: [{ id: 3, commodity: { title_text: 'Ramen' }, commodity_spec: [{ title: 'Large' }], special_specs_text: [{ title: 'Egg', num: 2 }], num: 1 }, { id: 9, commodity: '', num: 2 }, { id: 4, dish_type: 3, dish_name: 'Cake', num: 1 }] },
+      {
+        table_no: 'A2',
+        orderList: [
+          {
+            id: 3,
+            commodity: { title_text: 'Ramen' },
+            commodity_spec: [{ title: 'Large' }],
+            special_specs_text: [{ title: 'Egg', num: 2 }],
+            num: 1,
+          },
+          { id: 9, commodity: '', num: 2 },
+          { id: 4, dish_type: 3, dish_name: 'Cake', num: 1 },
+        ],
+      },
       { orderList: [] },
     ];
     render(

@@ -18,12 +18,42 @@ describe('current fees', () => {
 describe('target fees', () => {
   const region = { personal_price: 800, children_price: 400, private_price: 5000 };
   it.each<[string, Record<string, unknown>, Record<string, unknown>, { seat: string; room: string }]>([
-    ['the table\'s own prices', carte, { personal_price: 700, children_price: 350, private_price: 1000, storeRegion: region }, { seat: '1750', room: '1000' }],
-    ['own seat price 0: both seat prices from the area', carte, { personal_price: 0, children_price: 999, private_price: 0, storeRegion: region }, { seat: '2000', room: '5000' }],
-    ['own seat price 0 and no area: seat 0', carte, { personal_price: '0', children_price: 300, private_price: 0 }, { seat: '300', room: '0' }],
-    ['an empty area is no area', carte, { personal_price: 0, children_price: 0, private_price: 0, storeRegion: {} }, { seat: '0', room: '0' }],
-    ['prices left out count as 0, never NaN', carte, { storeRegion: { personal_price: 500 } }, { seat: '1000', room: '0' }],
-    ['buffet: only the room fee', buffet, { personal_price: 700, private_price: 0, storeRegion: region }, { seat: '', room: '5000' }],
+    [
+      "the table's own prices",
+      carte,
+      { personal_price: 700, children_price: 350, private_price: 1000, storeRegion: region },
+      { seat: '1750', room: '1000' },
+    ],
+    [
+      'own seat price 0: both seat prices from the area',
+      carte,
+      { personal_price: 0, children_price: 999, private_price: 0, storeRegion: region },
+      { seat: '2000', room: '5000' },
+    ],
+    [
+      'own seat price 0 and no area: seat 0',
+      carte,
+      { personal_price: '0', children_price: 300, private_price: 0 },
+      { seat: '300', room: '0' },
+    ],
+    [
+      'an empty area is no area',
+      carte,
+      { personal_price: 0, children_price: 0, private_price: 0, storeRegion: {} },
+      { seat: '0', room: '0' },
+    ],
+    [
+      'prices left out count as 0, never NaN',
+      carte,
+      { storeRegion: { personal_price: 500 } },
+      { seat: '1000', room: '0' },
+    ],
+    [
+      'buffet: only the room fee',
+      buffet,
+      { personal_price: 700, private_price: 0, storeRegion: region },
+      { seat: '', room: '5000' },
+    ],
   ])('%s', (_name, map, target, fees) => {
     expect(targetFees(map, target)).toEqual(fees);
   });

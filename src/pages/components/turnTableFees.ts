@@ -34,7 +34,10 @@ export function currentFees(tableFee: Rec | null | undefined): Fees {
   if (!tableFee) return { seat: '', room: '' };
   const seat =
     feeMealType(tableFee) === 1
-      ? feeText(price(tableFee.adult_price) * count(tableFee.adult_num) + price(tableFee.children_price) * count(tableFee.children_num))
+      ? feeText(
+          price(tableFee.adult_price) * count(tableFee.adult_num) +
+            price(tableFee.children_price) * count(tableFee.children_num),
+        )
       : '';
   return { seat, room: feeText(price(tableFee.room_price)) };
 }

@@ -32,8 +32,22 @@ const s = S.of();
 const sent = (key: string) => server.calls.filter((c) => c.key === key);
 
 const freeTables: Rec[] = [
-  { id: 31, table_no: 'B4', personal_price: 700, children_price: 350, private_price: 0, storeRegion: { personal_price: 500, children_price: 300, private_price: 1000 } },
-  { id: 32, table_no: 'P1', personal_price: 0, children_price: 0, private_price: 0, storeRegion: { personal_price: 800, children_price: 400, private_price: 3000 } },
+  {
+    id: 31,
+    table_no: 'B4',
+    personal_price: 700,
+    children_price: 350,
+    private_price: 0,
+    storeRegion: { personal_price: 500, children_price: 300, private_price: 1000 },
+  },
+  {
+    id: 32,
+    table_no: 'P1',
+    personal_price: 0,
+    children_price: 0,
+    private_price: 0,
+    storeRegion: { personal_price: 800, children_price: 400, private_price: 3000 },
+  },
 ];
 const carteFee = { room_price: 0, type: 1, adult_num: 2, children_num: 1, adult_price: 600, children_price: 300 };
 
@@ -44,7 +58,15 @@ beforeEach(() => {
   server.calls = [];
   server.reply = (key) => {
     if (key === 'tableList') return { code: 1, msg: 'ok', data: { list: structuredClone(freeTables) } };
-    if (key === 'combineTableList') return { code: 1, msg: 'ok', data: [{ id: 5, order_id: 105, table_no: 'A5' }, { id: 3, order_id: 103, table_no: 'A3' }] };
+    if (key === 'combineTableList')
+      return {
+        code: 1,
+        msg: 'ok',
+        data: [
+          { id: 5, order_id: 105, table_no: 'A5' },
+          { id: 3, order_id: 103, table_no: 'A3' },
+        ],
+      };
     return { code: 1, msg: 'done', data: null };
   };
   render(<StackHost width={375} />);
@@ -75,7 +97,9 @@ describe('transfer', () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await flush();
-    expect(sent('transferTable')).toEqual([{ key: 'transferTable', body: { table_id: '12', transfer_table_id: '32', charge_type: '2' } }]);
+    expect(sent('transferTable')).toEqual([
+      { key: 'transferTable', body: { table_id: '12', transfer_table_id: '32', charge_type: '2' } },
+    ]);
     expect(done).not.toHaveBeenCalled();
     await flush(1850);
     expect(popups()).toBe(0);
@@ -85,7 +109,10 @@ describe('transfer', () => {
   });
 
   it('a buffet shows only room fees; a failure keeps the popup and its choice', async () => {
-    server.reply = (key) => (key === 'tableList' ? { code: 1, msg: 'ok', data: { list: structuredClone(freeTables) } } : { code: 0, msg: 'Taken', data: null });
+    server.reply = (key) =>
+      key === 'tableList'
+        ? { code: 1, msg: 'ok', data: { list: structuredClone(freeTables) } }
+        : { code: 0, msg: 'Taken', data: null };
     const done = vi.fn();
     act(() => turnTablePopup(ctx, done, 2, '77', '12', 'B1', 1, { tableFee: { room_price: '', type: 2 } }));
     await flush();
@@ -153,7 +180,9 @@ describe('More-operations sheet', () => {
   ])('%s', async (_name, opts, marked) => {
     act(() => operationsPopup(ctx, vi.fn(), items, 'Select', opts));
     await flush();
-    expect(screen.getAllByTestId('operation-item').map((b) => b.getAttribute('aria-current') === 'true')).toEqual(marked);
+    expect(screen.getAllByTestId('operation-item').map((b) => b.getAttribute('aria-current') === 'true')).toEqual(
+      marked,
+    );
   });
 
   it('a row closes the sheet, then calls back once with the whole item; Cancel calls nothing', async () => {

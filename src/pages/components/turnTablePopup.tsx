@@ -42,7 +42,17 @@ export interface TurnTableProps {
 /** A tile's key: kind 1 chooses a table by its id, kind 2 an order by its id. */
 const tileKey = (kind: TurnKind, target: Rec): string => textOrEmpty(kind === 1 ? target.id : target.order_id);
 
-export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tableFee = null, onDone, onClose }: TurnTableProps) {
+export function TurnTable({
+  ctx,
+  kind,
+  mealType,
+  tableId,
+  orderId,
+  tableNo,
+  tableFee = null,
+  onDone,
+  onClose,
+}: TurnTableProps) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
   const [chosen, setChosen] = useState<string[]>([]);
@@ -63,7 +73,8 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
     void load.then((reply) => {
       if (!live) return;
       setLoaded(true);
-      if (reply && reply.code === 1) setTargets(kind === 1 ? recs(isRec(reply.data) ? reply.data.list : undefined) : recs(reply.data));
+      if (reply && reply.code === 1)
+        setTargets(kind === 1 ? recs(isRec(reply.data) ? reply.data.list : undefined) : recs(reply.data));
       else setTargets([]);
     });
     return () => {
@@ -111,19 +122,28 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
     }
     const send = () => void submit('combineTable', { orderId, combineOrderIds: chosen.join(',') });
     if (mealType === 2) {
-      void customAlertDialog(s.mergeTips, ctx, { reminder: s.remindTitle, confirmText: s.confirm, cancelText: s.cancel, confirmCallback: send });
+      void customAlertDialog(s.mergeTips, ctx, {
+        reminder: s.remindTitle,
+        confirmText: s.confirm,
+        cancelText: s.cancel,
+        confirmCallback: send,
+      });
     } else {
       send();
     }
   };
 
-  const money = (fee: string) => (fee === '' ? showMoney('--', currency, { isNumberStr: false }) : showMoney(fee, currency));
+  const money = (fee: string) =>
+    fee === '' ? showMoney('--', currency, { isNumberStr: false }) : showMoney(fee, currency);
   const type = feeMealType(tableFee);
   const hasTarget = chosen.length > 0;
   const label = { color: '#666666' } as const;
   const amount = { color: '#333333', fontFamily: 'pf_b', fontWeight: 'bold' } as const;
   const feeLine = (testId: string, parts: Array<[string, string]>) => (
-    <div data-testid={testId} style={{ display: 'flex', gap: setWidth(60), fontSize: setFont(26), marginTop: setWidth(12) }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', gap: setWidth(60), fontSize: setFont(26), marginTop: setWidth(12) }}
+    >
       {parts.map(([l, fee]) => (
         <span key={l}>
           <span style={label}>{`${l}：`}</span>
@@ -141,10 +161,18 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
       }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <div style={{ background: '#ffffff', borderRadius: `${setWidth(24)}px ${setWidth(24)}px 0 0`, padding: setWidth(30) }}>
+      <div
+        style={{
+          background: '#ffffff',
+          borderRadius: `${setWidth(24)}px ${setWidth(24)}px 0 0`,
+          padding: setWidth(30),
+        }}
+      >
         <div style={{ fontSize: setFont(32), fontWeight: 'bold', color: '#333333' }}>
           {kind === 1 ? s.turnTitle1(tableNo) : s.turnTitle2(tableNo)}
-          {kind === 2 && <span style={{ color: '#999999', fontSize: setFont(24), fontWeight: 'normal' }}>{s.turnTitleTips}</span>}
+          {kind === 2 && (
+            <span style={{ color: '#999999', fontSize: setFont(24), fontWeight: 'normal' }}>{s.turnTitleTips}</span>
+          )}
         </div>
         <div data-testid="turn-targets" style={{ height: setWidth(420), overflowY: 'auto', marginTop: setWidth(20) }}>
           {!loaded ? (
@@ -180,9 +208,21 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
           )}
         </div>
         {kind === 1 && (
-          <div data-testid="turn-fees" style={{ borderTop: '1px solid #dddddd', marginTop: setWidth(20), paddingTop: setWidth(10) }}>
-            {type === 1 && feeLine('fee-current', [[s.currentSeatFee, current.seat], [s.roomFee, current.room]])}
-            {type === 1 && hasTarget && feeLine('fee-target', [[s.targetSeatFee, target.seat], [s.roomFee, target.room]])}
+          <div
+            data-testid="turn-fees"
+            style={{ borderTop: '1px solid #dddddd', marginTop: setWidth(20), paddingTop: setWidth(10) }}
+          >
+            {type === 1 &&
+              feeLine('fee-current', [
+                [s.currentSeatFee, current.seat],
+                [s.roomFee, current.room],
+              ])}
+            {type === 1 &&
+              hasTarget &&
+              feeLine('fee-target', [
+                [s.targetSeatFee, target.seat],
+                [s.roomFee, target.room],
+              ])}
             {type === 2 && feeLine('fee-current', [[s.currentRoomFee, current.room]])}
             {type === 2 && hasTarget && feeLine('fee-target', [[s.targetRoomFee, target.room]])}
             <div style={{ display: 'flex', gap: setWidth(40), marginTop: setWidth(24) }}>
@@ -198,9 +238,22 @@ export function TurnTable({ ctx, kind, mealType, tableId, orderId, tableNo, tabl
                   data-testid={`charge-type-${id}`}
                   aria-pressed={chargeType === id}
                   onClick={() => setChargeType(id)}
-                  style={{ background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: setWidth(10), fontSize: setFont(26), color: '#333333' }}
+                  style={{
+                    background: 'none',
+                    border: 'none',
+                    padding: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: setWidth(10),
+                    fontSize: setFont(26),
+                    color: '#333333',
+                  }}
                 >
-                  <ImageAssetWidget path={chargeType === id ? 'assets/images/radio_on.png' : 'assets/images/radio.png'} width={setWidth(32)} height={setWidth(32)} />
+                  <ImageAssetWidget
+                    path={chargeType === id ? 'assets/images/radio_on.png' : 'assets/images/radio.png'}
+                    width={setWidth(32)}
+                    height={setWidth(32)}
+                  />
                   {text}
                 </button>
               ))}

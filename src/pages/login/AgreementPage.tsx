@@ -45,8 +45,13 @@ export default function AgreementPage({ pageParam }: PageProps) {
       backgroundColor="#ffffff"
       appBar={<AppBarWithCustom title={title} showBack backIcon={ReturnIconType.black} backgroundColor="#ffffff" />}
       body={
-        <div data-testid="agreement-body" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
-          <div style={{ padding: `${setWidth(30)}px ${setWidth(30)}px ${setWidth(50)}px` }}>{html !== '' && stringToHtmlWidget(html)}</div>
+        <div
+          data-testid="agreement-body"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+        >
+          <div style={{ padding: `${setWidth(30)}px ${setWidth(30)}px ${setWidth(50)}px` }}>
+            {html !== '' && stringToHtmlWidget(html)}
+          </div>
         </div>
       }
     />

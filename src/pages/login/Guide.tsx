@@ -71,7 +71,11 @@ export default function Guide() {
   };
 
   return (
-    <div className="guide" data-testid="guide" style={{ position: 'absolute', inset: 0, background: setColor('#959595') }}>
+    <div
+      className="guide"
+      data-testid="guide"
+      style={{ position: 'absolute', inset: 0, background: setColor('#959595') }}
+    >
       {!agreed && (
         <div
           style={{

@@ -22,7 +22,8 @@ vi.mock('@/utils/format', async (importOriginal) => ({
 
 const s = S.of();
 // The hook takes a bare code or a locale.
-const codeOf = (locale: unknown) => (typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode);
+const codeOf = (locale: unknown) =>
+  typeof locale === 'string' ? locale : (locale as { languageCode: string }).languageCode;
 
 describe('login rules', () => {
   it.each([
@@ -50,7 +51,16 @@ describe('login rules', () => {
 
   it('stores ids in their text form, a missing one as "null", in the written order', () => {
     const settings = loginSettings(
-      { id: 17, token: 't', refresh_token: 'r', nickname: 'Hana', username: 'hana', avatar: 'a.png', store_user_id: 1, default_lang: 3 },
+      {
+        id: 17,
+        token: 't',
+        refresh_token: 'r',
+        nickname: 'Hana',
+        username: 'hana',
+        avatar: 'a.png',
+        store_user_id: 1,
+        default_lang: 3,
+      },
       '2026-03-05',
     );
     expect(settings).toEqual([
@@ -130,7 +140,19 @@ describe('login page', () => {
     post.mockResolvedValue({
       code: 1,
       msg: 'Logged in',
-      data: { userInfo: { id: 17, token: 'tok', refresh_token: 'ref', nickname: 'Hana', username: 'hana', avatar: '', merchant_code: 'M1001', store_user_id: 1, default_lang: 3 } },
+      data: {
+        userInfo: {
+          id: 17,
+          token: 'tok',
+          refresh_token: 'ref',
+          nickname: 'Hana',
+          username: 'hana',
+          avatar: '',
+          merchant_code: 'M1001',
+          store_user_id: 1,
+          default_lang: 3,
+        },
+      },
     });
     await openLogin();
     type('field-merchant-code', 'M1001');
@@ -138,9 +160,13 @@ describe('login page', () => {
     type('field-password', 'pass 1234 ');
     press();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(post).toHaveBeenCalledWith(expect.anything(), 'login', expect.objectContaining({
-      formData: { merchant_code: 'M1001', username: ' hana', password: 'pass 1234 ' },
-    }));
+    expect(post).toHaveBeenCalledWith(
+      expect.anything(),
+      'login',
+      expect.objectContaining({
+        formData: { merchant_code: 'M1001', username: ' hana', password: 'pass 1234 ' },
+      }),
+    );
     expect(prefs.getString('uid')).toBe('17');
     expect(prefs.getString('token')).toBe('tok');
     expect(prefs.getString('language')).toBe('vi');

@@ -89,9 +89,16 @@ export function LoginView({ model }: { model: LoginModel }) {
     >
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ marginTop: setWidth(206) }}>
-          <ImageAssetWidget path="assets/images/logo.png" width={setWidth(140)} height={setWidth(140)} radius={setWidth(16)} />
+          <ImageAssetWidget
+            path="assets/images/logo.png"
+            width={setWidth(140)}
+            height={setWidth(140)}
+            radius={setWidth(16)}
+          />
         </div>
-        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700 }}>{s.login_title}</h1>
+        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700 }}>
+          {s.login_title}
+        </h1>
         <form
           onSubmit={(e) => e.preventDefault()}
           style={{ alignSelf: 'stretch', margin: `${setWidth(100)}px ${setWidth(50)}px ${setWidth(50)}px` }}
@@ -147,7 +154,10 @@ export function LoginView({ model }: { model: LoginModel }) {
             >
               {s.contactAdmin}
             </button>
-            <p data-testid="login-version" style={{ margin: `${setWidth(20)}px 0 0`, fontSize: setFont(24), color: setColor('#999999') }}>
+            <p
+              data-testid="login-version"
+              style={{ margin: `${setWidth(20)}px 0 0`, fontSize: setFont(24), color: setColor('#999999') }}
+            >
               {`${s.nowVersion}：v${model.version}`}
             </p>
           </div>

@@ -83,7 +83,15 @@ function mealTimeOf(source: CardSource, index: number): string {
  * The dining time's text: the one thing most ticks change. It writes its text node
  * itself, so a tick costs no render; the text is set before the first paint.
  */
-const MealTimeText = memo(function MealTimeText({ source, index, color }: { source: CardSource; index: number; color: string }) {
+const MealTimeText = memo(function MealTimeText({
+  source,
+  index,
+  color,
+}: {
+  source: CardSource;
+  index: number;
+  color: string;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -222,18 +230,50 @@ export const TableCard = memo(function TableCard({
             padding: `0 ${setWidth(12)}px`,
           }}
         >
-          <span data-testid="table-no" style={{ fontWeight: 700, fontSize: setFont(24), color: headerLight ? '#ffffff' : '#000000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            data-testid="table-no"
+            style={{
+              fontWeight: 700,
+              fontSize: setFont(24),
+              color: headerLight ? '#ffffff' : '#000000',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {m.tableNo}
           </span>
           {m.status === 1 && (
-            <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: '#ffffff', fontSize: setFont(22), flex: 'none' }}>
-              <ImageAssetWidget path={`assets/images/table/table_icon${m.mealTypeText}.png`} width={setWidth(24)} height={setWidth(24)} />
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: setWidth(4),
+                color: '#ffffff',
+                fontSize: setFont(22),
+                flex: 'none',
+              }}
+            >
+              <ImageAssetWidget
+                path={`assets/images/table/table_icon${m.mealTypeText}.png`}
+                width={setWidth(24)}
+                height={setWidth(24)}
+              />
               {m.mealType === 1 ? s.mealOrder : s.mealBuffet}
             </span>
           )}
         </div>
         {m.status === 0 && (
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: setWidth(14),
+            }}
+          >
             <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
             <div
               style={{
@@ -256,25 +296,81 @@ export const TableCard = memo(function TableCard({
           </div>
         )}
         {m.status === 1 && (
-          <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', padding: `0 ${setWidth(14)}px`, minHeight: 0 }}>
+          <div
+            style={{
+              flex: 1,
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              padding: `0 ${setWidth(14)}px`,
+              minHeight: 0,
+            }}
+          >
             {m.calling && (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
                 <ImageAssetWidget path="assets/images/table/table_bell.png" width={setWidth(120)} />
               </div>
             )}
-            <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-              {tableInfoWidget(`${m.persons}${s.person}`, 'assets/images/table/table_icon3.png', WHITE_ICON('assets/images/table/table_icon3.png'), look.light)}
-              {tableInfoWidget(`${m.dishes}${s.portions}`, 'assets/images/table/table_icon4.png', WHITE_ICON('assets/images/table/table_icon4.png'), look.light)}
-              <div data-testid="meal-time">
-                {mealTimeLine(source, index, look.light)}
-              </div>
+            <div
+              style={{
+                position: 'relative',
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-evenly',
+              }}
+            >
+              {tableInfoWidget(
+                `${m.persons}${s.person}`,
+                'assets/images/table/table_icon3.png',
+                WHITE_ICON('assets/images/table/table_icon3.png'),
+                look.light,
+              )}
+              {tableInfoWidget(
+                `${m.dishes}${s.portions}`,
+                'assets/images/table/table_icon4.png',
+                WHITE_ICON('assets/images/table/table_icon4.png'),
+                look.light,
+              )}
+              <div data-testid="meal-time">{mealTimeLine(source, index, look.light)}</div>
             </div>
-            <div style={{ position: 'relative', height: setWidth(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <div
+              style={{
+                position: 'relative',
+                height: setWidth(50),
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
               <span style={{ color: bodyColor, fontSize: setFont(24) }}>{showMoney(m.total, currency)}</span>
               {m.linked > 0 && (
-                <span data-testid="linked-mark" style={{ display: 'flex', alignItems: 'center', gap: setWidth(4), color: look.light ? '#ffffff' : '#00b797', fontSize: setFont(20) }}>
+                <span
+                  data-testid="linked-mark"
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: setWidth(4),
+                    color: look.light ? '#ffffff' : '#00b797',
+                    fontSize: setFont(20),
+                  }}
+                >
                   <ImageAssetWidget
-                    path={look.light ? 'assets/images/table/table_sharing_white.png' : 'assets/images/table/table_sharing.png'}
+                    path={
+                      look.light
+                        ? 'assets/images/table/table_sharing_white.png'
+                        : 'assets/images/table/table_sharing.png'
+                    }
                     width={setWidth(16)}
                     height={setWidth(16)}
                   />
@@ -285,7 +381,16 @@ export const TableCard = memo(function TableCard({
           </div>
         )}
         {m.status === 2 && (
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: setWidth(14) }}>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: setWidth(14),
+            }}
+          >
             <ImageAssetWidget path="assets/images/table/table.png" width={setWidth(65)} />
             <div
               style={{
@@ -306,7 +411,16 @@ export const TableCard = memo(function TableCard({
           </div>
         )}
         {multiOpen && m.status !== 0 && (
-          <div style={{ position: 'absolute', inset: 0, background: 'rgba(238,238,238,0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'rgba(238,238,238,0.8)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <ImageAssetWidget path="assets/images/table/lock.png" width={setWidth(100)} />
           </div>
         )}

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
-import { eventBus, ReceiveSocketAction, RefreshTable, SetRefreshTabBarIndex, SocketLink, UpdateTableInfo } from '@/utils/status_event';
+import {
+  eventBus,
+  ReceiveSocketAction,
+  RefreshTable,
+  SetRefreshTabBarIndex,
+  SocketLink,
+  UpdateTableInfo,
+} from '@/utils/status_event';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
@@ -59,14 +66,26 @@ const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data });
 
 const tables: Rec[] = [
   { id: 1, table_no: 'A1', open_status: 0, status: 1, store_region_id: 10 },
-  { id: 2, table_no: 'A2', open_status: 1, status: 1, store_region_id: 10, tableOpen: { order_id: 77, type: 1, table_times: 5, order_duration: 600, total_price: 1200 } },
+  {
+    id: 2,
+    table_no: 'A2',
+    open_status: 1,
+    status: 1,
+    store_region_id: 10,
+    tableOpen: { order_id: 77, type: 1, table_times: 5, order_duration: 600, total_price: 1200 },
+  },
 ];
 
 let tableReply: (body: Rec) => Promise<Reply>;
 let callsReply: () => Promise<Reply>;
 
 function defaultServer() {
-  tableReply = async () => ok({ list: structuredClone(tables), all_list: structuredClone(tables), store_info: { is_buffet: 2, currency: '3', avatar: 'logo.png' } });
+  tableReply = async () =>
+    ok({
+      list: structuredClone(tables),
+      all_list: structuredClone(tables),
+      store_info: { is_buffet: 2, currency: '3', avatar: 'logo.png' },
+    });
   callsReply = async () => ok({ list: [] });
   server.handler = async (key, body) => {
     switch (key) {
@@ -158,7 +177,8 @@ describe('TablePage loads', () => {
 
   it('an empty list shows the empty view and the filters stay usable', async () => {
     await mount();
-    tableReply = async (body) => ok({ list: body.open_status === '0' ? [] : structuredClone(tables), all_list: [], store_info: {} });
+    tableReply = async (body) =>
+      ok({ list: body.open_status === '0' ? [] : structuredClone(tables), all_list: [], store_info: {} });
     fireEvent.click(screen.getAllByTestId('state-filter')[1]);
     await waitFor(() => expect(screen.queryAllByTestId('table-card')).toHaveLength(0));
     expect(document.querySelector('.empty-view')).not.toBeNull();
@@ -197,8 +217,19 @@ describe('TablePage loads', () => {
 
   it("a reloaded list shows its reply's times at once, then counts on from them", async () => {
     await mount();
-    const buffet = { id: 3, table_no: 'A3', open_status: 1, status: 1, store_region_id: 10, tableOpen: { order_id: 78, type: 2, table_times: 90 } };
-    const list = [tables[0], { ...tables[1], tableOpen: { ...(tables[1].tableOpen as Rec), table_times: 3600 } }, buffet];
+    const buffet = {
+      id: 3,
+      table_no: 'A3',
+      open_status: 1,
+      status: 1,
+      store_region_id: 10,
+      tableOpen: { order_id: 78, type: 2, table_times: 90 },
+    };
+    const list = [
+      tables[0],
+      { ...tables[1], tableOpen: { ...(tables[1].tableOpen as Rec), table_times: 3600 } },
+      buffet,
+    ];
     tableReply = async () => ok({ list: structuredClone(list), all_list: [], store_info: {} });
     await act(async () => eventBus.fire(new RefreshTable()));
     await flush();
@@ -235,7 +266,8 @@ describe('TablePage live updates', () => {
 
   it('rings on a guest call (once by default, looped with "2"), lists the calls and stops when none are left', async () => {
     await mount();
-    callsReply = async () => ok({ list: [{ table_id: 2, table_no: 'A2', call_type_text: 'Water', loading_second: 59 }] });
+    callsReply = async () =>
+      ok({ list: [{ table_id: 2, table_no: 'A2', call_type_text: 'Water', loading_second: 59 }] });
     await socket('openCall');
     prefs.setString('notificationMethod', '2');
     await socket('openCall');

@@ -21,7 +21,14 @@ export function PendingServeEntry({ count, onTap }: { count: number; onTap: () =
       type="button"
       data-testid="pending-serve"
       onClick={onTap}
-      style={{ position: 'relative', background: 'none', border: 'none', color: '#0090ff', fontSize: setFont(28), padding: 0 }}
+      style={{
+        position: 'relative',
+        background: 'none',
+        border: 'none',
+        color: '#0090ff',
+        fontSize: setFont(28),
+        padding: 0,
+      }}
     >
       {s.status9}
       {count > 0 && (
@@ -51,7 +58,15 @@ export function PendingServeEntry({ count, onTap }: { count: number; onTap: () =
   );
 }
 
-export function AreaTabs({ regions, selected, onSelect }: { regions: Rec[]; selected: string; onSelect: (id: string) => void }) {
+export function AreaTabs({
+  regions,
+  selected,
+  onSelect,
+}: {
+  regions: Rec[];
+  selected: string;
+  onSelect: (id: string) => void;
+}) {
   return (
     <div
       data-testid="area-tabs"
@@ -148,7 +163,13 @@ function DeliveryBar({ model }: { model: TablePageModel }) {
   const s = useS();
   const st = model.state;
   const heading = `${s.deliveryDishNotify}【${st.deliveryCount}】`;
-  const box = { position: 'absolute', top: 0, left: setWidth(20), width: setScreenWidth() - setWidth(40), zIndex: 20 } as const;
+  const box = {
+    position: 'absolute',
+    top: 0,
+    left: setWidth(20),
+    width: setScreenWidth() - setWidth(40),
+    zIndex: 20,
+  } as const;
   if (!st.deliveryExpanded) {
     return (
       <div
@@ -173,7 +194,18 @@ function DeliveryBar({ model }: { model: TablePageModel }) {
         <span style={{ flex: 'none' }}>{heading}</span>
         {st.deliveryText !== '' && (
           <>
-            <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'right' }}>{st.deliveryText}</span>
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                textAlign: 'right',
+              }}
+            >
+              {st.deliveryText}
+            </span>
             <span style={{ flex: 'none' }}>{` ${s.status10}`}</span>
           </>
         )}
@@ -194,14 +226,33 @@ function DeliveryBar({ model }: { model: TablePageModel }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: setWidth(80), flex: 'none', display: 'flex', alignItems: 'center', gap: setWidth(10), padding: `0 ${setWidth(20)}px`, fontSize: setFont(26), color: '#000000' }}>
+      <div
+        style={{
+          height: setWidth(80),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: setWidth(10),
+          padding: `0 ${setWidth(20)}px`,
+          fontSize: setFont(26),
+          color: '#000000',
+        }}
+      >
         <ImageAssetWidget path="assets/images/table/notice2.png" width={setWidth(32)} height={setWidth(32)} />
         <span style={{ flex: 1 }}>{heading}</span>
         <button
           type="button"
           data-testid="delivery-collapse"
           onClick={model.collapseDelivery}
-          style={{ background: 'none', border: 'none', color: '#5f96bc', fontSize: setFont(26), display: 'flex', alignItems: 'center', gap: setWidth(6) }}
+          style={{
+            background: 'none',
+            border: 'none',
+            color: '#5f96bc',
+            fontSize: setFont(26),
+            display: 'flex',
+            alignItems: 'center',
+            gap: setWidth(6),
+          }}
         >
           {s.collapse}
           <ImageAssetWidget path="assets/images/table/xiayiye.png" width={setWidth(24)} height={setWidth(24)} />
@@ -215,13 +266,28 @@ function DeliveryBar({ model }: { model: TablePageModel }) {
 function MultiOpenBar({ model }: { model: TablePageModel }) {
   const s = useS();
   const n = model.state.selection.length;
-  const base = { flex: 1, height: setWidth(80), border: 'none', borderRadius: setWidth(40), color: '#ffffff', fontSize: setFont(30) } as const;
+  const base = {
+    flex: 1,
+    height: setWidth(80),
+    border: 'none',
+    borderRadius: setWidth(40),
+    color: '#ffffff',
+    fontSize: setFont(30),
+  } as const;
   return (
-    <div data-testid="multi-open-bar" style={{ flex: 'none', background: '#ffffff', display: 'flex', gap: setWidth(20), padding: setWidth(20) }}>
+    <div
+      data-testid="multi-open-bar"
+      style={{ flex: 'none', background: '#ffffff', display: 'flex', gap: setWidth(20), padding: setWidth(20) }}
+    >
       <button type="button" onClick={model.cancelMultiOpen} style={{ ...base, background: '#dddddd' }}>
         {s.cancel}
       </button>
-      <button type="button" data-testid="linked-open" onClick={model.confirmMultiOpen} style={{ ...base, background: n > 0 ? '#0090FF' : '#dddddd' }}>
+      <button
+        type="button"
+        data-testid="linked-open"
+        onClick={model.confirmMultiOpen}
+        style={{ ...base, background: n > 0 ? '#0090FF' : '#dddddd' }}
+      >
         {`${s.multipleOpenTable} (${n})`}
       </button>
     </div>
@@ -242,8 +308,24 @@ export function TablePageView({ model }: { model: TablePageModel }) {
         backIcon={ReturnIconType.black}
         rightView={<PendingServeEntry count={st.pendingCount} onTap={model.openWaitList} />}
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#eeeeee' }}>
-        <div style={{ paddingTop: hasDelivery ? setWidth(80) : 0, background: '#ffffff', flex: 'none', paddingBottom: setWidth(10) }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#eeeeee',
+        }}
+      >
+        <div
+          style={{
+            paddingTop: hasDelivery ? setWidth(80) : 0,
+            background: '#ffffff',
+            flex: 'none',
+            paddingBottom: setWidth(10),
+          }}
+        >
           <AreaTabs regions={st.regions} selected={st.selectedRegion} onSelect={model.selectRegion} />
         </div>
         <div data-testid="table-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -287,7 +369,9 @@ export function TablePageView({ model }: { model: TablePageModel }) {
         {multi && <MultiOpenBar model={model} />}
         {hasDelivery && <DeliveryBar model={model} />}
       </div>
-      {st.callPanel && <TableServiceNotice list={st.calls} onLater={model.callPanelLater} onProcessed={model.callPanelProcessed} />}
+      {st.callPanel && (
+        <TableServiceNotice list={st.calls} onLater={model.callPanelLater} onProcessed={model.callPanelProcessed} />
+      )}
       {!st.linkUp && <SocketError />}
     </div>
   );

@@ -51,14 +51,22 @@ describe('WaitListPage', () => {
     await mount();
     const rows = screen.getAllByTestId('wait-row');
     expect(rows.map((r) => r.dataset.lineId)).toEqual(['4', '2', '1', '3', '5']);
-    expect(rows.map((r) => r.querySelector('[data-testid="wait-table-no"]')!.textContent)).toEqual(['A2', '', '', '', '-']);
-    expect(rows.map((r) => (r.querySelector('[data-testid="wait-serve"]') ? 'serve' : r.querySelector('[data-testid="wait-rush"]') ? 'rush' : '-'))).toEqual([
-      'serve',
-      'serve',
-      'rush',
-      'rush',
+    expect(rows.map((r) => r.querySelector('[data-testid="wait-table-no"]')!.textContent)).toEqual([
+      'A2',
+      '',
+      '',
+      '',
       '-',
     ]);
+    expect(
+      rows.map((r) =>
+        r.querySelector('[data-testid="wait-serve"]')
+          ? 'serve'
+          : r.querySelector('[data-testid="wait-rush"]')
+            ? 'rush'
+            : '-',
+      ),
+    ).toEqual(['serve', 'serve', 'rush', 'rush', '-']);
   });
 
   it('Rush does not reload; Serve reloads', async () => {
@@ -74,17 +82,20 @@ describe('WaitListPage', () => {
   it.each([
     ['wait-serve', 'serveDishes'],
     ['wait-rush', 'urgeCook'],
-  ])('a second tap on %s while its request is on its way sends nothing; after the reply it sends again', async (button, key) => {
-    await mount();
-    const first = screen.getAllByTestId(button)[0];
-    fireEvent.click(first);
-    fireEvent.click(first);
-    await flush();
-    expect(server.calls.filter((k) => k === key)).toHaveLength(1);
-    fireEvent.click(screen.getAllByTestId(button)[0]);
-    await flush();
-    expect(server.calls.filter((k) => k === key)).toHaveLength(2);
-  });
+  ])(
+    'a second tap on %s while its request is on its way sends nothing; after the reply it sends again',
+    async (button, key) => {
+      await mount();
+      const first = screen.getAllByTestId(button)[0];
+      fireEvent.click(first);
+      fireEvent.click(first);
+      await flush();
+      expect(server.calls.filter((k) => k === key)).toHaveLength(1);
+      fireEvent.click(screen.getAllByTestId(button)[0]);
+      await flush();
+      expect(server.calls.filter((k) => k === key)).toHaveLength(2);
+    },
+  );
 
   it.each<[string | undefined, boolean]>([
     ['cancelDish', true],

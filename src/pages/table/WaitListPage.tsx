@@ -137,7 +137,10 @@ export function WaitListPage() {
                           fontSize: setFont(26),
                         }}
                       >
-                        <span data-testid="wait-table-no" style={{ width: setWidth(COL_TABLE), textAlign: 'center', fontWeight: 700 }}>
+                        <span
+                          data-testid="wait-table-no"
+                          style={{ width: setWidth(COL_TABLE), textAlign: 'center', fontWeight: 700 }}
+                        >
                           {li === 0 ? tableNoOrDash(table) : ''}
                         </span>
                         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
@@ -146,26 +149,48 @@ export function WaitListPage() {
                             {spec !== '' && (
                               <span
                                 data-testid="wait-spec"
-                                style={{ display: 'inline-block', background: '#FFF3E0', color: '#E65100', fontSize: setFont(22), borderRadius: setWidth(6), padding: `0 ${setWidth(8)}px` }}
+                                style={{
+                                  display: 'inline-block',
+                                  background: '#FFF3E0',
+                                  color: '#E65100',
+                                  fontSize: setFont(22),
+                                  borderRadius: setWidth(6),
+                                  padding: `0 ${setWidth(8)}px`,
+                                }}
                               >
                                 {spec}
                               </span>
                             )}
                             <div style={{ color: '#999999', fontSize: setFont(22) }}>{quantityText(line)}</div>
                           </div>
-                          <span data-testid="wait-state" style={{ color: state.color, fontSize: setFont(22), paddingRight: setWidth(8) }}>
+                          <span
+                            data-testid="wait-state"
+                            style={{ color: state.color, fontSize: setFont(22), paddingRight: setWidth(8) }}
+                          >
                             {s[state.key]}
                           </span>
                         </div>
-                        <span style={{ width: setWidth(COL_MIN), textAlign: 'center', fontWeight: 700 }}>{`${minuteText(line)}${s.minute}`}</span>
+                        <span
+                          style={{ width: setWidth(COL_MIN), textAlign: 'center', fontWeight: 700 }}
+                        >{`${minuteText(line)}${s.minute}`}</span>
                         <div style={{ width: setWidth(COL_HANDLE), display: 'flex', justifyContent: 'center' }}>
                           {action === 'serve' && (
-                            <button type="button" data-testid="wait-serve" onClick={() => void handleServeDishes(line)} style={actionStyle('#ff4d4d')}>
+                            <button
+                              type="button"
+                              data-testid="wait-serve"
+                              onClick={() => void handleServeDishes(line)}
+                              style={actionStyle('#ff4d4d')}
+                            >
                               {s.upDish}
                             </button>
                           )}
                           {action === 'rush' && (
-                            <button type="button" data-testid="wait-rush" onClick={() => void handleUrgeCook(line)} style={actionStyle('#0090ff')}>
+                            <button
+                              type="button"
+                              data-testid="wait-rush"
+                              onClick={() => void handleUrgeCook(line)}
+                              style={actionStyle('#0090ff')}
+                            >
                               {s.chasingDishes}
                             </button>
                           )}
@@ -184,7 +209,15 @@ export function WaitListPage() {
 }
 
 function actionStyle(background: string) {
-  return { background, color: '#ffffff', border: 'none', borderRadius: setWidth(8), height: setWidth(56), padding: `0 ${setWidth(18)}px`, fontSize: setFont(24) } as const;
+  return {
+    background,
+    color: '#ffffff',
+    border: 'none',
+    borderRadius: setWidth(8),
+    height: setWidth(56),
+    padding: `0 ${setWidth(18)}px`,
+    fontSize: setFont(24),
+  } as const;
 }
 
 export default WaitListPage;

@@ -129,7 +129,12 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const bell = useRef<CallBell | null>(null);
-  const order = useRef({ regions: new LatestReply(), tables: new LatestReply(), delivery: new LatestReply(), calls: new LatestReply() });
+  const order = useRef({
+    regions: new LatestReply(),
+    tables: new LatestReply(),
+    delivery: new LatestReply(),
+    calls: new LatestReply(),
+  });
 
   // The state chips keep the language of the first build.
   if (st.current.filterEntries.length === 0) {
@@ -172,7 +177,11 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     const s0 = st.current;
     const n = order.current.tables.begin();
     const reply = await Http.post(ctx, 'tableList', {
-      formData: { region_id: s0.selectedRegion, open_status: s0.stateFilter, type: s0.selectedRegion !== '' ? '2' : '1' },
+      formData: {
+        region_id: s0.selectedRegion,
+        open_status: s0.stateFilter,
+        type: s0.selectedRegion !== '' ? '2' : '1',
+      },
     });
     if (!reply || !mounted.current) return;
     if (reply.code !== 1) {
@@ -293,7 +302,14 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     [getPassingDishesList, getTableCall, getTableCategory, getTableList, playPromptSound, showPrinterAlert],
   );
 
-  const catchUp = useMemo(() => new LinkCatchUp({ isConnected: () => SocketManager.instance.isConnected, drops: () => SocketManager.instance.drops }), []);
+  const catchUp = useMemo(
+    () =>
+      new LinkCatchUp({
+        isConnected: () => SocketManager.instance.isConnected,
+        drops: () => SocketManager.instance.drops,
+      }),
+    [],
+  );
 
   // Set-up and tear-down: the bell, the link watch, the subscriptions and the first loads.
   const handlers = useRef({ handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall });

@@ -28,7 +28,17 @@ function useTabCounts(ownIndex: number, listens: { refreshTable: boolean; resetR
   return counts;
 }
 
-function TabPlaceholder({ name, index, counts, extra }: { name: string; index: number; counts: Counts; extra?: ReactNode }) {
+function TabPlaceholder({
+  name,
+  index,
+  counts,
+  extra,
+}: {
+  name: string;
+  index: number;
+  counts: Counts;
+  extra?: ReactNode;
+}) {
   const ctx = usePageContext();
   return (
     <ScaffoldBuildTheme
@@ -46,7 +56,8 @@ function TabPlaceholder({ name, index, counts, extra }: { name: string; index: n
         >
           <p>{name}</p>
           <p>
-            SetRefreshTabBarIndex({index}): {counts.tab} · RefreshTable: {counts.refreshTable} · ResetTableRegion: {counts.resetRegion}
+            SetRefreshTabBarIndex({index}): {counts.tab} · RefreshTable: {counts.refreshTable} · ResetTableRegion:{' '}
+            {counts.resetRegion}
           </p>
           {extra}
         </div>
@@ -80,7 +91,11 @@ export function UserPage() {
       index={own}
       counts={counts}
       extra={
-        <button type="button" data-testid="open-language" onClick={() => languageSwitchingDialog(ctx, [...GlobalData.selectableLang])}>
+        <button
+          type="button"
+          data-testid="open-language"
+          onClick={() => languageSwitchingDialog(ctx, [...GlobalData.selectableLang])}
+        >
           Language
         </button>
       }

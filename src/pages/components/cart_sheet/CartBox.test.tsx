@@ -84,7 +84,10 @@ const rows = () => screen.getAllByTestId('cart-line');
 const row = (id: number) => rows().find((r) => r.dataset.id === String(id))!;
 const keys = () => server.calls.map((c) => c.key);
 
-async function open(lines: Rec[] = LINES, totals: Rec = { cartTotalNum: 5, cartTotalPrice: '3425', personNum: '3', orderId: '77' }) {
+async function open(
+  lines: Rec[] = LINES,
+  totals: Rec = { cartTotalNum: 5, cartTotalPrice: '3425', personNum: '3', orderId: '77' },
+) {
   render(<StackHost width={375} />);
   act(() => cartPopup({ entryKey: 'menu' }, totals, lines));
   await flush();
@@ -123,7 +126,10 @@ describe('what the sheet shows', () => {
     expect(server.calls).toEqual([]);
     fireEvent.click(within(row(4)).getByTestId('stepper-minus'));
     await flush();
-    expect(server.calls[0]).toEqual({ key: 'cartOperation', body: { operation_type: 'sub', cart_id: 4, order_id: '77' } });
+    expect(server.calls[0]).toEqual({
+      key: 'cartOperation',
+      body: { operation_type: 'sub', cart_id: 4, order_id: '77' },
+    });
   });
 
   it('an empty list shows the empty view and a grey button that sends nothing', async () => {
@@ -176,7 +182,10 @@ describe('changing lines', () => {
     cartReply = async () => ok({ list: [] });
     fireEvent.click(screen.getByTestId('clear-cart'));
     await flush();
-    expect(server.calls[0]).toEqual({ key: 'cartOperation', body: { operation_type: 'del', cart_id: '', order_id: '77' } });
+    expect(server.calls[0]).toEqual({
+      key: 'cartOperation',
+      body: { operation_type: 'del', cart_id: '', order_id: '77' },
+    });
     expect(keys()).toEqual(['cartOperation', 'cartList']);
     expect(sheetOpen()).toBe(false);
   });

@@ -19,7 +19,13 @@ import { prefs } from '@/utils/prefs';
 import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { CartBoxIcon, CartSummaryText } from './CartSummary';
-import { cartLineSpecText, cartLineTitle, initialSheetState, type CartSheetState, type CartSheetTotals } from './cartSheetLines';
+import {
+  cartLineSpecText,
+  cartLineTitle,
+  initialSheetState,
+  type CartSheetState,
+  type CartSheetTotals,
+} from './cartSheetLines';
 
 export type { CartSheetTotals } from './cartSheetLines';
 
@@ -69,7 +75,9 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   /** No overlay: every tap sends at once; what is shown changes with the reload. */
   const handleCartOperation = useCallback(
     async (operation: CartOperationType, cartId: unknown) => {
-      const reply = await Http.post(ctx, 'cartOperation', { formData: { ...cartOperationBody(operation, cartId, orderId.current) } });
+      const reply = await Http.post(ctx, 'cartOperation', {
+        formData: { ...cartOperationBody(operation, cartId, orderId.current) },
+      });
       if (!reply) return;
       if (reply.code !== 1) {
         toasts(textOrEmpty(reply.msg));
@@ -89,7 +97,17 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   return { state: st, handleCartOperation, submitAddDishes, getCartList };
 }
 
-function CartLineRow({ line, first, currency, onOperation }: { line: CartLine; first: boolean; currency: string; onOperation: (op: CartOperationType, id: unknown) => void }) {
+function CartLineRow({
+  line,
+  first,
+  currency,
+  onOperation,
+}: {
+  line: CartLine;
+  first: boolean;
+  currency: string;
+  onOperation: (op: CartOperationType, id: unknown) => void;
+}) {
   const s = useS();
   const spec = cartLineSpecText(line);
   return (
@@ -108,11 +126,23 @@ function CartLineRow({ line, first, currency, onOperation }: { line: CartLine; f
           {cartLineTitle(line, s.takeout_prefix)}
         </div>
         {spec !== '' && (
-          <div data-testid="cart-line-spec" style={{ color: '#999999', fontSize: setFont(24), marginTop: setWidth(8), wordBreak: 'break-word' }}>
+          <div
+            data-testid="cart-line-spec"
+            style={{ color: '#999999', fontSize: setFont(24), marginTop: setWidth(8), wordBreak: 'break-word' }}
+          >
             {spec}
           </div>
         )}
-        <div data-testid="cart-line-price" style={{ color: '#ff0000', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30), marginTop: setWidth(8) }}>
+        <div
+          data-testid="cart-line-price"
+          style={{
+            color: '#ff0000',
+            fontFamily: 'pf_b',
+            fontWeight: 'bold',
+            fontSize: setFont(30),
+            marginTop: setWidth(8),
+          }}
+        >
           {showMoney(cartLineShownPrice(line), currency)}
         </div>
       </div>
@@ -128,7 +158,10 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
   const s = useS();
   const { state, handleCartOperation, submitAddDishes } = useCartBox(ctx, totals, lines, close);
   const hasLines = state.lines.length > 0;
-  const onOperation = useCallback((op: CartOperationType, id: unknown) => void handleCartOperation(op, id), [handleCartOperation]);
+  const onOperation = useCallback(
+    (op: CartOperationType, id: unknown) => void handleCartOperation(op, id),
+    [handleCartOperation],
+  );
   return (
     <div
       data-testid="cart-sheet"
@@ -140,22 +173,57 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: setWidth(90), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${setWidth(30)}px`, flex: 'none' }}>
+      <div
+        style={{
+          height: setWidth(90),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${setWidth(30)}px`,
+          flex: 'none',
+        }}
+      >
         <span style={{ color: '#333333', fontSize: setFont(30) }}>{s.selectedGoods}</span>
         <button
           type="button"
           data-testid="clear-cart"
           onClick={() => void handleCartOperation('del', '')}
-          style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
-          <img src={assetUrl('assets/images/details/delete.png')} alt="" height={setWidth(28)} style={{ marginRight: setWidth(8) }} />
+          <img
+            src={assetUrl('assets/images/details/delete.png')}
+            alt=""
+            height={setWidth(28)}
+            style={{ marginRight: setWidth(8) }}
+          />
           <span style={{ color: '#999999', fontSize: setFont(26) }}>{s.clearCart}</span>
         </button>
       </div>
       {hasLines ? (
-        <div data-testid="cart-lines" style={{ minHeight: setWidth(100), maxHeight: setWidth(800), overflowY: 'auto', padding: `0 ${setWidth(30)}px` }}>
+        <div
+          data-testid="cart-lines"
+          style={{
+            minHeight: setWidth(100),
+            maxHeight: setWidth(800),
+            overflowY: 'auto',
+            padding: `0 ${setWidth(30)}px`,
+          }}
+        >
           {state.lines.map((line, i) => (
-            <CartLineRow key={`${textOrEmpty(line.id)}-${i}`} line={line} first={i === 0} currency={state.currency} onOperation={onOperation} />
+            <CartLineRow
+              key={`${textOrEmpty(line.id)}-${i}`}
+              line={line}
+              first={i === 0}
+              currency={state.currency}
+              onOperation={onOperation}
+            />
           ))}
         </div>
       ) : (
@@ -164,7 +232,12 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
       <div
         data-testid="cart-sheet-footer"
         className="cart-bar"
-        style={{ display: 'flex', alignItems: 'center', padding: `${setWidth(16)}px ${setWidth(30)}px`, borderTop: '1px solid #dddddd' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${setWidth(16)}px ${setWidth(30)}px`,
+          borderTop: '1px solid #dddddd',
+        }}
       >
         <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
           <CartBoxIcon>
@@ -192,7 +265,13 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
               </span>
             )}
           </CartBoxIcon>
-          <CartSummaryText total={state.total} currency={state.currency} dinersText={s.numberOfDiners(state.diners)} totalTestId="sheet-total" dinersTestId="sheet-diners" />
+          <CartSummaryText
+            total={state.total}
+            currency={state.currency}
+            dinersText={s.numberOfDiners(state.diners)}
+            totalTestId="sheet-total"
+            dinersTestId="sheet-diners"
+          />
         </div>
         <button
           type="button"

@@ -3,7 +3,13 @@ import { cartLineSpecText, cartLineTitle, initialSheetState } from './cartSheetL
 
 type Rec = Record<string, unknown>;
 
-const dish = (extra: Rec = {}): Rec => ({ goods_type: 1, cart_type: 1, commodity: { title_text: 'Ramen' }, spec_title: 'Large、Corn', ...extra });
+const dish = (extra: Rec = {}): Rec => ({
+  goods_type: 1,
+  cart_type: 1,
+  commodity: { title_text: 'Ramen' },
+  spec_title: 'Large、Corn',
+  ...extra,
+});
 const set = (extra: Rec = {}): Rec => ({
   goods_type: 2,
   cart_type: 1,
@@ -45,7 +51,9 @@ describe('cartLineSpecText', () => {
 
 describe('initialSheetState', () => {
   it('takes the bar values, with defaults for missing ones', () => {
-    expect(initialSheetState({ cartTotalNum: 3, cartTotalPrice: '28', personNum: '4', orderId: '77' }, [dish()])).toMatchObject({
+    expect(
+      initialSheetState({ cartTotalNum: 3, cartTotalPrice: '28', personNum: '4', orderId: '77' }, [dish()]),
+    ).toMatchObject({
       orderId: '77',
       count: 3,
       total: '28',

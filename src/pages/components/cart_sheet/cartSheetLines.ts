@@ -7,7 +7,12 @@ import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 /** A dish's `commodity.title_text`, a set's `package.title`; takeout lines carry the prefix. */
 export function cartLineTitle(line: CartLine, takeoutPrefix: string): string {
   const kind = cartGoodsKind(line);
-  const title = kind === 'dish' ? textOrEmpty(nested(line, 'commodity', 'title_text')) : kind === 'set' ? textOrEmpty(nested(line, 'package', 'title')) : '';
+  const title =
+    kind === 'dish'
+      ? textOrEmpty(nested(line, 'commodity', 'title_text'))
+      : kind === 'set'
+        ? textOrEmpty(nested(line, 'package', 'title'))
+        : '';
   return parseIntStrict(textOf(line.cart_type)) === 2 ? `(${takeoutPrefix}) ${title}` : title;
 }
 
@@ -41,7 +46,10 @@ export interface CartSheetState {
   currency: string;
 }
 
-export function initialSheetState(totals: CartSheetTotals | null | undefined, lines: readonly CartLine[]): CartSheetState {
+export function initialSheetState(
+  totals: CartSheetTotals | null | undefined,
+  lines: readonly CartLine[],
+): CartSheetState {
   const t = asRec(totals) ?? {};
   return {
     orderId: textOrEmpty(t.orderId),

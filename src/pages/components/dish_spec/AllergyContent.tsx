@@ -32,11 +32,26 @@ export function AllergyContent({ text, onClose }: { text: string; onClose: () =>
       </div>
       <div
         data-testid="allergy-text"
-        style={{ flex: 1, padding: setWidth(30), color: '#000000', fontSize: setFont(26), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        style={{
+          flex: 1,
+          padding: setWidth(30),
+          color: '#000000',
+          fontSize: setFont(26),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
       >
         {text}
       </div>
-      <div style={{ borderTop: '1px solid #dddddd', padding: `${setWidth(24)}px 0`, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      <div
+        style={{
+          borderTop: '1px solid #dddddd',
+          padding: `${setWidth(24)}px 0`,
+          display: 'flex',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <button
           type="button"
           className="dish-spec-button"

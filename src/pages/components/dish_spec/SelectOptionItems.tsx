@@ -41,7 +41,12 @@ export function SelectOptionItems({ soldOut, onOption, onCancel }: SelectOptionI
         // A tap between or beside the boxes is a tap outside them.
         if (e.target === e.currentTarget) onCancel();
       }}
-      style={{ padding: `0 ${setWidth(30)}px ${setWidth(30)}px`, display: 'flex', flexDirection: 'column', gap: setWidth(20) }}
+      style={{
+        padding: `0 ${setWidth(30)}px ${setWidth(30)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: setWidth(20),
+      }}
     >
       {box(soldOut ? s.cancelSellOut : s.sellOut, onOption, 'sellout-option', 'pf_m')}
       {box(s.cancel, onCancel, 'sellout-cancel')}
@@ -62,7 +67,11 @@ export function showSetSelloutDialog(_ctx: ViewContext, soldOut: boolean, callba
           maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
           bodyStyle={{ background: 'transparent' }}
         >
-          <SelectOptionItems soldOut={soldOut} onOption={() => handle.close(true)} onCancel={() => handle.close(false)} />
+          <SelectOptionItems
+            soldOut={soldOut}
+            onOption={() => handle.close(true)}
+            onCancel={() => handle.close(false)}
+          />
         </Popup>
       ),
       { name: 'showSetSelloutDialog' },

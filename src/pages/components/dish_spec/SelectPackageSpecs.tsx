@@ -47,7 +47,9 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
   const [loaded, setLoaded] = useState(false);
   const [items, setItems] = useState<SetItemState[]>([]);
   const [currency, setCurrency] = useState('');
-  const [line, setLine] = useState(() => (cartItem ? { id: intOf(cartItem.id), num: intOf(cartItem.num) } : { id: 0, num: 0 }));
+  const [line, setLine] = useState(() =>
+    cartItem ? { id: intOf(cartItem.id), num: intOf(cartItem.num) } : { id: 0, num: 0 },
+  );
   const itemsRef = useRef<SetItemState[]>([]);
   const lineRef = useRef(line);
   const ready = useRef(true);
@@ -61,7 +63,9 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
 
   const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
     showLoading(s.loading, { mask: true });
-    const reply = await Http.post(ctx, 'cartDetail', { formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) } });
+    const reply = await Http.post(ctx, 'cartDetail', {
+      formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
+    });
     if (!reply) return;
     hideLoading();
     if (!alive.current) return;
@@ -89,7 +93,10 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
         toasts(String(reply.msg ?? ''));
         return;
       }
-      const next = recList(reply.data).map((item) => ({ item, groups: prepareGroups(itemSpecList(item), presetOfSetItem(cartItem, item)) }));
+      const next = recList(reply.data).map((item) => ({
+        item,
+        groups: prepareGroups(itemSpecList(item), presetOfSetItem(cartItem, item)),
+      }));
       itemsRef.current = next;
       setItems(next);
       setLoaded(true);
@@ -120,7 +127,9 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
     }
     const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
     showLoading(s.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'cartAdd', { formData: { ...setAddRequest(setId, choices, orderId, cartType) } });
+    const reply = await Http.post(ctx, 'cartAdd', {
+      formData: { ...setAddRequest(setId, choices, orderId, cartType) },
+    });
     if (!reply) return;
     hideLoading();
     if (reply.code !== 1) {
@@ -165,9 +174,20 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
           <div
             key={i}
             data-testid="package-item"
-            style={{ padding: `${setWidth(24)}px 0`, borderBottom: i < items.length - 1 ? '1px solid #dddddd' : 'none' }}
+            style={{
+              padding: `${setWidth(24)}px 0`,
+              borderBottom: i < items.length - 1 ? '1px solid #dddddd' : 'none',
+            }}
           >
-            <div style={{ color: '#333333', fontSize: setFont(30), fontFamily: 'pf_b', fontWeight: 'bold', marginBottom: setWidth(16) }}>
+            <div
+              style={{
+                color: '#333333',
+                fontSize: setFont(30),
+                fontFamily: 'pf_b',
+                fontWeight: 'bold',
+                marginBottom: setWidth(16),
+              }}
+            >
               {textOrEmpty(nested(it.item, 'commodity', 'title_text'))}
             </div>
             <SpecGroupsView
@@ -187,24 +207,43 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
       className="dish-spec-card"
       data-testid="package-dialog"
       onClick={() => onBlur(ctx)}
-      style={{ width: setScreenWidth() - setWidth(80), minHeight: setWidth(200), borderRadius: setRadiusAll(setWidth(24)) }}
+      style={{
+        width: setScreenWidth() - setWidth(80),
+        minHeight: setWidth(200),
+        borderRadius: setRadiusAll(setWidth(24)),
+      }}
     >
       <div className="dish-spec-title" style={{ height: setWidth(78), fontSize: setFont(32) }}>
         {textOrEmpty(set.title)}
       </div>
       {body()}
       {loaded && items.length > 0 && (
-        <div className="dish-spec-foot" style={{ padding: `${setWidth(20)}px ${setWidth(30)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          className="dish-spec-foot"
+          style={{
+            padding: `${setWidth(20)}px ${setWidth(30)}px`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <SpecSumPrice price={price} currency={currency} testId="package-price" />
           {line.id > 0 ? (
-            <div data-testid="package-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
+            <div data-testid="package-stepper">
+              {plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}
+            </div>
           ) : (
             <button
               type="button"
               data-testid="package-confirm"
               className="dish-spec-button"
               onClick={() => void confirmAddCart()}
-              style={{ height: setWidth(70), minWidth: setWidth(200), borderRadius: setRadiusAll(setWidth(40)), fontSize: setFont(28) }}
+              style={{
+                height: setWidth(70),
+                minWidth: setWidth(200),
+                borderRadius: setRadiusAll(setWidth(40)),
+                fontSize: setFont(28),
+              }}
             >
               {s.confirm}
             </button>

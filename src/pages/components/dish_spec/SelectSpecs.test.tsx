@@ -103,7 +103,12 @@ describe('dish spec dialog', () => {
     const off = eventBus.on(AddCartSuccess, fired);
     let inCart: Rec | null = { id: 41, num: 3 };
     replies.cartDetail = (b) => ok(b.specIds === '3' ? inCart : null);
-    await openDish({ id: 5, title_text: 'Ramen', price: 1000, cart_item: { id: 41, num: 3, commodity_specs_ids: '3', special_specs: [] } });
+    await openDish({
+      id: 5,
+      title_text: 'Ramen',
+      price: 1000,
+      cart_item: { id: 41, num: 3, commodity_specs_ids: '3', special_specs: [] },
+    });
     expect(chip('Large')).toHaveAttribute('data-selected', 'true');
     expect(within(screen.getByTestId('spec-stepper')).getByTestId('stepper-num')).toHaveTextContent('3');
     fireEvent.click(chip('Small'));
@@ -113,7 +118,9 @@ describe('dish spec dialog', () => {
     replies.cartDetail = (b) => ok(b.specIds === '12' && bodies('cartAdd').length > 0 ? { id: 42, num: 1 } : null);
     fireEvent.click(screen.getByTestId('spec-add'));
     await settle();
-    expect(bodies('cartAdd')).toEqual([{ commodityId: '5', specIds: '12', order_id: '7', type: '1', special_specs: [], cart_type: 1 }]);
+    expect(bodies('cartAdd')).toEqual([
+      { commodityId: '5', specIds: '12', order_id: '7', type: '1', special_specs: [], cart_type: 1 },
+    ]);
     expect(fired).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('spec-stepper')).getByTestId('stepper-num')).toHaveTextContent('1');
     off();
@@ -123,7 +130,12 @@ describe('dish spec dialog', () => {
     let release: () => void = () => {};
     replies.cartOperation = () => new Promise((r) => (release = () => r(ok(null))));
     replies.cartDetail = () => ok({ id: 41, num: 3 });
-    await openDish({ id: 5, title_text: 'Ramen', price: 1000, cart_item: { id: 41, num: 3, commodity_specs_ids: '3' } });
+    await openDish({
+      id: 5,
+      title_text: 'Ramen',
+      price: 1000,
+      cart_item: { id: 41, num: 3, commodity_specs_ids: '3' },
+    });
     const plus = within(screen.getByTestId('spec-stepper')).getByTestId('stepper-plus');
     fireEvent.click(plus);
     fireEvent.click(plus);
@@ -169,7 +181,11 @@ describe('set package dialog', () => {
   it('a set in the cart is looked up at once with its own line, then shows its choices and the stepper', async () => {
     replies.commodityPackageDetail = () => ok(ITEMS);
     replies.cartDetail = () => ok({ id: 60, num: 2 });
-    const line = { id: 60, num: 2, package_list: [{ commodityId: '101', specIds: '3', special_specs: [], commodity_title: 'Ramen' }] };
+    const line = {
+      id: 60,
+      num: 2,
+      package_list: [{ commodityId: '101', specIds: '3', special_specs: [], commodity_title: 'Ramen' }],
+    };
     act(() => selectPackageSpecPopup(ctx, 2, '7', { id: 500, title: 'Lunch', price: 1200, cart_item: line }));
     await settle();
     await settle();
@@ -208,7 +224,13 @@ describe('set package dialog', () => {
       {
         order_id: '7',
         type: '2',
-        package: { packageId: '500', packageInfo: [{ commodityId: 1101, specIds: '7', special_specs: [] }, { commodityId: 1102, specIds: '', special_specs: [] }] },
+        package: {
+          packageId: '500',
+          packageInfo: [
+            { commodityId: 1101, specIds: '7', special_specs: [] },
+            { commodityId: 1102, specIds: '', special_specs: [] },
+          ],
+        },
         cart_type: 1,
       },
     ]);

@@ -7,7 +7,13 @@ import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail }
 import { asRec } from '@/pages/table/records/fields';
 import type { GoodsInfo } from '@/pages/table/records/menu';
 import type { SpecGroup, SpecOption } from '@/pages/table/records/spec';
-import { calcSpecsPrice, completeChoice, firstUnanswered, prepareGroups, presetOfCartLine } from '@/pages/table/spec/specRules';
+import {
+  calcSpecsPrice,
+  completeChoice,
+  firstUnanswered,
+  prepareGroups,
+  presetOfCartLine,
+} from '@/pages/table/spec/specRules';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';
@@ -63,7 +69,9 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     const choice = completeChoice(current, dishId, free ? 'zero' : 'group');
     if (!choice) return;
     showLoading(s.loading, { mask: true });
-    const reply = await Http.post(ctx, 'cartDetail', { formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) } });
+    const reply = await Http.post(ctx, 'cartDetail', {
+      formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
+    });
     if (!reply) return;
     hideLoading();
     if (!alive.current) return;
@@ -84,7 +92,9 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     alive.current = true;
     void prefs.open().then(() => alive.current && setCurrency(prefs.getString('currency') ?? '1'));
     void (async () => {
-      const reply = await Http.post(ctx, 'getCommoditySpec', { formData: { commodityId: dishId, cart_type: cartType } });
+      const reply = await Http.post(ctx, 'getCommoditySpec', {
+        formData: { commodityId: dishId, cart_type: cartType },
+      });
       if (!reply || !alive.current) return;
       if (reply.code !== 1) {
         toasts(String(reply.msg ?? ''));
@@ -113,7 +123,9 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     }
     const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
     showLoading(s.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'cartAdd', { formData: { ...dishAddRequest(dishId, choice, orderId, cartType) } });
+    const reply = await Http.post(ctx, 'cartAdd', {
+      formData: { ...dishAddRequest(dishId, choice, orderId, cartType) },
+    });
     if (!reply) return;
     hideLoading();
     if (reply.code !== 1) {
@@ -130,7 +142,9 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     ready.current = false;
     try {
       const op = action === 1 ? 'sub' : 'add';
-      const reply = await Http.post(ctx, 'cartOperation', { formData: { ...cartOperationBody(op, lineRef.current.id, orderId) } });
+      const reply = await Http.post(ctx, 'cartOperation', {
+        formData: { ...cartOperationBody(op, lineRef.current.id, orderId) },
+      });
       if (!reply) return;
       if (reply.code === 1) {
         eventBus.fire(new AddCartSuccess());
@@ -160,7 +174,13 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
       ) : (
         <>
           <div style={{ maxHeight: setWidth(800), overflowY: 'auto', padding: setWidth(30) }}>
-            <SpecGroupsView ctx={ctx} groups={groups} onOption={onOption} onQuantity={onQuantity} charges={{ free, currency }} />
+            <SpecGroupsView
+              ctx={ctx}
+              groups={groups}
+              onOption={onOption}
+              onQuantity={onQuantity}
+              charges={{ free, currency }}
+            />
           </div>
           <div className="dish-spec-foot" style={{ padding: `${setWidth(20)}px ${setWidth(30)}px` }}>
             <div style={{ fontSize: setFont(24), marginBottom: setWidth(10) }}>
@@ -172,14 +192,21 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <SpecSumPrice price={free ? '0' : price} currency={currency} testId="spec-price" />
               {line.id > 0 ? (
-                <div data-testid="spec-stepper">{plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}</div>
+                <div data-testid="spec-stepper">
+                  {plusMinusWidget(String(line.num), (a) => void handleCartOperation(a))}
+                </div>
               ) : (
                 <button
                   type="button"
                   data-testid="spec-add"
                   className="dish-spec-button"
                   onClick={() => void confirmAddCart()}
-                  style={{ height: setWidth(70), minWidth: setWidth(200), borderRadius: setRadiusAll(setWidth(35)), fontSize: setFont(28) }}
+                  style={{
+                    height: setWidth(70),
+                    minWidth: setWidth(200),
+                    borderRadius: setRadiusAll(setWidth(35)),
+                    fontSize: setFont(28),
+                  }}
                 >
                   <AddOutline style={{ fontSize: setFont(30), marginRight: setWidth(8) }} />
                   {s.joinCart}
@@ -205,10 +232,16 @@ export function selectSpecPopup(
   void navigator.openPopup<void>(
     (handle) => (
       <CenterCardPopup onMaskClick={() => handle.close()}>
-        <SelectSpecs ctx={handle.ctx} goods={goods} free={free} orderId={orderId} cartType={cartType} callback={opts.callback} />
+        <SelectSpecs
+          ctx={handle.ctx}
+          goods={goods}
+          free={free}
+          orderId={orderId}
+          cartType={cartType}
+          callback={opts.callback}
+        />
       </CenterCardPopup>
     ),
     { name: 'selectSpecPopup' },
   );
 }
-

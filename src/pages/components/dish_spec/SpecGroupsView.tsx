@@ -69,7 +69,9 @@ export function SpecGroupsView({ ctx, groups, onOption, onQuantity, charges }: S
     <div className="spec-groups">
       {choice.map(({ group, index }) => (
         <div key={`g${index}`} data-testid="spec-group" style={{ marginBottom: setWidth(20) }}>
-          <div style={{ color: '#666666', fontSize: setFont(28), marginBottom: setWidth(16) }}>{textOrEmpty(group.title_text)}</div>
+          <div style={{ color: '#666666', fontSize: setFont(28), marginBottom: setWidth(16) }}>
+            {textOrEmpty(group.title_text)}
+          </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: setWidth(20) }}>
             {specOptions(group).map((o) => chip(group, index, o))}
           </div>
@@ -82,14 +84,25 @@ export function SpecGroupsView({ ctx, groups, onOption, onQuantity, charges }: S
             return (
               <div key={`q${index}`} data-testid="spec-quantity" style={{ width: `calc(50% - ${setWidth(10)}px)` }}>
                 <div
-                  style={{ fontSize: setFont(28), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', marginBottom: setWidth(12) }}
+                  style={{
+                    fontSize: setFont(28),
+                    color: '#666666',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    marginBottom: setWidth(12),
+                  }}
                 >
                   {textOrEmpty(group.title_text)}
                   {unit !== null && red(s.special_unit_price(showMoney(unit, charges!.currency)))}
                 </div>
                 {plusMinusWidget(String(group.selectedNum), (action) => onQuantity(index, { kind: 'step', action }), {
                   onNumTap: () =>
-                    void specsAddNumberDialog(ctx, (value) => onQuantity(index, { kind: 'set', value }), String(group.selectedNum)),
+                    void specsAddNumberDialog(
+                      ctx,
+                      (value) => onQuantity(index, { kind: 'set', value }),
+                      String(group.selectedNum),
+                    ),
                 })}
               </div>
             );

@@ -82,6 +82,10 @@ export function PlusMinusWidget({
 }
 
 /** The stepper, called the way its hosts call it: the number, the change callback, the options. */
-export function plusMinusWidget(num: string, onChange: (action: StepperAction) => void, options: PlusMinusOptions = {}) {
+export function plusMinusWidget(
+  num: string,
+  onChange: (action: StepperAction) => void,
+  options: PlusMinusOptions = {},
+) {
   return <PlusMinusWidget num={num} onChange={onChange} {...options} />;
 }

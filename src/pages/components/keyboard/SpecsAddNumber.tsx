@@ -50,7 +50,12 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
   return (
     <div
       className="specs-add-number"
-      style={{ width: setWidth(580), background: '#ffffff', borderRadius: setRadiusAll(setWidth(24)), overflow: 'hidden' }}
+      style={{
+        width: setWidth(580),
+        background: '#ffffff',
+        borderRadius: setRadiusAll(setWidth(24)),
+        overflow: 'hidden',
+      }}
     >
       <div
         style={{
@@ -101,7 +106,12 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
             key={key.type + key.value}
             def={key}
             onPress={(k) => setTyped((t) => pressSpecsKey(t, k))}
-            box={{ width: setWidth(152), height: setWidth(60), borderRadius: setRadiusAll(setWidth(20)), background: '#ffffff' }}
+            box={{
+              width: setWidth(152),
+              height: setWidth(60),
+              borderRadius: setRadiusAll(setWidth(20)),
+              background: '#ffffff',
+            }}
             fontSize={setFont(30)}
           />
         ))}
@@ -118,7 +128,11 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
  * The quantity keypad as a modal dialog. Only Confirm calls back (then the dialog closes);
  * Cancel and a tap outside close it silently, and the system back is refused meanwhile.
  */
-export function specsAddNumberDialog(_ctx: ViewContext | null, callback: (value: number) => void, current: string): Promise<void> {
+export function specsAddNumberDialog(
+  _ctx: ViewContext | null,
+  callback: (value: number) => void,
+  current: string,
+): Promise<void> {
   return navigator
     .openPopup<void>(
       (handle) => (

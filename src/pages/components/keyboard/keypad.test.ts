@@ -8,7 +8,20 @@ const key = (label: string): KeyDef => keys.find((k) => (label === 'del' ? k.typ
 const typeKeys = (labels: string[]) => labels.reduce<readonly string[]>((t, l) => pressSpecsKey(t, key(l)), []);
 
 it('lays out 1–9, then 00, 0 and delete', () => {
-  expect(keys.map((k) => (k.type === 'delete' ? 'del' : k.value))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '00', '0', 'del']);
+  expect(keys.map((k) => (k.type === 'delete' ? 'del' : k.value))).toEqual([
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '00',
+    '0',
+    'del',
+  ]);
 });
 
 describe('quantity dialog', () => {

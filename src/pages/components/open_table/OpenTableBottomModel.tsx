@@ -13,7 +13,15 @@ const TILES = [
   { id: 2, icon: 'assets/images/table/open_icon3.png', iconOn: 'assets/images/table/open_icon3_blue.png' },
 ] as const;
 
-export function OpenTableBottomModel({ title, mealType, onChoose }: { title: string; mealType: number; onChoose: (id: number) => void }) {
+export function OpenTableBottomModel({
+  title,
+  mealType,
+  onChoose,
+}: {
+  title: string;
+  mealType: number;
+  onChoose: (id: number) => void;
+}) {
   const s = useS();
   return (
     <div
@@ -67,7 +75,12 @@ export function OpenTableBottomModel({ title, mealType, onChoose }: { title: str
  * à la carte; otherwise a tile closes the sheet and then calls back with the
  * sheet's context. Closing it any other way calls nothing.
  */
-export function showOpenTableBottomModel(ctx: ViewContext, callback: MealTypeCallback, title: string, opts: { mealType?: number } = {}): void {
+export function showOpenTableBottomModel(
+  ctx: ViewContext,
+  callback: MealTypeCallback,
+  title: string,
+  opts: { mealType?: number } = {},
+): void {
   if (prefs.getBool('isOpenBuffet') !== true) {
     callback(ctx, 1);
     return;

@@ -55,7 +55,9 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
 
   const change = (dishIndex: number, groupIndex: number, next: SpecGroup | null) => {
     if (!next) return;
-    setState((list) => list.map((g, i) => (i === dishIndex ? { ...g, groups: replaceGroup(g.groups, groupIndex, next) } : g)));
+    setState((list) =>
+      list.map((g, i) => (i === dishIndex ? { ...g, groups: replaceGroup(g.groups, groupIndex, next) } : g)),
+    );
   };
 
   const confirm = () => {
@@ -73,16 +75,40 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
     <div
       data-testid="gift-specs-popup"
       onClick={() => onBlur(ctx)}
-      style={{ width: setWidth(680), minHeight: setWidth(200), background: '#ffffff', borderRadius: setWidth(20), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        width: setWidth(680),
+        minHeight: setWidth(200),
+        background: '#ffffff',
+        borderRadius: setWidth(20),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ padding: setWidth(30), fontWeight: 'bold', color: '#333333', fontSize: setFont(32), borderBottom: '1px solid #dddddd' }}>{title}</div>
+      <div
+        style={{
+          padding: setWidth(30),
+          fontWeight: 'bold',
+          color: '#333333',
+          fontSize: setFont(32),
+          borderBottom: '1px solid #dddddd',
+        }}
+      >
+        {title}
+      </div>
       <div style={{ maxHeight: setWidth(800), overflowY: 'auto', padding: `0 ${setWidth(30)}px` }}>
         {state.map((gift, di) => {
           if (gift.groups.length === 0) return null;
           const { choice, numeric } = partitionGroups(gift.groups);
           return (
-            <div key={`${textOf(gift.dish.id)}-${di}`} data-testid="gift-dish" style={{ padding: `${setWidth(24)}px 0`, borderBottom: '1px solid #dddddd' }}>
-              <div style={{ fontWeight: 'bold', fontSize: setFont(30), color: '#333333' }}>{textOrEmpty(gift.dish.title_text)}</div>
+            <div
+              key={`${textOf(gift.dish.id)}-${di}`}
+              data-testid="gift-dish"
+              style={{ padding: `${setWidth(24)}px 0`, borderBottom: '1px solid #dddddd' }}
+            >
+              <div style={{ fontWeight: 'bold', fontSize: setFont(30), color: '#333333' }}>
+                {textOrEmpty(gift.dish.title_text)}
+              </div>
               {choice.map(({ group, index }) => (
                 <div key={`c${index}`} style={{ marginTop: setWidth(16) }}>
                   <div style={{ color: '#666666', fontSize: setFont(26) }}>{textOrEmpty(group.title_text)}</div>
@@ -113,10 +139,29 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
                 </div>
               ))}
               {numeric.length > 0 && (
-                <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: setWidth(20), marginTop: setWidth(16) }}>
+                <div
+                  style={{
+                    display: 'grid',
+                    gridTemplateColumns: '1fr 1fr',
+                    gap: setWidth(20),
+                    marginTop: setWidth(16),
+                  }}
+                >
                   {numeric.map(({ group, index }) => (
-                    <div key={`n${index}`} data-testid="gift-spec-quantity" style={{ display: 'flex', flexDirection: 'column', gap: setWidth(10) }}>
-                      <span style={{ fontSize: setFont(26), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    <div
+                      key={`n${index}`}
+                      data-testid="gift-spec-quantity"
+                      style={{ display: 'flex', flexDirection: 'column', gap: setWidth(10) }}
+                    >
+                      <span
+                        style={{
+                          fontSize: setFont(26),
+                          color: '#666666',
+                          whiteSpace: 'nowrap',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                        }}
+                      >
                         {textOrEmpty(group.title_text)}
                       </span>
                       {plusMinusWidget(
@@ -124,7 +169,11 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
                         (action) => change(di, index, action === 1 ? minusQuantity(group) : plusQuantity(group)),
                         {
                           onNumTap: () =>
-                            void specsAddNumberDialog(ctx, (n) => change(di, index, setQuantity(group, n)), String(group.selectedNum)),
+                            void specsAddNumberDialog(
+                              ctx,
+                              (n) => change(di, index, setQuantity(group, n)),
+                              String(group.selectedNum),
+                            ),
                         },
                       )}
                     </div>
@@ -151,7 +200,12 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
  * hands over one choice per gift dish; a tap outside or the back key closes it
  * with nothing.
  */
-export function openTableSelectSpecPopup(title: string, callback: (list: PackageItemSpec[]) => void, ctx: ViewContext, gifts: readonly Rec[]): Promise<void> {
+export function openTableSelectSpecPopup(
+  title: string,
+  callback: (list: PackageItemSpec[]) => void,
+  ctx: ViewContext,
+  gifts: readonly Rec[],
+): Promise<void> {
   return navigator
     .openPopup<void>(
       (h) => (

@@ -45,7 +45,17 @@ const packageId = (pkg: Rec): number => {
 };
 
 /** The diners keypad, and for a buffet the package cards. */
-export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = true, tableId, type = 1, onResult, onClose }: SetPersonsProps) {
+export function SetPersons({
+  ctx,
+  mealType,
+  personNum,
+  buffedId,
+  showPackage = true,
+  tableId,
+  type = 1,
+  onResult,
+  onClose,
+}: SetPersonsProps) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
   const [entry, setEntry] = useState('');
@@ -84,7 +94,14 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
   const finish = (person: number, gifts: PackageItemSpec[]) => {
     if (finished.current) return;
     finished.current = true;
-    onResult({ person, children: 0, mealPackageId: selectedId, mealType, reservationStatus: reservation, giftCommodity: gifts });
+    onResult({
+      person,
+      children: 0,
+      mealPackageId: selectedId,
+      mealType,
+      reservationStatus: reservation,
+      giftCommodity: gifts,
+    });
     onClose();
   };
 
@@ -97,7 +114,12 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
     }
     if (check.giftSpecs && selected) {
       const persons = check.persons;
-      void openTableSelectSpecPopup(textOrEmpty(selected.title_text), (list) => finish(persons, list), ctx, recList(selected.gift_commodity));
+      void openTableSelectSpecPopup(
+        textOrEmpty(selected.title_text),
+        (list) => finish(persons, list),
+        ctx,
+        recList(selected.gift_commodity),
+      );
       return;
     }
     finish(check.persons, []);
@@ -112,7 +134,11 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
     setEntry('');
   };
 
-  const card = { background: '#ffffff', borderRadius: setWidth(24), margin: `0 ${setWidth(20)}px ${setWidth(20)}px` } as const;
+  const card = {
+    background: '#ffffff',
+    borderRadius: setWidth(24),
+    margin: `0 ${setWidth(20)}px ${setWidth(20)}px`,
+  } as const;
   const shown = entry !== '' ? entry : hint;
 
   return (
@@ -124,7 +150,16 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
       style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       {mealType === 2 && showPackage && (
-        <div data-testid="package-area" style={{ ...card, maxHeight: setWidth(500), overflowY: 'auto', padding: setWidth(20), boxSizing: 'border-box' }}>
+        <div
+          data-testid="package-area"
+          style={{
+            ...card,
+            maxHeight: setWidth(500),
+            overflowY: 'auto',
+            padding: setWidth(20),
+            boxSizing: 'border-box',
+          }}
+        >
           {!loaded ? (
             <LoadingView />
           ) : packages.length === 0 ? (
@@ -178,7 +213,15 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
         </div>
       )}
       <div style={{ ...card, padding: setWidth(30) }}>
-        <div style={{ position: 'relative', textAlign: 'center', fontSize: setFont(32), fontWeight: 'bold', color: '#333333' }}>
+        <div
+          style={{
+            position: 'relative',
+            textAlign: 'center',
+            fontSize: setFont(32),
+            fontWeight: 'bold',
+            color: '#333333',
+          }}
+        >
           {s.selectMealPerson}
           {type !== 2 && (
             <button
@@ -202,7 +245,11 @@ export function SetPersons({ ctx, mealType, personNum, buffedId, showPackage = t
                 fontWeight: 'normal',
               }}
             >
-              <ImageAssetWidget path={reservation === 2 ? 'assets/images/user/checked.png' : 'assets/images/user/check.png'} width={setWidth(32)} height={setWidth(32)} />
+              <ImageAssetWidget
+                path={reservation === 2 ? 'assets/images/user/checked.png' : 'assets/images/user/check.png'}
+                width={setWidth(32)}
+                height={setWidth(32)}
+              />
               {s.reserve}
             </button>
           )}
@@ -246,7 +293,14 @@ export function setPersonPopup(
   void navigator.openPopup<void>(
     (h) => (
       <FullScreenSheet>
-        <SetPersons ctx={h.ctx} mealType={mealType} personNum={personNum} {...opts} onResult={callback} onClose={() => h.close()} />
+        <SetPersons
+          ctx={h.ctx}
+          mealType={mealType}
+          personNum={personNum}
+          {...opts}
+          onResult={callback}
+          onClose={() => h.close()}
+        />
       </FullScreenSheet>
     ),
     { name: 'setPersonPopup' },

@@ -43,13 +43,25 @@ const platter = {
   title_text: 'Platter',
   specList: [
     { id: 61, title_text: 'Sauce', is_multiple: 1, sonList: [option(21, 'Ponzu'), option(22, 'Sesame')] },
-    { id: 62, title_text: 'Toppings', is_multiple: 2, multiple_count: 3, sonList: [option(12, 'Scallion'), option(3, 'Garlic'), option(7, 'Chili'), option(30, 'Yuzu')] },
+    {
+      id: 62,
+      title_text: 'Toppings',
+      is_multiple: 2,
+      multiple_count: 3,
+      sonList: [option(12, 'Scallion'), option(3, 'Garlic'), option(7, 'Chili'), option(30, 'Yuzu')],
+    },
     { id: 63, title_text: 'Rice', is_multiple: 3, sonList: [] },
   ],
 };
 const packages: Rec[] = [
   { id: 1, title_text: 'Standard', person_price: 2980, person_count: 0, gift_commodity: [] },
-  { id: 2, title_text: 'Premium', person_price: 4980, person_count: 4, gift_commodity: [platter, { id: 502, title_text: 'Tea', specList: [] }] },
+  {
+    id: 2,
+    title_text: 'Premium',
+    person_price: 4980,
+    person_count: 4,
+    gift_commodity: [platter, { id: 502, title_text: 'Tea', specList: [] }],
+  },
   { id: 3, title_text: 'Kids', person_price: 1480, gift_commodity: [{ id: 503, title_text: 'Juice', specList: [] }] },
 ];
 
@@ -58,7 +70,8 @@ beforeEach(() => {
   hideLoading();
   prefs.resetForTests({ isOpenBuffet: true, currency: '1' });
   server.calls = [];
-  server.reply = (key) => (key === 'getMealPackage' ? { code: 1, msg: 'ok', data: { list: structuredClone(packages) } } : null);
+  server.reply = (key) =>
+    key === 'getMealPackage' ? { code: 1, msg: 'ok', data: { list: structuredClone(packages) } } : null;
   render(<StackHost width={375} />);
 });
 
@@ -115,7 +128,14 @@ describe('persons popup', () => {
     fireEvent.click(confirm);
     await flush();
     expect(cb).toHaveBeenCalledTimes(1);
-    expect(cb).toHaveBeenCalledWith({ person: 5, children: 0, mealPackageId: 7, mealType: 1, reservationStatus: 2, giftCommodity: [] });
+    expect(cb).toHaveBeenCalledWith({
+      person: 5,
+      children: 0,
+      mealPackageId: 7,
+      mealType: 1,
+      reservationStatus: 2,
+      giftCommodity: [],
+    });
     expect(popups()).toBe(0);
   });
 
@@ -147,7 +167,9 @@ describe('persons popup', () => {
     expect(screen.queryByTestId('reserve-check')).toBeNull();
     fireEvent.click(screen.getByTestId('persons-confirm'));
     await flush();
-    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ person: 2, mealPackageId: 1, mealType: 2, reservationStatus: 1 }));
+    expect(cb).toHaveBeenCalledWith(
+      expect.objectContaining({ person: 2, mealPackageId: 1, mealType: 2, reservationStatus: 1 }),
+    );
   });
 
   it('without a preset and without package cards a buffet always asks for the package', async () => {
@@ -189,7 +211,11 @@ describe('persons popup', () => {
     await flush();
     const popup = screen.getByTestId('gift-specs-popup');
     // Nothing is chosen in a new opening.
-    expect(within(popup).getAllByTestId('gift-spec-option').filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
+    expect(
+      within(popup)
+        .getAllByTestId('gift-spec-option')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true'),
+    ).toHaveLength(0);
     fireEvent.click(within(popup).getByText('Ponzu'));
     fireEvent.click(within(popup).getByText('Garlic'));
     fireEvent.click(within(popup).getByTestId('gift-specs-confirm'));

@@ -38,7 +38,11 @@ export function bottomButton(onTap: () => void, label: string, opts: { num?: num
         height={setWidth(80)}
         fontSize={setFont(30)}
         textColor={look.label}
-        decoration={{ background: look.fill, border: `${setWidth(1)}px solid ${look.border}`, borderRadius: setWidth(40) }}
+        decoration={{
+          background: look.fill,
+          border: `${setWidth(1)}px solid ${look.border}`,
+          borderRadius: setWidth(40),
+        }}
         onPressed={onTap}
       />
       {num > 0 && (
@@ -96,7 +100,9 @@ export function tableInfoWidget(text: string, icon: string, whiteIcon: string, l
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
       <ImageAssetWidget path={light ? whiteIcon : icon} width={setWidth(30)} height={setWidth(30)} />
-      <span style={{ fontSize: setFont(24), color: setColor(light ? '#ffffff' : '#666666'), whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ fontSize: setFont(24), color: setColor(light ? '#ffffff' : '#666666'), whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
     </div>
   );
 }

@@ -38,17 +38,44 @@ export function CancelDishView({ ctx, quantity, onConfirm, onCancel }: CancelDis
     <div
       data-testid="cancel-dish-popup"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: setWidth(660), minHeight: setWidth(300), background: '#ffffff', borderRadius: setWidth(24), overflow: 'hidden' }}
+      style={{
+        width: setWidth(660),
+        minHeight: setWidth(300),
+        background: '#ffffff',
+        borderRadius: setWidth(24),
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ height: setWidth(90), background: '#f5f5f5', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${setWidth(30)}px` }}>
+      <div
+        style={{
+          height: setWidth(90),
+          background: '#f5f5f5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${setWidth(30)}px`,
+        }}
+      >
         <span style={{ fontWeight: 'bold', fontSize: setFont(32), color: '#333333' }}>{s.cancelDish}</span>
-        <button type="button" data-testid="cancel-dish-close" onClick={onCancel} style={{ background: 'none', border: 'none', padding: 0, color: '#0090ff', fontSize: setFont(28) }}>
+        <button
+          type="button"
+          data-testid="cancel-dish-close"
+          onClick={onCancel}
+          style={{ background: 'none', border: 'none', padding: 0, color: '#0090ff', fontSize: setFont(28) }}
+        >
           {s.cancel}
         </button>
       </div>
       <div style={{ padding: setWidth(30) }}>
         <div
-          style={{ height: setWidth(90), background: '#f1f1f1', borderRadius: setWidth(8), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            height: setWidth(90),
+            background: '#f1f1f1',
+            borderRadius: setWidth(8),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <div
             data-testid="cancel-dish-quantity"
@@ -60,12 +87,28 @@ export function CancelDishView({ ctx, quantity, onConfirm, onCancel }: CancelDis
         </div>
         <KeyboardView result={typed} onChange={(value) => setTyped(String(value))} />
       </div>
-      <div style={{ borderTop: '1px solid #dddddd', padding: `${setWidth(24)}px 0`, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          borderTop: '1px solid #dddddd',
+          padding: `${setWidth(24)}px 0`,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <button
           type="button"
           data-testid="cancel-dish-confirm"
           onClick={confirm}
-          style={{ width: setWidth(400), height: setWidth(78), border: 'none', borderRadius: setWidth(39), background: '#0090ff', color: '#ffffff', fontWeight: 'bold', fontSize: setFont(30) }}
+          style={{
+            width: setWidth(400),
+            height: setWidth(78),
+            border: 'none',
+            borderRadius: setWidth(39),
+            background: '#0090ff',
+            color: '#ffffff',
+            fontWeight: 'bold',
+            fontSize: setFont(30),
+          }}
         >
           {s.confirm}
         </button>
@@ -78,7 +121,11 @@ export function CancelDishView({ ctx, quantity, onConfirm, onCancel }: CancelDis
  * Opens the quantity dialog and returns at once. Confirm with an allowed quantity
  * closes it and then calls back, once; Cancel and the back key call nothing.
  */
-export function openCancelDishPopup(_ctx: ViewContext | null, callback: (quantity: number) => void, quantity: string): void {
+export function openCancelDishPopup(
+  _ctx: ViewContext | null,
+  callback: (quantity: number) => void,
+  quantity: string,
+): void {
   let done = false;
   void navigator.openPopup<void>(
     (h) => (
@@ -87,7 +134,12 @@ export function openCancelDishPopup(_ctx: ViewContext | null, callback: (quantit
         getContainer={null}
         onMaskClick={() => onBlur()}
         maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{ '--background-color': 'transparent', '--border-radius': '0px', '--min-width': '0px', '--max-width': '100vw' }}
+        style={{
+          '--background-color': 'transparent',
+          '--border-radius': '0px',
+          '--min-width': '0px',
+          '--max-width': '100vw',
+        }}
         bodyStyle={{ background: 'transparent', overflow: 'visible' }}
       >
         <CancelDishView

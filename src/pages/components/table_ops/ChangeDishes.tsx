@@ -68,7 +68,9 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
     if (busy.current) return;
     busy.current = true;
     showLoading(texts.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'transferDish', { formData: { orderId, orderListIds, changeOrderId: chosen.join(',') } });
+    const reply = await Http.post(ctx, 'transferDish', {
+      formData: { orderId, orderListIds, changeOrderId: chosen.join(',') },
+    });
     if (!reply) {
       busy.current = false;
       return;
@@ -97,7 +99,9 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
           padding: `${setWidth(30)}px ${setWidth(30)}px ${setWidth(40)}px`,
         }}
       >
-        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: setFont(32), color: '#333333' }}>{s.selectChangeDishesTableNo}</div>
+        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: setFont(32), color: '#333333' }}>
+          {s.selectChangeDishesTableNo}
+        </div>
         <div style={{ height: setWidth(420), overflowY: 'auto', marginTop: setWidth(30) }}>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: setWidth(20) }}>
             {tables.map((t, i) => {
@@ -141,7 +145,13 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
  * Opens the transfer-dishes sheet. After a successful transfer it closes, fires
  * `RefreshTable` and calls `callback`; a tap outside closes it with nothing sent.
  */
-export function changeDishesPopup(_ctx: ViewContext | null, callback: () => void, orderId: string, orderListIds: string, tableId: string): void {
+export function changeDishesPopup(
+  _ctx: ViewContext | null,
+  callback: () => void,
+  orderId: string,
+  orderListIds: string,
+  tableId: string,
+): void {
   void navigator.openPopup<void>(
     (h) => (
       <FullScreenSheet>

@@ -57,14 +57,35 @@ export function SetDuration({ ctx, options, remaining, onResult, onClose }: SetD
       }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <div style={{ background: '#ffffff', borderRadius: setRadiusOnly({ topLeft: setWidth(24), topRight: setWidth(24), bottomLeft: 0, bottomRight: 0 }), overflow: 'hidden' }}>
-        <div style={{ background: '#f9f9f9', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${setWidth(28)}px ${setWidth(30)}px` }}>
+      <div
+        style={{
+          background: '#ffffff',
+          borderRadius: setRadiusOnly({ topLeft: setWidth(24), topRight: setWidth(24), bottomLeft: 0, bottomRight: 0 }),
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            background: '#f9f9f9',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: `${setWidth(28)}px ${setWidth(30)}px`,
+          }}
+        >
           <span style={{ fontWeight: 'bold', color: '#333333', fontSize: setFont(32) }}>{s.timeExpand}</span>
           <span data-testid="duration-remaining" style={{ color: '#666666', fontSize: setFont(26) }}>
             {s.remainingMealTime(remaining)}
           </span>
         </div>
-        <div style={{ minHeight: setWidth(200), maxHeight: setWidth(500), overflowY: 'auto', padding: `${setWidth(20)}px ${setWidth(30)}px` }}>
+        <div
+          style={{
+            minHeight: setWidth(200),
+            maxHeight: setWidth(500),
+            overflowY: 'auto',
+            padding: `${setWidth(20)}px ${setWidth(30)}px`,
+          }}
+        >
           {list.map((option, i) => {
             const id = extensionId(option);
             const on = id !== '' && id === chosen;

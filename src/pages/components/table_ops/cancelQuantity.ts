@@ -4,8 +4,7 @@ import { parseIntStrict } from '@/utils/number';
 // most 15 digits, so it always fits a whole number before it is compared.
 
 export type CancelQuantityCheck =
-  | { ok: true; quantity: number }
-  | { ok: false; toast: 'placeholderCancelDishNum' | 'cancelDishTips' };
+  { ok: true; quantity: number } | { ok: false; toast: 'placeholderCancelDishNum' | 'cancelDishTips' };
 
 const whole = (text: string): number => (text === '' ? 0 : (parseIntStrict(text) ?? 0));
 

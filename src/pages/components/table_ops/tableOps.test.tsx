@@ -114,7 +114,10 @@ describe('extend time popup', () => {
     await flush();
     expect(screen.getByTestId('duration-remaining').textContent).toBe('Remaining time: 42 min');
     // No stored currency: the sign of currency "1".
-    expect(screen.getAllByTestId('duration-option').map((b) => b.textContent)).toEqual(['Add 30 min￥500', 'Add 60 min￥1,200']);
+    expect(screen.getAllByTestId('duration-option').map((b) => b.textContent)).toEqual([
+      'Add 30 min￥500',
+      'Add 60 min￥1,200',
+    ]);
     fireEvent.click(screen.getByTestId('duration-confirm'));
     expect(toastText()).toBe(en.selectAddMinutes);
     expect(callback).not.toHaveBeenCalled();
@@ -131,7 +134,9 @@ describe('extend time popup', () => {
     fireEvent.click(rows[1 - index]);
     fireEvent.click(rows[index]);
     fireEvent.click(rows[index]);
-    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(index === 0 ? ['true', 'false'] : ['false', 'true']);
+    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(
+      index === 0 ? ['true', 'false'] : ['false', 'true'],
+    );
     const confirm = screen.getByTestId('duration-confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);

@@ -6,7 +6,10 @@ import { overlayItem } from '@/utils/feedback';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({ calls: [] as Array<{ key: string; body: Rec }>, reply: { code: 1, msg: 'Saved', data: null } as Rec }));
+const server = vi.hoisted(() => ({
+  calls: [] as Array<{ key: string; body: Rec }>,
+  reply: { code: 1, msg: 'Saved', data: null } as Rec,
+}));
 vi.mock('@/utils/http', () => ({
   Http: {
     post: async (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
@@ -20,9 +23,10 @@ import { AddRemarkPage } from './AddRemarkPage';
 
 const textarea = () => screen.getByTestId('remark-input').querySelector('textarea')!;
 const save = () => fireEvent.click(screen.getByRole('button', { name: /save/i }));
-const settle = () => act(async () => {
-  await vi.advanceTimersByTimeAsync(0);
-});
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 function mount(pageParam?: unknown) {
   const props = pageParam === undefined ? {} : { pageParam };

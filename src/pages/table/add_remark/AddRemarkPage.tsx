@@ -48,7 +48,14 @@ export function AddRemarkPage({ pageParam }: { pageParam?: unknown }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const body = (
-    <div style={{ padding: `${setWidth(30)}px ${setWidth(35)}px`, boxSizing: 'border-box', height: '100%', overflowY: 'auto' }}>
+    <div
+      style={{
+        padding: `${setWidth(30)}px ${setWidth(35)}px`,
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+      }}
+    >
       <div
         data-testid="remark-input"
         // The action key is "search" here: it neither breaks the line nor saves.

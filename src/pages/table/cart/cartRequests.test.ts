@@ -58,7 +58,13 @@ describe('re-ordering a placed line', () => {
   it.each<[string, Record<string, unknown>, string]>([
     [
       'a dish: order_id first, cart_type as text',
-      { dish_type: 1, commodity_id: 101, commodity_spec_id: '3,7', special_specs: [{ spec_id: 9, num: 1, unit_price: '150' }], cart_type: 2 },
+      {
+        dish_type: 1,
+        commodity_id: 101,
+        commodity_spec_id: '3,7',
+        special_specs: [{ spec_id: 9, num: 1, unit_price: '150' }],
+        cart_type: 2,
+      },
       '{"order_id":"1001","commodityId":101,"specIds":"3,7","type":"1","special_specs":[{"spec_id":9,"num":1,"unit_price":"150"}],"cart_type":"2"}',
     ],
     [
@@ -121,12 +127,18 @@ describe('cartDetail bodies', () => {
   });
 
   it.each<[unknown, { id: number; num: number }]>([
-    [{ id: 9001, num: 3 }, { id: 9001, num: 3 }],
+    [
+      { id: 9001, num: 3 },
+      { id: 9001, num: 3 },
+    ],
     [null, { id: 0, num: 0 }],
     ['', { id: 0, num: 0 }],
     [{ num: 3 }, { id: 0, num: 0 }],
     [{ id: 9001 }, { id: 9001, num: 0 }],
-    [{ id: '9001', num: '3' }, { id: 0, num: 0 }],
+    [
+      { id: '9001', num: '3' },
+      { id: 0, num: 0 },
+    ],
     [[], { id: 0, num: 0 }],
   ])('lookup reply %j reads as %j', (data, expected) => {
     expect(readCartDetail(data)).toEqual(expected);

@@ -54,7 +54,12 @@ export interface ReorderSetRequest {
 
 export type CartAddRequest = DishAddRequest | QuickAddRequest | SetAddRequest | ReorderDishRequest | ReorderSetRequest;
 
-export function dishAddRequest(dishId: unknown, choice: PackageItemSpec, orderId: string, cartType: number): DishAddRequest {
+export function dishAddRequest(
+  dishId: unknown,
+  choice: PackageItemSpec,
+  orderId: string,
+  cartType: number,
+): DishAddRequest {
   return {
     commodityId: textOrEmpty(dishId),
     specIds: choice.specIds,
@@ -78,7 +83,12 @@ function freeOfPrices(choice: PackageItemSpec): PackageItemSpec {
   };
 }
 
-export function setAddRequest(setId: unknown, choices: readonly PackageItemSpec[], orderId: string, cartType: number): SetAddRequest {
+export function setAddRequest(
+  setId: unknown,
+  choices: readonly PackageItemSpec[],
+  orderId: string,
+  cartType: number,
+): SetAddRequest {
   return {
     order_id: orderId,
     type: '2',
@@ -89,12 +99,11 @@ export function setAddRequest(setId: unknown, choices: readonly PackageItemSpec[
 
 /** What a Reorder tap on a placed line leads to. */
 export type ReorderAction =
-  | { kind: 'temporary' }
-  | { kind: 'weighed' }
-  | { kind: 'send'; body: ReorderDishRequest | ReorderSetRequest };
+  { kind: 'temporary' } | { kind: 'weighed' } | { kind: 'send'; body: ReorderDishRequest | ReorderSetRequest };
 
 const orEmpty = (v: unknown) => (v === undefined || v === null ? '' : v);
-const lineCartType = (line: OrderDish) => (line.cart_type === undefined || line.cart_type === null ? '1' : textOf(line.cart_type));
+const lineCartType = (line: OrderDish) =>
+  line.cart_type === undefined || line.cart_type === null ? '1' : textOf(line.cart_type);
 
 /**
  * A temporary dish and a weighed dish are ordered at the register, so nothing is sent for
@@ -159,7 +168,12 @@ export interface SetCartDetailBody {
   cart_type: number;
 }
 
-export function dishCartDetailBody(dishId: unknown, choice: PackageItemSpec, orderId: string, cartType: number): DishCartDetailBody {
+export function dishCartDetailBody(
+  dishId: unknown,
+  choice: PackageItemSpec,
+  orderId: string,
+  cartType: number,
+): DishCartDetailBody {
   return {
     type: '1',
     commodityId: textOrEmpty(dishId),

@@ -41,7 +41,15 @@ function floorApi() {
   return { api, log, state };
 }
 
-const request = { table_id: '5,9', type: 2, adult_num: 4, children_num: 0, buffet_id: 2, reservation_status: 1, gift_commodity: [] };
+const request = {
+  table_id: '5,9',
+  type: 2,
+  adult_num: 4,
+  children_num: 0,
+  buffet_id: 2,
+  reservation_status: 1,
+  gift_commodity: [],
+};
 
 beforeEach(() => {
   calls.posts = [];

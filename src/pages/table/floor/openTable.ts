@@ -65,7 +65,8 @@ export function handleCancelDining(api: FloorApi, table: Rec): void {
       void Http.post(api.ctx, 'cancelDining', { formData: { table_id: textOf(table.id) } })
         .then((reply) => {
           if (!reply) return;
-          if (reply.code === 1) toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: () => api.reloadTables() });
+          if (reply.code === 1)
+            toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: () => api.reloadTables() });
           else toasts(msgOf(reply.msg));
         })
         .finally(() => {
@@ -76,7 +77,12 @@ export function handleCancelDining(api: FloorApi, table: Rec): void {
 }
 
 /** Meal type, then persons, then the request the result makes. */
-function askMealAndPersons(api: FloorApi, title: string, tableId: number | undefined, build: (r: PersonResult) => Rec): void {
+function askMealAndPersons(
+  api: FloorApi,
+  title: string,
+  tableId: number | undefined,
+  build: (r: PersonResult) => Rec,
+): void {
   showOpenTableBottomModel(
     api.ctx,
     (ctx: ViewContext, mealType: number) => {
@@ -101,7 +107,9 @@ export function handleAction(api: FloorApi, table: Rec, item: Rec): void {
   const tableNo = textOrEmpty(table.table_no);
   switch (parseNum(item.id)) {
     case 1:
-      turnTablePopup(api.ctx, () => api.reloadTables(), mealType, orderId, tableId, tableNo, 1, { tableFee: transferFeeMap(open) });
+      turnTablePopup(api.ctx, () => api.reloadTables(), mealType, orderId, tableId, tableNo, 1, {
+        tableFee: transferFeeMap(open),
+      });
       break;
     case 2:
       turnTablePopup(api.ctx, () => api.reloadTables(), mealType, orderId, tableId, tableNo, 2);

@@ -16,8 +16,22 @@ import {
 } from './openTableRules';
 
 const gift = { commodityId: 501, specIds: '3,7,12', special_specs: [{ spec_id: 63, num: 2, unit_price: '0' }] };
-const buffet: PersonResult = { person: 4, children: 0, mealPackageId: 2, mealType: 2, reservationStatus: 2, giftCommodity: [gift] };
-const carte: PersonResult = { person: 3, children: 0, mealPackageId: 0, mealType: 1, reservationStatus: 1, giftCommodity: [] };
+const buffet: PersonResult = {
+  person: 4,
+  children: 0,
+  mealPackageId: 2,
+  mealType: 2,
+  reservationStatus: 2,
+  giftCommodity: [gift],
+};
+const carte: PersonResult = {
+  person: 3,
+  children: 0,
+  mealPackageId: 0,
+  mealType: 1,
+  reservationStatus: 1,
+  giftCommodity: [],
+};
 
 describe('the openTable request', () => {
   const table = { id: 12, table_no: 'A1', tableOpen: { order_id: 3005, type: 1 } };
@@ -52,19 +66,47 @@ describe('persons popup Confirm', () => {
   const base: PersonsInput = { mealType: 2, entry: '', hint: '', packageId: 2, minimum: 4, pkg: pkg() };
 
   it.each<[string, Partial<PersonsInput>, ReturnType<typeof checkPersons>]>([
-    ['à la carte without diners', { mealType: 1, packageId: 0, pkg: null, minimum: 0 }, { ok: false, toast: 'selectMealPerson' }],
-    ['à la carte with diners typed', { mealType: 1, packageId: 0, pkg: null, entry: '3' }, { ok: true, persons: 3, giftSpecs: false }],
-    ['buffet: the package is asked before the diners', { packageId: 0, entry: '' }, { ok: false, toast: 'selectMealPackage' }],
+    [
+      'à la carte without diners',
+      { mealType: 1, packageId: 0, pkg: null, minimum: 0 },
+      { ok: false, toast: 'selectMealPerson' },
+    ],
+    [
+      'à la carte with diners typed',
+      { mealType: 1, packageId: 0, pkg: null, entry: '3' },
+      { ok: true, persons: 3, giftSpecs: false },
+    ],
+    [
+      'buffet: the package is asked before the diners',
+      { packageId: 0, entry: '' },
+      { ok: false, toast: 'selectMealPackage' },
+    ],
     ['buffet: then the diners', { entry: '' }, { ok: false, toast: 'selectMealPerson' }],
     ['buffet: Delete down to 0', { entry: '0', hint: '4' }, { ok: false, toast: 'selectMealPerson' }],
     ['buffet: below the minimum', { entry: '3' }, { ok: false, toast: 'selectMealPackageTips', minimum: 4 }],
     ['buffet: the minimum itself', { entry: '4' }, { ok: true, persons: 4, giftSpecs: false }],
     ['buffet: the hint counts when nothing is typed', { hint: '4' }, { ok: true, persons: 4, giftSpecs: false }],
-    ['buffet: the typed entry wins over the hint', { entry: '6', hint: '4' }, { ok: true, persons: 6, giftSpecs: false }],
-    ['buffet: no minimum before the list has loaded', { entry: '1', minimum: 0, pkg: null }, { ok: true, persons: 1, giftSpecs: false }],
+    [
+      'buffet: the typed entry wins over the hint',
+      { entry: '6', hint: '4' },
+      { ok: true, persons: 6, giftSpecs: false },
+    ],
+    [
+      'buffet: no minimum before the list has loaded',
+      { entry: '1', minimum: 0, pkg: null },
+      { ok: true, persons: 1, giftSpecs: false },
+    ],
     [
       'buffet: gift dishes with specs ask for them',
-      { entry: '4', pkg: pkg({ gift_commodity: [{ id: 1, specList: [] }, { id: 2, specList: [{ id: 9 }] }] }) },
+      {
+        entry: '4',
+        pkg: pkg({
+          gift_commodity: [
+            { id: 1, specList: [] },
+            { id: 2, specList: [{ id: 9 }] },
+          ],
+        }),
+      },
       { ok: true, persons: 4, giftSpecs: true },
     ],
     [
@@ -119,7 +161,11 @@ describe('table list inputs', () => {
   });
 
   it('the transfer fee map: the room fee, then every field of the party', () => {
-    expect(transferFeeMap({ room_price: 3000, order_person: { type: 1, adult_num: 2 } })).toEqual({ room_price: 3000, type: 1, adult_num: 2 });
+    expect(transferFeeMap({ room_price: 3000, order_person: { type: 1, adult_num: 2 } })).toEqual({
+      room_price: 3000,
+      type: 1,
+      adult_num: 2,
+    });
     expect(transferFeeMap({ room_price: 0, order_person: '' })).toEqual({ room_price: 0 });
   });
 });

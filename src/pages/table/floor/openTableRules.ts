@@ -32,7 +32,12 @@ function mealFields(r: PersonResult): Rec {
 
 /** One free table: its id as it arrived. */
 export function oneTableRequest(table: Rec, r: PersonResult): Rec {
-  return { table_id: table.id, ...mealFields(r), reservation_status: r.reservationStatus, gift_commodity: r.giftCommodity };
+  return {
+    table_id: table.id,
+    ...mealFields(r),
+    reservation_status: r.reservationStatus,
+    gift_commodity: r.giftCommodity,
+  };
 }
 
 /** A second party at a table in use: the open order, no table and no reservation. */
@@ -42,7 +47,12 @@ export function secondPartyRequest(table: Rec, r: PersonResult): Rec {
 
 /** Several free tables opened together: the selected ids joined with ",". */
 export function linkedRequest(selection: readonly unknown[], r: PersonResult): Rec {
-  return { table_id: selection.map(textOf).join(','), ...mealFields(r), reservation_status: r.reservationStatus, gift_commodity: r.giftCommodity };
+  return {
+    table_id: selection.map(textOf).join(','),
+    ...mealFields(r),
+    reservation_status: r.reservationStatus,
+    gift_commodity: r.giftCommodity,
+  };
 }
 
 // ---- the persons popup's Confirm ----

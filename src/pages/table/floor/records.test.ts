@@ -34,18 +34,53 @@ describe('card colours and marks', () => {
     ['free table', { open_status: 0 }, 600, { background: '#ffffff', header: '#f5f5f5', light: false }],
     ['à la carte', alaCarte(), 600, { background: '#f2f9ff', header: '#0090ff', light: false }],
     ['buffet with time', buffet(), 600, { background: '#fffcf7', header: '#ff9600', lastOrder: false }],
-    ['buffet below last order', buffet({ table_times: 300 }), 600, { background: '#f6c810', header: '#ff9600', lastOrder: true, light: true }],
+    [
+      'buffet below last order',
+      buffet({ table_times: 300 }),
+      600,
+      { background: '#f6c810', header: '#ff9600', lastOrder: true, light: true },
+    ],
     ['buffet, threshold 0 never marked', buffet({ table_times: 0 }), 0, { background: '#fffcf7', lastOrder: false }],
-    ['over time', alaCarte({ is_timeout: 2 }), 600, { background: '#ff5f5f', header: '#0090ff', overTime: true, light: true }],
-    ['over time without status 1', alaCarte({ is_timeout: 2 }, { status: 0 }), 600, { background: '#ff5f5f', header: '#f5f5f5', overTime: true }],
+    [
+      'over time',
+      alaCarte({ is_timeout: 2 }),
+      600,
+      { background: '#ff5f5f', header: '#0090ff', overTime: true, light: true },
+    ],
+    [
+      'over time without status 1',
+      alaCarte({ is_timeout: 2 }, { status: 0 }),
+      600,
+      { background: '#ff5f5f', header: '#f5f5f5', overTime: true },
+    ],
     ['status other than 1 stays white', alaCarte({}, { status: 2 }), 600, { background: '#ffffff', header: '#f5f5f5' }],
     ['status "1" as text stays white', alaCarte({}, { status: '1' }), 600, { background: '#ffffff' }],
-    ['is_timeout "2" as text is not over time', alaCarte({ is_timeout: '2' }), 600, { overTime: false, background: '#f2f9ff' }],
+    [
+      'is_timeout "2" as text is not over time',
+      alaCarte({ is_timeout: '2' }),
+      600,
+      { overTime: false, background: '#f2f9ff' },
+    ],
     ['meal type "1" as text still colours (text form)', alaCarte({ type: '1' }), 600, { background: '#f2f9ff' }],
     ['unknown meal type keeps start colours', alaCarte({ type: 3 }), 600, { background: '#ffffff', header: '#f5f5f5' }],
-    ['calling overrides all', alaCarte({ is_timeout: 2 }, { call: {} }), 600, { background: '#7200ff', header: '#7200ff', light: true }],
-    ['calling free table', { open_status: 0, call: { call_type_text: 'Water' } }, 600, { background: '#7200ff', header: '#7200ff' }],
-    ['empty-text tableOpen is no meal', { open_status: 1, status: 1, tableOpen: '' }, 600, { background: '#ffffff', overTime: false }],
+    [
+      'calling overrides all',
+      alaCarte({ is_timeout: 2 }, { call: {} }),
+      600,
+      { background: '#7200ff', header: '#7200ff', light: true },
+    ],
+    [
+      'calling free table',
+      { open_status: 0, call: { call_type_text: 'Water' } },
+      600,
+      { background: '#7200ff', header: '#7200ff' },
+    ],
+    [
+      'empty-text tableOpen is no meal',
+      { open_status: 1, status: 1, tableOpen: '' },
+      600,
+      { background: '#ffffff', overTime: false },
+    ],
   ])('%s', (_name, table, threshold, expected) => {
     expect(cardLook(table, threshold)).toMatchObject(expected);
   });
@@ -70,7 +105,11 @@ describe('calls and meals', () => {
 
   it('info lines sum adults and children and turn light when calling, over time or last order', () => {
     expect(infoLines(alaCarte(), false, false)).toMatchObject({ persons: 3, dishes: 4, light: false });
-    expect(infoLines(alaCarte({ adult_num: undefined, dish_count: undefined }), true, false)).toMatchObject({ persons: 1, dishes: 0, light: true });
+    expect(infoLines(alaCarte({ adult_num: undefined, dish_count: undefined }), true, false)).toMatchObject({
+      persons: 1,
+      dishes: 0,
+      light: true,
+    });
     expect(infoLines(alaCarte({ is_timeout: 2 }), false, false).light).toBe(true);
     expect(infoLines(buffet(), false, true).light).toBe(true);
   });
@@ -82,7 +121,11 @@ describe('calls and meals', () => {
   });
 
   it('builds the call notice from a calling table', () => {
-    const t: Rec = { id: 7, table_no: 'A7', call: { call_type_text: 'Water', call_type_ids: '1,2', loading_second: 42 } };
+    const t: Rec = {
+      id: 7,
+      table_no: 'A7',
+      call: { call_type_text: 'Water', call_type_ids: '1,2', loading_second: 42 },
+    };
     expect(callNotice(t)).toEqual({
       type: 'openCall',
       table_info: { table_no: 'A7', id: 7 },
@@ -97,7 +140,13 @@ describe('calls and meals', () => {
 
 describe('areas and store settings', () => {
   it('puts "All" first and counts calling tables per area, never for "All"', () => {
-    const regions = buildRegions([{ id: 1, title_text: 'Hall' }, { id: '2', title_text: 'Private' }], 'All');
+    const regions = buildRegions(
+      [
+        { id: 1, title_text: 'Hall' },
+        { id: '2', title_text: 'Private' },
+      ],
+      'All',
+    );
     const all: Rec[] = [
       { store_region_id: '1', call: {} },
       { store_region_id: 1, call: { call_type_text: 'x' } },
@@ -114,8 +163,14 @@ describe('areas and store settings', () => {
   });
 
   it.each<[unknown, ReturnType<typeof storeSettings>]>([
-    [{ buffet_last_order_time: 900, is_buffet: 2, currency: '3', avatar: 'http://x/logo.png' }, { lastOrderThreshold: 900, isBuffet: true, currency: '3', storeIcon: 'http://x/logo.png' }],
-    [{ buffet_last_order_time: '600', is_buffet: '2' }, { lastOrderThreshold: 600, isBuffet: false, currency: '1', storeIcon: '' }],
+    [
+      { buffet_last_order_time: 900, is_buffet: 2, currency: '3', avatar: 'http://x/logo.png' },
+      { lastOrderThreshold: 900, isBuffet: true, currency: '3', storeIcon: 'http://x/logo.png' },
+    ],
+    [
+      { buffet_last_order_time: '600', is_buffet: '2' },
+      { lastOrderThreshold: 600, isBuffet: false, currency: '1', storeIcon: '' },
+    ],
     [{}, { lastOrderThreshold: 0, isBuffet: false, currency: '1', storeIcon: '' }],
     [undefined, { lastOrderThreshold: 0, isBuffet: false, currency: '1', storeIcon: '' }],
   ])('store settings of %j', (info, expected) => {
@@ -123,7 +178,11 @@ describe('areas and store settings', () => {
   });
 
   it('marks reserved meals with the reserved text', () => {
-    const list: Rec[] = [alaCarte({ reservation_status: 2 }), alaCarte({ reservation_status: '2' }), { open_status: 0 }];
+    const list: Rec[] = [
+      alaCarte({ reservation_status: 2 }),
+      alaCarte({ reservation_status: '2' }),
+      { open_status: 0 },
+    ];
     markReserved(list, 'Reserved');
     expect(list.map((t) => t.meal_time)).toEqual(['Reserved', undefined, undefined]);
   });
@@ -132,7 +191,10 @@ describe('areas and store settings', () => {
 describe('delivery bar text', () => {
   it('names every table with its dishes', () => {
     const list: Rec[] = [
-      { table_no: 'A1', orderList: [{ commodity: { title_text: 'Ramen' } }, { dish_type: 3, dish_name: 'Extra rice' }] },
+      {
+        table_no: 'A1',
+        orderList: [{ commodity: { title_text: 'Ramen' } }, { dish_type: 3, dish_name: 'Extra rice' }],
+      },
       { table_no: 12, orderList: [{ commodity: '' }] },
       { orderList: undefined },
     ];

@@ -156,13 +156,15 @@ export function storeSettings(info: unknown): StoreSettings {
     lastOrderThreshold: parseIntStrict(textOf(s.buffet_last_order_time)) ?? 0,
     isBuffet: strictNumber(s.is_buffet) === 2,
     currency,
-    storeIcon: typeof s.avatar === 'string' ? s.avatar : s.avatar === undefined || s.avatar === null ? '' : textOf(s.avatar),
+    storeIcon:
+      typeof s.avatar === 'string' ? s.avatar : s.avatar === undefined || s.avatar === null ? '' : textOf(s.avatar),
   };
 }
 
 /** The name of a wait line: a temporary dish by its own name, else its dish's title. */
 export function waitLineName(line: Rec): string {
-  if (parseNum(line.dish_type) === 3) return typeof line.dish_name === 'string' ? line.dish_name : line.dish_name == null ? '' : textOf(line.dish_name);
+  if (parseNum(line.dish_type) === 3)
+    return typeof line.dish_name === 'string' ? line.dish_name : line.dish_name == null ? '' : textOf(line.dish_name);
   const commodity = line.commodity;
   if (!isRec(commodity)) return '';
   const t = commodity.title_text;

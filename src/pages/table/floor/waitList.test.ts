@@ -26,8 +26,21 @@ describe('wait list order', () => {
 
 describe('wait line texts', () => {
   it.each<[string, Rec, string]>([
-    ['plain and quantity specs', { commodity_spec: [{ title: 'Large' }, { title: 'Spicy' }], special_specs_text: [{ title: 'Egg', num: 2 }] }, 'Large,Spicy,Egg:x2'],
-    ['quantity specs only, no leading comma', { special_specs_text: [{ title: 'Egg', num: '2' }, { title: 'Nori', num: 1 }] }, 'Egg:x2,Nori:x1'],
+    [
+      'plain and quantity specs',
+      { commodity_spec: [{ title: 'Large' }, { title: 'Spicy' }], special_specs_text: [{ title: 'Egg', num: 2 }] },
+      'Large,Spicy,Egg:x2',
+    ],
+    [
+      'quantity specs only, no leading comma',
+      {
+        special_specs_text: [
+          { title: 'Egg', num: '2' },
+          { title: 'Nori', num: 1 },
+        ],
+      },
+      'Egg:x2,Nori:x1',
+    ],
     ['plain specs only', { commodity_spec: [{ title: 'Large' }] }, 'Large'],
     ['neither', {}, ''],
     ['temporary dish has none', { dish_type: 3, commodity_spec: [{ title: 'Large' }] }, ''],

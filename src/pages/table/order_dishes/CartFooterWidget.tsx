@@ -6,7 +6,14 @@ import type { CartLine } from '@/pages/table/records/cartLine';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
-import { AddCartSuccess, eventBus, RefreshTable, SetRefreshTabBarIndex, SubmitCartSuccess, useEvent } from '@/utils/status_event';
+import {
+  AddCartSuccess,
+  eventBus,
+  RefreshTable,
+  SetRefreshTabBarIndex,
+  SubmitCartSuccess,
+  useEvent,
+} from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
@@ -77,7 +84,11 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
 
   const openSheet = useCallback(() => {
     if (state.lines.length === 0) return;
-    cartPopup(ctx, { cartTotalNum: state.count, cartTotalPrice: state.total, personNum: state.diners, orderId: order.current }, state.lines);
+    cartPopup(
+      ctx,
+      { cartTotalNum: state.count, cartTotalPrice: state.total, personNum: state.diners, orderId: order.current },
+      state.lines,
+    );
   }, [ctx, state]);
 
   return { state, getCartList, submitAddDishes, openSheet };
@@ -100,7 +111,9 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
       className="cart-bar"
       data-testid="cart-bar"
       // The system's bottom inset stays free below the bar's content.
-      style={{ padding: `${setWidth(16)}px ${setWidth(30)}px calc(${setWidth(16)}px + env(safe-area-inset-bottom, 0px))` }}
+      style={{
+        padding: `${setWidth(16)}px ${setWidth(30)}px calc(${setWidth(16)}px + env(safe-area-inset-bottom, 0px))`,
+      }}
     >
       <div className="cart-bar-info" data-testid="cart-bar-info" onClick={openSheet}>
         <CartBoxIcon>
@@ -122,7 +135,13 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
             </span>
           )}
         </CartBoxIcon>
-        <CartSummaryText total={state.total} currency={state.currency} dinersText={s.numHaveMeal(state.diners)} totalTestId="cart-total" dinersTestId="cart-diners" />
+        <CartSummaryText
+          total={state.total}
+          currency={state.currency}
+          dinersText={s.numHaveMeal(state.diners)}
+          totalTestId="cart-total"
+          dinersTestId="cart-diners"
+        />
       </div>
       <button
         type="button"

@@ -15,9 +15,18 @@ export interface CategoryColumnProps {
 const countOf = (c: DishCategory) => parseIntStrict(c.cart_num) ?? 0;
 
 /** The category column: at most one category expanded into its sub-categories. */
-export const CategoryColumn = memo(function CategoryColumn({ categories, selection, onCategory, onSubCategory }: CategoryColumnProps) {
+export const CategoryColumn = memo(function CategoryColumn({
+  categories,
+  selection,
+  onCategory,
+  onSubCategory,
+}: CategoryColumnProps) {
   return (
-    <div className="category-column" data-testid="category-column" style={{ width: setWidth(240), marginRight: setWidth(30) }}>
+    <div
+      className="category-column"
+      data-testid="category-column"
+      style={{ width: setWidth(240), marginRight: setWidth(30) }}
+    >
       {categories.map((c) => {
         const selected = c.id === selection.categoryId;
         const subs = subCategories(c);
@@ -42,7 +51,17 @@ export const CategoryColumn = memo(function CategoryColumn({ categories, selecti
               }}
             >
               {selected && (
-                <span style={{ position: 'absolute', left: 0, top: '50%', marginTop: -setWidth(30), width: setWidth(6), height: setWidth(60), background: '#89ccff' }} />
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: '50%',
+                    marginTop: -setWidth(30),
+                    width: setWidth(6),
+                    height: setWidth(60),
+                    background: '#89ccff',
+                  }}
+                />
               )}
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{textOrEmpty(c.title_text)}</span>
               {n > 0 && <CountBadge num={n} size={20} style={{ position: 'absolute', right: setWidth(8) }} />}
@@ -61,10 +80,24 @@ export const CategoryColumn = memo(function CategoryColumn({ categories, selecti
                       data-id={textOrEmpty(sub.id)}
                       data-selected={on}
                       onClick={() => onSubCategory(c, sub)}
-                      style={{ minHeight: setWidth(90), borderTop: 'none', borderBottom: '1px solid #eeeeee', fontSize: setFont(28), paddingRight: setWidth(40), color: on ? '#0090ff' : '#333333' }}
+                      style={{
+                        minHeight: setWidth(90),
+                        borderTop: 'none',
+                        borderBottom: '1px solid #eeeeee',
+                        fontSize: setFont(28),
+                        paddingRight: setWidth(40),
+                        color: on ? '#0090ff' : '#333333',
+                      }}
                     >
                       <span
-                        style={{ width: setWidth(5), height: setWidth(5), borderRadius: setWidth(3), marginRight: setWidth(10), background: on ? '#0090ff' : 'transparent', flex: 'none' }}
+                        style={{
+                          width: setWidth(5),
+                          height: setWidth(5),
+                          borderRadius: setWidth(3),
+                          marginRight: setWidth(10),
+                          background: on ? '#0090ff' : 'transparent',
+                          flex: 'none',
+                        }}
                       />
                       <span>{textOrEmpty(sub.title_text)}</span>
                       {m > 0 && <CountBadge num={m} size={20} style={{ position: 'absolute', right: setWidth(8) }} />}

@@ -3,14 +3,23 @@ import { DishList } from './DishRow';
 
 // How the dish list draws a long category in steps.
 
-const entries = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, title_text: `Dish ${i + 1}`, price: 100, is_specs: 1, cart_num: 0 }));
+const entries = Array.from({ length: 100 }, (_, i) => ({
+  id: i + 1,
+  title_text: `Dish ${i + 1}`,
+  price: 100,
+  is_specs: 1,
+  cart_num: 0,
+}));
 const handlers = { onTap: vi.fn(), onLongPress: vi.fn(), onStep: vi.fn(), onAllergen: vi.fn() };
 
 /** Gives the list a view of `view` px over rows of 100 px each (jsdom lays nothing out). */
 function layOut(view: number) {
   const list = screen.getByTestId('dish-list');
   Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => view });
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => list.querySelectorAll('[data-testid="dish-row"]').length * 100 });
+  Object.defineProperty(list, 'scrollHeight', {
+    configurable: true,
+    get: () => list.querySelectorAll('[data-testid="dish-row"]').length * 100,
+  });
   return list;
 }
 

@@ -92,17 +92,24 @@ export function CountBadge({ num, size, style }: { num: number; size: number; st
 }
 
 /** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */
-export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }: DishRowProps) {
+export const DishRow = memo(function DishRow({
+  entry,
+  isSet,
+  mealType,
+  currency,
+  onTap,
+  onLongPress,
+  onStep,
+  onAllergen,
+  soldOutButton,
+}: DishRowProps) {
   const s = useS();
   const soldOut = isSoldOut(entry);
   const grey = soldOut || isGreyed(entry);
   const free = isFreeInBuffet(entry, mealType);
   const charged = isExtraInBuffet(entry, mealType);
   const cartNum = parseIntStrict(entry.cart_num) ?? 0;
-  const press = usePress(
-    () => onTap(entry),
-    onLongPress ? () => onLongPress(entry) : undefined,
-  );
+  const press = usePress(() => onTap(entry), onLongPress ? () => onLongPress(entry) : undefined);
   const priceColor = grey ? '#999999' : '#ff0000';
   let stepper: ReactNode = null;
   if (!isSet && specsKind(entry) === 'stepper' && cartNum > 0) {
@@ -126,7 +133,12 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
         {soldOut && (
           <span
             className="sold-out-chip"
-            style={{ fontSize: setFont(24), borderRadius: setRadiusAll(setWidth(8)), padding: `0 ${setWidth(8)}px`, marginRight: setWidth(8) }}
+            style={{
+              fontSize: setFont(24),
+              borderRadius: setRadiusAll(setWidth(8)),
+              padding: `0 ${setWidth(8)}px`,
+              marginRight: setWidth(8),
+            }}
           >
             {s.sellOut}
           </span>
@@ -140,7 +152,10 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
             <span style={{ flex: 1 }} />
           </>
         )}
-        <span data-testid="dish-price" style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}>
+        <span
+          data-testid="dish-price"
+          style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}
+        >
           {showMoney(free ? '0' : textOf(entry.price), currency)}
           {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
         </span>
@@ -167,7 +182,13 @@ export const DishRow = memo(function DishRow({ entry, isSet, mealType, currency,
           </button>
         )}
       </div>
-      {cartNum > 0 && <CountBadge num={cartNum} size={26} style={{ position: 'absolute', top: 0, left: 0, borderRadius: setWidth(24) }} />}
+      {cartNum > 0 && (
+        <CountBadge
+          num={cartNum}
+          size={26}
+          style={{ position: 'absolute', top: 0, left: 0, borderRadius: setWidth(24) }}
+        />
+      )}
     </div>
   );
 });
@@ -189,7 +210,18 @@ type RowProps = Omit<DishRowProps, 'entry'>;
  * The dish rows. A long list is drawn in steps as it scrolls, so opening a category of
  * thousands of dishes does not block the screen.
  */
-export function DishList({ entries, resetKey, isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }: DishListProps) {
+export function DishList({
+  entries,
+  resetKey,
+  isSet,
+  mealType,
+  currency,
+  onTap,
+  onLongPress,
+  onStep,
+  onAllergen,
+  soldOutButton,
+}: DishListProps) {
   const [limit, setLimit] = useState(STEP_ROWS);
   const [shownKey, setShownKey] = useState(resetKey);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -235,7 +267,13 @@ export function DishList({ entries, resetKey, isSet, mealType, currency, onTap, 
     );
   }
   return (
-    <div className="dish-list" data-testid="dish-list" ref={scroller} onScroll={grow} style={{ paddingRight: setWidth(30) }}>
+    <div
+      className="dish-list"
+      data-testid="dish-list"
+      ref={scroller}
+      onScroll={grow}
+      style={{ paddingRight: setWidth(30) }}
+    >
       {entries.slice(0, limit).map((entry, i) => (
         <DishRow key={`${textOrEmpty(entry.id)}-${i}`} entry={entry} {...row} />
       ))}

@@ -18,7 +18,16 @@ const CATEGORIES = {
   show_recommend: 1,
   show_package: 2,
   list: [
-    { id: 1, title_text: 'Noodles', is_show: 2, cateSon: [{ id: 11, title_text: 'Ramen', is_show: 2 }, { id: 12, title_text: 'Udon', is_show: 2 }, { id: 13, title_text: 'Hidden', is_show: 1 }] },
+    {
+      id: 1,
+      title_text: 'Noodles',
+      is_show: 2,
+      cateSon: [
+        { id: 11, title_text: 'Ramen', is_show: 2 },
+        { id: 12, title_text: 'Udon', is_show: 2 },
+        { id: 13, title_text: 'Hidden', is_show: 1 },
+      ],
+    },
     { id: 2, title_text: 'Grill', is_show: 2 },
     { id: 3, title_text: 'Retired', is_show: 1 },
   ],
@@ -52,7 +61,8 @@ async function openMenu(param: Rec = { orderId: '7', mealType: 1 }) {
 const sent = (key: string) => calls.filter((c) => c.key === key).map((c) => c.body);
 const rows = () => screen.queryAllByTestId('dish-row').map((r) => r.getAttribute('data-id'));
 const badge = (el: HTMLElement) => within(el).queryByTestId('count-badge')?.textContent ?? null;
-const categoryEl = (id: number) => screen.getAllByTestId('category-item').find((e) => e.getAttribute('data-id') === String(id))!;
+const categoryEl = (id: number) =>
+  screen.getAllByTestId('category-item').find((e) => e.getAttribute('data-id') === String(id))!;
 const rowEl = (id: number) => screen.getAllByTestId('dish-row').find((e) => e.getAttribute('data-id') === String(id))!;
 
 beforeEach(() => {
@@ -75,7 +85,9 @@ describe('opening', () => {
     serve({ goodsCategory: () => ok({ ...CATEGORIES, show_package: 1 }) });
     await openMenu();
     expect(screen.getAllByTestId('category-item').map((e) => e.textContent)).toEqual(['Noodles', 'Grill']);
-    expect(screen.getAllByTestId('sub-category-item').map((e) => [e.textContent, e.getAttribute('data-selected')])).toEqual([
+    expect(
+      screen.getAllByTestId('sub-category-item').map((e) => [e.textContent, e.getAttribute('data-selected')]),
+    ).toEqual([
       ['Ramen', 'true'],
       ['Udon', 'false'],
     ]);
@@ -124,7 +136,12 @@ describe('dish lists', () => {
     await flush();
     const all = [...sent('commodityPackage'), ...sent('cateGoodsList')];
     expect(all).toHaveLength(before + 2);
-    expect(calls.filter((c) => c.key === 'commodityPackage' || c.key === 'cateGoodsList').map((c) => c.body.pack_type).slice(-2)).toEqual([1, 2]);
+    expect(
+      calls
+        .filter((c) => c.key === 'commodityPackage' || c.key === 'cateGoodsList')
+        .map((c) => c.body.pack_type)
+        .slice(-2),
+    ).toEqual([1, 2]);
   });
 
   it.each<[string, Rec, string]>([
@@ -145,10 +162,34 @@ describe('dish lists', () => {
 
 describe('cart counts', () => {
   const lines = [
-    { id: 1, num: 2, cart_type: 1, commodity_id: 201, package_id: 0, commodity_category: 2, commodity_category_next: 0 },
-    { id: 2, num: 1, cart_type: 2, commodity_id: 201, package_id: 0, commodity_category: 2, commodity_category_next: 0 },
+    {
+      id: 1,
+      num: 2,
+      cart_type: 1,
+      commodity_id: 201,
+      package_id: 0,
+      commodity_category: 2,
+      commodity_category_next: 0,
+    },
+    {
+      id: 2,
+      num: 1,
+      cart_type: 2,
+      commodity_id: 201,
+      package_id: 0,
+      commodity_category: 2,
+      commodity_category_next: 0,
+    },
     // A set whose id equals a dish id counts for the set only.
-    { id: 3, num: 4, cart_type: 1, commodity_id: 201, package_id: 201, commodity_category: 0, commodity_category_next: 51 },
+    {
+      id: 3,
+      num: 4,
+      cart_type: 1,
+      commodity_id: 201,
+      package_id: 201,
+      commodity_category: 0,
+      commodity_category_next: 51,
+    },
   ];
 
   it('follow the cart type, and set lines never count for a dish', async () => {

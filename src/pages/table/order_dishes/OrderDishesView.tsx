@@ -34,7 +34,15 @@ export function OrderDishesView({ model }: { model: OrderDishesModel }) {
   const s = useS();
   const st = model.state;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', borderTop: '1px solid #dddddd', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        borderTop: '1px solid #dddddd',
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ padding: `${setWidth(20)}px ${setWidth(30)}px`, flex: 'none' }}>
         <div
           className="menu-search-box"
@@ -62,7 +70,10 @@ export function OrderDishesView({ model }: { model: OrderDishesModel }) {
               onSubCategory={model.onSubCategory}
             />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <div data-testid="menu-heading" style={{ color: '#999999', fontSize: setFont(26), padding: `${setWidth(16)}px 0`, flex: 'none' }}>
+              <div
+                data-testid="menu-heading"
+                style={{ color: '#999999', fontSize: setFont(26), padding: `${setWidth(16)}px 0`, flex: 'none' }}
+              >
                 {st.heading}
               </div>
               <div style={{ flex: 1, minHeight: 0 }}>

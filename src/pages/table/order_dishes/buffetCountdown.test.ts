@@ -2,8 +2,14 @@ import { BuffetCountdown, readBuffetCountdown } from './buffetCountdown';
 
 describe('readBuffetCountdown', () => {
   it.each([
-    [{ type: 2, support_end_second: 3605, buffet_last_order_time: 60 }, { remaining: 3605, lastOrder: 3600 }],
-    [{ type: 2, support_end_second: '120', buffet_last_order_time: 0 }, { remaining: 120, lastOrder: 0 }],
+    [
+      { type: 2, support_end_second: 3605, buffet_last_order_time: 60 },
+      { remaining: 3605, lastOrder: 3600 },
+    ],
+    [
+      { type: 2, support_end_second: '120', buffet_last_order_time: 0 },
+      { remaining: 120, lastOrder: 0 },
+    ],
     [{ type: 1, support_end_second: 3605, buffet_last_order_time: 60 }, null],
     [{ type: '2', support_end_second: 3605, buffet_last_order_time: 60 }, null],
     [{ type: 2, support_end_second: 12.5, buffet_last_order_time: 60 }, null],

@@ -8,10 +8,12 @@ const opened: string[] = [];
 let confirmFee: (() => void) | null = null;
 
 vi.mock('@/pages/components/dish_spec/SelectSpecs', () => ({
-  selectSpecPopup: (_ctx: unknown, _cartType: number, goods: Record<string, unknown>, free: boolean) => opened.push(`spec:${String(goods.id)}:${free}`),
+  selectSpecPopup: (_ctx: unknown, _cartType: number, goods: Record<string, unknown>, free: boolean) =>
+    opened.push(`spec:${String(goods.id)}:${free}`),
 }));
 vi.mock('@/pages/components/dish_spec/SelectPackageSpecs', () => ({
-  selectPackageSpecPopup: (_ctx: unknown, _cartType: number, _orderId: string, set: Record<string, unknown>) => opened.push(`set:${String(set.id)}`),
+  selectPackageSpecPopup: (_ctx: unknown, _cartType: number, _orderId: string, set: Record<string, unknown>) =>
+    opened.push(`set:${String(set.id)}`),
 }));
 vi.mock('@/pages/components/table_common', () => ({
   weightedDishesReminderDialog: () => opened.push('weighed'),
@@ -23,7 +25,13 @@ vi.mock('@/pages/components/table_common', () => ({
 
 let adds: Array<Record<string, unknown>>;
 
-const env = (mealType: number, orderId = '7'): DishEnv => ({ ctx: { entryKey: 'menu' }, orderId, cartType: 1, mealType, isShown: () => true });
+const env = (mealType: number, orderId = '7'): DishEnv => ({
+  ctx: { entryKey: 'menu' },
+  orderId,
+  cartType: 1,
+  mealType,
+  isShown: () => true,
+});
 
 beforeEach(() => {
   opened.length = 0;
@@ -42,11 +50,39 @@ describe('a tap on an entry', () => {
     ['a sold-out dish does nothing', 1, { id: 1, stock: 0, is_specs: 1 }, false, [], 0],
     ['a dish with the text stock "0" is available', 1, { id: 1, stock: '0', is_specs: 1 }, false, [], 1],
     ['a set opens the set dialog, tinted or not', 2, { id: 9, is_buffet_commodity: 1 }, true, ['set:9'], 0],
-    ['a weighed dish only shows the register notice', 2, { id: 3, commodity_type: 2, is_buffet_commodity: 1 }, false, ['weighed'], 0],
+    [
+      'a weighed dish only shows the register notice',
+      2,
+      { id: 3, commodity_type: 2, is_buffet_commodity: 1 },
+      false,
+      ['weighed'],
+      0,
+    ],
     ['a weighed dish given as text', 1, { id: 3, commodity_type: '2' }, false, ['weighed'], 0],
-    ['à la carte: a dish outside the buffet is added at once', 1, { id: 4, is_buffet_commodity: 1, is_specs: 1 }, false, [], 1],
-    ['buffet: a buffet dish with specs opens its dialog as free', 2, { id: 5, is_buffet_commodity: 2, is_specs: 2 }, false, ['spec:5:true'], 0],
-    ['buffet: a dish outside the buffet shows the charge notice first', 2, { id: 6, is_buffet_commodity: 1, is_specs: 1 }, false, ['fee'], 0],
+    [
+      'à la carte: a dish outside the buffet is added at once',
+      1,
+      { id: 4, is_buffet_commodity: 1, is_specs: 1 },
+      false,
+      [],
+      1,
+    ],
+    [
+      'buffet: a buffet dish with specs opens its dialog as free',
+      2,
+      { id: 5, is_buffet_commodity: 2, is_specs: 2 },
+      false,
+      ['spec:5:true'],
+      0,
+    ],
+    [
+      'buffet: a dish outside the buffet shows the charge notice first',
+      2,
+      { id: 6, is_buffet_commodity: 1, is_specs: 1 },
+      false,
+      ['fee'],
+      0,
+    ],
   ])('%s', async (_name, mealType, entry, isSet, dialogs, added) => {
     await tapEntry(env(mealType), entry, isSet);
     await Promise.resolve();

@@ -39,7 +39,9 @@ const msgOf = (reply: { msg: unknown }) => textOrEmpty(reply.msg);
 /** One piece of a dish without specs (the one-tap form). */
 export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<void> {
   showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
-  const reply = await Http.post(env.ctx, 'cartAdd', { formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) } });
+  const reply = await Http.post(env.ctx, 'cartAdd', {
+    formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
+  });
   if (!reply) return;
   hideLoading();
   if (reply.code === 1) {
@@ -51,7 +53,9 @@ export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<voi
 /** Adds a dish: through the spec dialog when it has specs, else at once. */
 export function addDish(env: DishEnv, dish: GoodsInfo): void {
   if (dish.is_specs === 2) {
-    selectSpecPopup(env.ctx, env.cartType, dish, isFreeInBuffet(dish, env.mealType), env.orderId, { callback: env.afterSpecAdd });
+    selectSpecPopup(env.ctx, env.cartType, dish, isFreeInBuffet(dish, env.mealType), env.orderId, {
+      callback: env.afterSpecAdd,
+    });
   } else {
     void confirmAddCart(env, dish);
   }
@@ -86,12 +90,18 @@ export async function tapEntry(env: DishEnv, entry: GoodsInfo, isSet: boolean): 
 }
 
 /** The row's stepper: minus sends "sub", plus "add", on the entry's first cart line. */
-export async function handleCartOperation(env: DishEnv, action: StepperAction, line: CartLine | null | undefined): Promise<void> {
+export async function handleCartOperation(
+  env: DishEnv,
+  action: StepperAction,
+  line: CartLine | null | undefined,
+): Promise<void> {
   const item = asRec(line);
   if (!item) return;
   showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
   const op = action === 1 ? 'sub' : 'add';
-  const reply = await Http.post(env.ctx, 'cartOperation', { formData: { ...cartOperationBody(op, item.id, env.orderId) } });
+  const reply = await Http.post(env.ctx, 'cartOperation', {
+    formData: { ...cartOperationBody(op, item.id, env.orderId) },
+  });
   if (!reply) return;
   hideLoading();
   if (reply.code === 1) eventBus.fire(new AddCartSuccess());

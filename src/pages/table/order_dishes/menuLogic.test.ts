@@ -2,11 +2,31 @@ import { dishesRequest, readMenuParams, socketReload, tapCategory, type Selectio
 
 describe('dishesRequest', () => {
   it.each<[string, Selection, unknown]>([
-    ['Recommended', { categoryId: -1, subId: 0 }, { key: 'cateGoodsList', formData: { is_recommend: '2', cateId: '', order_id: '7', pack_type: 2 } }],
-    ['Set without sub-category', { categoryId: 0, subId: 0 }, { key: 'commodityPackage', formData: { category_id: '', order_id: '7', pack_type: 2 } }],
-    ['Set sub-category', { categoryId: 0, subId: 51 }, { key: 'commodityPackage', formData: { category_id: '51', order_id: '7', pack_type: 2 } }],
-    ['a category', { categoryId: 3, subId: 0 }, { key: 'cateGoodsList', formData: { cateId: '3', order_id: '7', pack_type: 2 } }],
-    ['a sub-category', { categoryId: 3, subId: 31 }, { key: 'cateGoodsList', formData: { cateId: '31', order_id: '7', pack_type: 2 } }],
+    [
+      'Recommended',
+      { categoryId: -1, subId: 0 },
+      { key: 'cateGoodsList', formData: { is_recommend: '2', cateId: '', order_id: '7', pack_type: 2 } },
+    ],
+    [
+      'Set without sub-category',
+      { categoryId: 0, subId: 0 },
+      { key: 'commodityPackage', formData: { category_id: '', order_id: '7', pack_type: 2 } },
+    ],
+    [
+      'Set sub-category',
+      { categoryId: 0, subId: 51 },
+      { key: 'commodityPackage', formData: { category_id: '51', order_id: '7', pack_type: 2 } },
+    ],
+    [
+      'a category',
+      { categoryId: 3, subId: 0 },
+      { key: 'cateGoodsList', formData: { cateId: '3', order_id: '7', pack_type: 2 } },
+    ],
+    [
+      'a sub-category',
+      { categoryId: 3, subId: 31 },
+      { key: 'cateGoodsList', formData: { cateId: '31', order_id: '7', pack_type: 2 } },
+    ],
   ])('%s', (_name, sel, expected) => {
     expect(dishesRequest(sel, '7', 2)).toMatchObject(expected as object);
   });
@@ -20,7 +40,15 @@ describe('dishesRequest', () => {
 });
 
 describe('tapCategory', () => {
-  const noodles = { id: 1, title_text: 'Noodles', show_all: true, cateSon: [{ id: 11, title_text: 'Ramen' }, { id: 12, title_text: 'Udon' }] };
+  const noodles = {
+    id: 1,
+    title_text: 'Noodles',
+    show_all: true,
+    cateSon: [
+      { id: 11, title_text: 'Ramen' },
+      { id: 12, title_text: 'Udon' },
+    ],
+  };
   const grill = { id: 2, title_text: 'Grill', show_all: false };
   const drinks = { id: 3, title_text: 'Drinks', show_all: false, cateSon: [{ id: 31, title_text: 'Beer' }] };
   const selected: Selection = { categoryId: 1, subId: 12 };
@@ -61,8 +89,14 @@ describe('socketReload', () => {
 
 describe('readMenuParams', () => {
   it.each<[unknown, unknown]>([
-    [{ orderId: '12', mealType: 2 }, { orderId: '12', mealType: 2 }],
-    [{ orderId: 12, mealType: '2' }, { orderId: '12', mealType: 0 }],
+    [
+      { orderId: '12', mealType: 2 },
+      { orderId: '12', mealType: 2 },
+    ],
+    [
+      { orderId: 12, mealType: '2' },
+      { orderId: '12', mealType: 0 },
+    ],
     [undefined, { orderId: '', mealType: 0 }],
   ])('%j', (param, expected) => {
     expect(readMenuParams(param)).toEqual(expected);

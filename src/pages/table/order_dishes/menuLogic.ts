@@ -40,10 +40,18 @@ export function dishesRequest(sel: Selection, orderId: string, cartType: number)
   const cat = sel.categoryId;
   const subText = sel.subId === 0 ? '' : textOrEmpty(sel.subId);
   if (cat === RECOMMENDED_ID) {
-    return { key: 'cateGoodsList', formData: { is_recommend: '2', cateId: '', order_id: orderId, pack_type: cartType }, isSet: false };
+    return {
+      key: 'cateGoodsList',
+      formData: { is_recommend: '2', cateId: '', order_id: orderId, pack_type: cartType },
+      isSet: false,
+    };
   }
   if (cat === SET_ID) {
-    return { key: 'commodityPackage', formData: { category_id: subText, order_id: orderId, pack_type: cartType }, isSet: true };
+    return {
+      key: 'commodityPackage',
+      formData: { category_id: subText, order_id: orderId, pack_type: cartType },
+      isSet: true,
+    };
   }
   if (typeof cat === 'number' && cat > 0) {
     const cateId = subText === '' ? textOf(cat) : subText;
@@ -65,7 +73,12 @@ export interface ColumnChange {
  * sub-categories expands at its first; an expanded one collapses and keeps the
  * selection, heading and dishes as they are (so all three still belong together).
  */
-export function tapCategory(categories: readonly DishCategory[], sel: Selection, heading: string, tapped: DishCategory): ColumnChange {
+export function tapCategory(
+  categories: readonly DishCategory[],
+  sel: Selection,
+  heading: string,
+  tapped: DishCategory,
+): ColumnChange {
   const others = categories.map((c) => (c.id !== tapped.id && c.show_all === true ? { ...c, show_all: false } : c));
   const subs = subCategories(tapped);
   const replace = (patch: Rec) => others.map((c) => (c.id === tapped.id ? { ...c, ...patch } : c));
@@ -80,7 +93,12 @@ export function tapCategory(categories: readonly DishCategory[], sel: Selection,
       reload: true,
     };
   }
-  return { categories: others, selection: { categoryId: tapped.id, subId: 0 }, heading: textOrEmpty(tapped.title_text), reload: true };
+  return {
+    categories: others,
+    selection: { categoryId: tapped.id, subId: 0 },
+    heading: textOrEmpty(tapped.title_text),
+    reload: true,
+  };
 }
 
 export function tapSubCategory(parent: DishCategory, sub: DishCategory): { selection: Selection; heading: string } {

@@ -3,7 +3,14 @@ import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/pages/table/records/cartLine';
-import { buildCategories, goodsFromReply, selectFirstCategory, setMealsFromReply, type DishCategory, type GoodsInfo } from '@/pages/table/records/menu';
+import {
+  buildCategories,
+  goodsFromReply,
+  selectFirstCategory,
+  setMealsFromReply,
+  type DishCategory,
+  type GoodsInfo,
+} from '@/pages/table/records/menu';
 import type { ViewContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';
@@ -94,7 +101,12 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const first = selectFirstCategory(built);
     update(
       first
-        ? { categories: first.categories, selection: { categoryId: first.selection.categoryId, subId: first.selection.subId }, heading: first.selection.heading, categoriesLoaded: true }
+        ? {
+            categories: first.categories,
+            selection: { categoryId: first.selection.categoryId, subId: first.selection.subId },
+            heading: first.selection.heading,
+            categoriesLoaded: true,
+          }
         : { categories: built, categoriesLoaded: true },
     );
     void getDishesList();
@@ -134,7 +146,13 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
         update({ categories: change.categories });
         return;
       }
-      update({ categories: change.categories, selection: change.selection, heading: change.heading, dishesLoaded: false, dishes: { list: [], isSet: false } });
+      update({
+        categories: change.categories,
+        selection: change.selection,
+        heading: change.heading,
+        dishesLoaded: false,
+        dishes: { list: [], isSet: false },
+      });
       void getDishesList();
     },
     [getDishesList, update],
@@ -174,7 +192,8 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   const onTap = useCallback((entry: GoodsInfo) => void tapEntry(env(), entry, cur.current.dishes.isSet), [env]);
   const onLongPress = useCallback((entry: GoodsInfo) => longPressEntry(env(), entry, cur.current.dishes.isSet), [env]);
   const onStep = useCallback(
-    (entry: GoodsInfo, action: StepperAction) => void handleCartOperation(env(), action, entry.cart_item as CartLine | null),
+    (entry: GoodsInfo, action: StepperAction) =>
+      void handleCartOperation(env(), action, entry.cart_item as CartLine | null),
     [env],
   );
   const onAllergen = useCallback((text: string) => void openAllergyPopup(ctx, text), [ctx]);
@@ -185,7 +204,10 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   }, [ctx]);
 
   // The counts follow whichever of the dishes and the cart lines arrived last.
-  const categories = useMemo(() => withCategoryCounts(st.categories, st.cartLines, st.cartType), [st.categories, st.cartLines, st.cartType]);
+  const categories = useMemo(
+    () => withCategoryCounts(st.categories, st.cartLines, st.cartType),
+    [st.categories, st.cartLines, st.cartType],
+  );
   const dishes = useMemo(
     () => withGoodsCounts(st.dishes.list, st.cartLines, st.cartType, st.dishes.isSet),
     [st.dishes, st.cartLines, st.cartType],

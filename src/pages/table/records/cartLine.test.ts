@@ -48,8 +48,22 @@ describe('cart line fields', () => {
   });
 
   it.each<[string, Rec[], { count: number; total: string }]>([
-    ['two lines', [{ num: 2, price: 12.5 }, { num: 1, price: '3' }], { count: 3, total: '28' }],
-    ['a line of 0 adds nothing', [{ num: 0, price: 100 }, { num: 1, price: 5 }], { count: 1, total: '5' }],
+    [
+      'two lines',
+      [
+        { num: 2, price: 12.5 },
+        { num: 1, price: '3' },
+      ],
+      { count: 3, total: '28' },
+    ],
+    [
+      'a line of 0 adds nothing',
+      [
+        { num: 0, price: 100 },
+        { num: 1, price: 5 },
+      ],
+      { count: 1, total: '5' },
+    ],
     ['a half rounds away from zero', [{ num: 1, price: '0.5' }], { count: 1, total: '1' }],
     ['a half reached through binary drift still rounds up', [{ num: 15, price: '4.1' }], { count: 15, total: '62' }],
     ['an empty cart', [], { count: 0, total: '0' }],
@@ -60,18 +74,42 @@ describe('cart line fields', () => {
 
 describe('menu counts', () => {
   const lines: Rec[] = [
-    { id: 1, commodity_id: 101, package_id: 0, commodity_category: 1, commodity_category_next: 11, cart_type: 1, num: 2 },
-    { id: 2, commodity_id: 101, package_id: 0, commodity_category: 1, commodity_category_next: 11, cart_type: 2, num: 1 },
-    { id: 3, commodity_id: 101, package_id: 301, commodity_category: 1, commodity_category_next: 12, cart_type: 1, num: 1 },
+    {
+      id: 1,
+      commodity_id: 101,
+      package_id: 0,
+      commodity_category: 1,
+      commodity_category_next: 11,
+      cart_type: 1,
+      num: 2,
+    },
+    {
+      id: 2,
+      commodity_id: 101,
+      package_id: 0,
+      commodity_category: 1,
+      commodity_category_next: 11,
+      cart_type: 2,
+      num: 1,
+    },
+    {
+      id: 3,
+      commodity_id: 101,
+      package_id: 301,
+      commodity_category: 1,
+      commodity_category_next: 12,
+      cart_type: 1,
+      num: 1,
+    },
     { id: 4, commodity_id: '102', package_id: 0, commodity_category: '1', cart_type: 1, num: 5 },
     { id: 5, commodity_id: 102, package_id: 0, commodity_category: 2, cart_type: '1', num: 5 },
   ];
-  const cats: Rec[] = [
-    { id: 1, cateSon: [{ id: 11 }, { id: 12 }] },
-    { id: 2 },
-  ];
+  const cats: Rec[] = [{ id: 1, cateSon: [{ id: 11 }, { id: 12 }] }, { id: 2 }];
   const catCounts = (cartType: number) =>
-    withCategoryCounts(cats, lines, cartType).map((c) => [c.cart_num, ...((c.cateSon as Rec[] | undefined) ?? []).map((s) => s.cart_num)]);
+    withCategoryCounts(cats, lines, cartType).map((c) => [
+      c.cart_num,
+      ...((c.cateSon as Rec[] | undefined) ?? []).map((s) => s.cart_num),
+    ]);
 
   it('counts per category and sub-category for the cart type, comparing values as received', () => {
     expect(catCounts(1)).toEqual([[3, 2, 1], [0]]);

@@ -65,7 +65,11 @@ function matchesCartType(line: CartLine, cartType: number): boolean {
 }
 
 /** Per-category and per-sub-category piece counts (`cart_num`) for the current cart type. Returns copies. */
-export function withCategoryCounts(categories: readonly DishCategory[], lines: readonly CartLine[], cartType: number): DishCategory[] {
+export function withCategoryCounts(
+  categories: readonly DishCategory[],
+  lines: readonly CartLine[],
+  cartType: number,
+): DishCategory[] {
   const ofType = lines.filter((l) => matchesCartType(l, cartType));
   const sum = (pred: (l: CartLine) => boolean) => ofType.filter(pred).reduce((s, l) => s + cartLineQuantity(l), 0);
   return categories.map((c) => {

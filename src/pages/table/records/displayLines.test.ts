@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { buildOrderDisplayLines, type DisplayLineTexts } from './displayLines';
 import type { Rec } from './fields';
 
-const texts: DisplayLineTexts = { mealSeatFee: 'Seat Fee', roomFee: 'Room fee', addHaveTime: 'Extend dining time', minute: 'min', weight: 'Weight' };
+const texts: DisplayLineTexts = {
+  mealSeatFee: 'Seat Fee',
+  roomFee: 'Room fee',
+  addHaveTime: 'Extend dining time',
+  minute: 'min',
+  weight: 'Weight',
+};
 
 // An order with no room line, so each case sees only what it adds.
 const build = (order: Rec) => buildOrderDisplayLines({ room_price: 0, ...order }, texts);
@@ -73,7 +79,11 @@ describe('order lines', () => {
   });
 
   it.each<[string, Rec, Partial<Record<string, unknown>>]>([
-    ['a dish: price × quantity', dish({}), { type: 'dishes', title: 'Ramen', thumbnail: 'http://img/r.png', specs_title: 'Large', price: '1600' }],
+    [
+      'a dish: price × quantity',
+      dish({}),
+      { type: 'dishes', title: 'Ramen', thumbnail: 'http://img/r.png', specs_title: 'Large', price: '1600' },
+    ],
     ['amounts sent as text', dish({ price: '800', num: '3' }), { price: '2400', num: '3' }],
     ['a free dish at any price shows 0', dish({ dish_type: 2 }), { type: 'dishes', price: '0' }],
     [
@@ -91,8 +101,16 @@ describe('order lines', () => {
       dish({ is_weigh_commodity: 2, commodity_weigh: 0 }),
       { price: '1600', specs_title: 'Large' },
     ],
-    ['a weighed price rounds down', dish({ is_weigh_commodity: 2, commodity_weigh: 7, price: 15, commodity_spec_text: '' }), { price: '1' }],
-    ['no image, no spec text', dish({ commodity: { title_text: 'Tea' }, commodity_spec_text: undefined }), { thumbnail: '', specs_title: '' }],
+    [
+      'a weighed price rounds down',
+      dish({ is_weigh_commodity: 2, commodity_weigh: 7, price: 15, commodity_spec_text: '' }),
+      { price: '1' },
+    ],
+    [
+      'no image, no spec text',
+      dish({ commodity: { title_text: 'Tea' }, commodity_spec_text: undefined }),
+      { thumbnail: '', specs_title: '' },
+    ],
     [
       'a temporary dish is named by dish_name',
       dish({ dish_type: 3, dish_name: 'Special', commodity: undefined }),
@@ -100,11 +118,29 @@ describe('order lines', () => {
     ],
     [
       'a set',
-      dish({ dish_type: 4, package_info: { title_text: 'Lunch set', picture: 'http://img/s.png' }, package_list: [{ commodity_id: 7 }] }),
-      { type: 'package_dishes', title: 'Lunch set', thumbnail: 'http://img/s.png', specs_title: '', package_list: [{ commodity_id: 7 }] },
+      dish({
+        dish_type: 4,
+        package_info: { title_text: 'Lunch set', picture: 'http://img/s.png' },
+        package_list: [{ commodity_id: 7 }],
+      }),
+      {
+        type: 'package_dishes',
+        title: 'Lunch set',
+        thumbnail: 'http://img/s.png',
+        specs_title: '',
+        package_list: [{ commodity_id: 7 }],
+      },
     ],
-    ['a set without package_info', dish({ dish_type: 4 }), { type: 'package_dishes', title: '', thumbnail: '', package_list: [] }],
-    ['another dish type', dish({ dish_type: 5 }), { type: '', title: '', thumbnail: '', specs_title: '', is_dish: true, price: '1600' }],
+    [
+      'a set without package_info',
+      dish({ dish_type: 4 }),
+      { type: 'package_dishes', title: '', thumbnail: '', package_list: [] },
+    ],
+    [
+      'another dish type',
+      dish({ dish_type: 5 }),
+      { type: '', title: '', thumbnail: '', specs_title: '', is_dish: true, price: '1600' },
+    ],
     ['the text "1" is no dish type', dish({ dish_type: '1' }), { type: '', title: '' }],
   ])('%s', (_name, line, expected) => {
     const [row] = build({ orderList: [line] });
@@ -114,7 +150,16 @@ describe('order lines', () => {
   it('copies what the page needs from the line', () => {
     const line = dish({ old_table: 'A3', combine_table: 'B1', cart_type: 2, make_status: 4 });
     const [row] = build({ orderList: [line] });
-    expect(row).toMatchObject({ id: 601, make_status: 4, cart_type: 2, old_table: 'A3', combine_table: 'B1', choose: false, is_dish: true, num: 2 });
+    expect(row).toMatchObject({
+      id: 601,
+      make_status: 4,
+      cart_type: 2,
+      old_table: 'A3',
+      combine_table: 'B1',
+      choose: false,
+      is_dish: true,
+      num: 2,
+    });
     expect(row.dish_info).toBe(line);
     expect(row.package_list).toEqual([]);
   });

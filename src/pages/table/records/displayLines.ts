@@ -46,8 +46,25 @@ export interface DisplayLineTexts {
   weight: string;
 }
 
-function feeLine(type: DisplayLineType, title: string, num: unknown, price: unknown, specsTitle = ''): OrderDisplayLine {
-  return { type, thumbnail: '', title, specs_title: specsTitle, num, price, make_status: -1, choose: false, is_dish: false, id: '' };
+function feeLine(
+  type: DisplayLineType,
+  title: string,
+  num: unknown,
+  price: unknown,
+  specsTitle = '',
+): OrderDisplayLine {
+  return {
+    type,
+    thumbnail: '',
+    title,
+    specs_title: specsTitle,
+    num,
+    price,
+    make_status: -1,
+    choose: false,
+    is_dish: false,
+    id: '',
+  };
 }
 
 function orderLine(dish: OrderDish, texts: DisplayLineTexts): OrderDisplayLine {
@@ -103,7 +120,10 @@ function orderLine(dish: OrderDish, texts: DisplayLineTexts): OrderDisplayLine {
  * The table details page's rows for an order: seat fee, room, one row per applied
  * extension, then one row per order line, each in reply order.
  */
-export function buildOrderDisplayLines(order: OrderDetail | null | undefined, texts: DisplayLineTexts): OrderDisplayLine[] {
+export function buildOrderDisplayLines(
+  order: OrderDetail | null | undefined,
+  texts: DisplayLineTexts,
+): OrderDisplayLine[] {
   const lines: OrderDisplayLine[] = [];
 
   const meal = mealInfoOf(order);

@@ -14,11 +14,20 @@ import {
 } from './menu';
 
 const texts = { recommend: 'Recommended', packageTitle: 'Set' };
-const cat = (id: number, isShow: unknown = 2, cateSon?: Rec[]): Rec => ({ id, title_text: `C${id}`, is_show: isShow, ...(cateSon ? { cateSon } : {}) });
+const cat = (id: number, isShow: unknown = 2, cateSon?: Rec[]): Rec => ({
+  id,
+  title_text: `C${id}`,
+  is_show: isShow,
+  ...(cateSon ? { cateSon } : {}),
+});
 
 describe('category column', () => {
   it.each<[string, Rec, unknown[]]>([
-    ['both pseudo categories before three shown ones', { show_recommend: 2, show_package: 2, list: [cat(1), cat(2), cat(3)] }, [RECOMMENDED_ID, SET_ID, 1, 2, 3]],
+    [
+      'both pseudo categories before three shown ones',
+      { show_recommend: 2, show_package: 2, list: [cat(1), cat(2), cat(3)] },
+      [RECOMMENDED_ID, SET_ID, 1, 2, 3],
+    ],
     ['hidden categories are dropped, order kept', { list: [cat(3), cat(1, 1), cat(2)] }, [3, 2]],
     ['only the number 2 shows a category', { list: [cat(1, '2'), cat(2, 0), cat(3)] }, [3]],
     ['only the number 2 adds a pseudo category', { show_recommend: '2', show_package: 1, list: [cat(1)] }, [1]],

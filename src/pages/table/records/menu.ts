@@ -42,7 +42,12 @@ export function buildCategories(data: unknown, texts: MenuTexts): DishCategory[]
     result.push({ id: RECOMMENDED_ID, title_text: texts.recommend, show_all: false });
   }
   if (reply.show_package === 2) {
-    result.push({ id: SET_ID, title_text: texts.packageTitle, cateSon: recList(reply.package_list).filter(shown), show_all: false });
+    result.push({
+      id: SET_ID,
+      title_text: texts.packageTitle,
+      cateSon: recList(reply.package_list).filter(shown),
+      show_all: false,
+    });
   }
   return result.concat(categories);
 }
@@ -57,7 +62,9 @@ export interface MenuSelection {
  * Selects the first category after a load: expanded at its first sub-category when
  * it has any. Null for an empty list (the page keeps its selection).
  */
-export function selectFirstCategory(categories: DishCategory[]): { categories: DishCategory[]; selection: MenuSelection } | null {
+export function selectFirstCategory(
+  categories: DishCategory[],
+): { categories: DishCategory[]; selection: MenuSelection } | null {
   const first = categories[0];
   if (!first) return null;
   const firstSub = subCategories(first)[0];

@@ -109,4 +109,3 @@ export function lineAmount(line: OrderDish): number {
 export function packageItems(line: OrderDish): OrderPackageItem[] {
   return recList(line.package_list);
 }
-

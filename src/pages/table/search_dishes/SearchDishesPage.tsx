@@ -68,7 +68,9 @@ function SearchBox({ model }: { model: SearchDishesModel }) {
         }}
       >
         <img src={assetUrl('assets/images/details/find.png')} alt="" width={setWidth(28)} />
-        <span style={{ width: 1, height: setWidth(30), background: '#a2a3b4', margin: `0 ${setWidth(20)}px`, flex: 'none' }} />
+        <span
+          style={{ width: 1, height: setWidth(30), background: '#a2a3b4', margin: `0 ${setWidth(20)}px`, flex: 'none' }}
+        />
         <div data-testid="search-input" style={{ flex: 1, minWidth: 0 }}>
           {inputWidget(model.controller, s.inputKeywordSearch, {
             focusNode: model.focusNode,
@@ -87,7 +89,14 @@ function SearchBox({ model }: { model: SearchDishesModel }) {
             // Keeps the keyboard open: the field does not lose its focus to the button.
             onMouseDown={(e) => e.preventDefault()}
             onClick={model.clearKeyword}
-            style={{ border: 'none', background: 'none', padding: 0, marginLeft: setWidth(10), display: 'flex', cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              marginLeft: setWidth(10),
+              display: 'flex',
+              cursor: 'pointer',
+            }}
           >
             <CloseCircleFill style={{ fontSize: setFont(40), color: '#454545' }} />
           </button>
@@ -100,7 +109,10 @@ function SearchBox({ model }: { model: SearchDishesModel }) {
 function SearchResults({ model }: { model: SearchDishesModel }) {
   const s = useS();
   const { onSoldOut } = model;
-  const soldOutButton = useCallback((entry: GoodsInfo) => <SoldOutButton entry={entry} onTap={onSoldOut} />, [onSoldOut]);
+  const soldOutButton = useCallback(
+    (entry: GoodsInfo) => <SoldOutButton entry={entry} onTap={onSoldOut} />,
+    [onSoldOut],
+  );
   return (
     <div data-testid="search-results" style={{ flex: 1, minHeight: 0, padding: `0 ${setWidth(35)}px` }}>
       <PullToRefresh onRefresh={pullDone}>
@@ -153,7 +165,9 @@ export function SearchDishesPage({ pageParam }: { pageParam?: unknown }) {
     </div>
   );
   // The keyboard covers the lower part of the page, the cart bar included.
-  return <ScaffoldBuildTheme ctx={ctx} backgroundColor="#ffffff" resizeForKeyboard={false} appBar={appBar} body={body} />;
+  return (
+    <ScaffoldBuildTheme ctx={ctx} backgroundColor="#ffffff" resizeForKeyboard={false} appBar={appBar} body={body} />
+  );
 }
 
 export default SearchDishesPage;

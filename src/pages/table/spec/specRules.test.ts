@@ -21,10 +21,36 @@ import {
   tapOption,
 } from './specRules';
 
-const opt = (id: number, title = `O${id}`, extra: Rec = {}): Rec => ({ id, title_text: title, price_type: 1, type: 2, price: '0', ...extra });
-const single = (id: number, options: Rec[], extra: Rec = {}): Rec => ({ id, title_text: `G${id}`, is_multiple: 1, sonList: options, ...extra });
-const multiple = (id: number, limit: number, options: Rec[]): Rec => ({ id, title_text: `G${id}`, is_multiple: 2, multiple_count: limit, sonList: options });
-const quantity = (id: unknown, extra: Rec = {}): Rec => ({ id, title_text: 'Egg', is_multiple: 3, special_price_type: 2, special_price: 150, ...extra });
+const opt = (id: number, title = `O${id}`, extra: Rec = {}): Rec => ({
+  id,
+  title_text: title,
+  price_type: 1,
+  type: 2,
+  price: '0',
+  ...extra,
+});
+const single = (id: number, options: Rec[], extra: Rec = {}): Rec => ({
+  id,
+  title_text: `G${id}`,
+  is_multiple: 1,
+  sonList: options,
+  ...extra,
+});
+const multiple = (id: number, limit: number, options: Rec[]): Rec => ({
+  id,
+  title_text: `G${id}`,
+  is_multiple: 2,
+  multiple_count: limit,
+  sonList: options,
+});
+const quantity = (id: unknown, extra: Rec = {}): Rec => ({
+  id,
+  title_text: 'Egg',
+  is_multiple: 3,
+  special_price_type: 2,
+  special_price: 150,
+  ...extra,
+});
 
 /** Taps options in order, as a dialog does, skipping ignored taps. */
 function tapAll(group: SpecGroup, ids: number[]): SpecGroup {
@@ -169,7 +195,14 @@ describe('required groups and the choice', () => {
       [quantity(9), quantity('10', { special_price: '80' })],
       (gs) => [setQuantity(gs[0], 2), setQuantity(gs[1], 1)],
       'group',
-      { commodityId: 101, specIds: '', special_specs: [{ spec_id: 9, num: 2, unit_price: 150 }, { spec_id: '10', num: 1, unit_price: '80' }] },
+      {
+        commodityId: 101,
+        specIds: '',
+        special_specs: [
+          { spec_id: 9, num: 2, unit_price: 150 },
+          { spec_id: '10', num: 1, unit_price: '80' },
+        ],
+      },
     ],
     [
       'a quantity left at 0 gives no entry, and no quantities an empty list',
@@ -192,8 +225,24 @@ describe('required groups and the choice', () => {
   it('a set with one unanswered dish gives no choice at all', () => {
     const done = prepareGroups([single(1, [opt(1)])]).map((g) => tapAll(g, [1]));
     const open = prepareGroups([single(2, [opt(2)])]);
-    expect(completeChoices([{ commodityId: 7, groups: done }, { commodityId: 8, groups: open }], 'zero')).toBeNull();
-    expect(completeChoices([{ commodityId: 7, groups: done }, { commodityId: 8, groups: [] }], 'zero')).toEqual([
+    expect(
+      completeChoices(
+        [
+          { commodityId: 7, groups: done },
+          { commodityId: 8, groups: open },
+        ],
+        'zero',
+      ),
+    ).toBeNull();
+    expect(
+      completeChoices(
+        [
+          { commodityId: 7, groups: done },
+          { commodityId: 8, groups: [] },
+        ],
+        'zero',
+      ),
+    ).toEqual([
       { commodityId: 7, specIds: '1', special_specs: [] },
       { commodityId: 8, specIds: '', special_specs: [] },
     ]);
@@ -223,13 +272,49 @@ describe('summary and price', () => {
   });
 
   it.each<[string, unknown, Rec[], (gs: SpecGroup[]) => SpecGroup[], string]>([
-    ['an option that is not charged adds nothing', 1000, [single(1, [opt(1, 'X', { price_type: 1, price: '500' })])], (gs) => [tapAll(gs[0], [1])], '1000'],
-    ['a raising option', 1000, [single(1, [opt(1, 'X', { price_type: 2, type: 2, price: '300' })])], (gs) => [tapAll(gs[0], [1])], '1300'],
-    ['a result below zero is not clamped', 100, [single(1, [opt(1, 'X', { price_type: 2, type: 1, price: '300' })])], (gs) => [tapAll(gs[0], [1])], '-200'],
+    [
+      'an option that is not charged adds nothing',
+      1000,
+      [single(1, [opt(1, 'X', { price_type: 1, price: '500' })])],
+      (gs) => [tapAll(gs[0], [1])],
+      '1000',
+    ],
+    [
+      'a raising option',
+      1000,
+      [single(1, [opt(1, 'X', { price_type: 2, type: 2, price: '300' })])],
+      (gs) => [tapAll(gs[0], [1])],
+      '1300',
+    ],
+    [
+      'a result below zero is not clamped',
+      100,
+      [single(1, [opt(1, 'X', { price_type: 2, type: 1, price: '300' })])],
+      (gs) => [tapAll(gs[0], [1])],
+      '-200',
+    ],
     ['a half rounds up', '100.5', [], (gs) => gs, '101'],
-    ['a negative half rounds down', '0.5', [single(1, [opt(1, 'X', { price_type: 2, type: 1, price: '1' })])], (gs) => [tapAll(gs[0], [1])], '-1'],
-    ['decimal unit prices add up before rounding', 100, [quantity(9, { special_price: '0.5' })], (gs) => [setQuantity(gs[0], 3)], '102'],
-    ['unchosen options cost nothing', 100, [single(1, [opt(1, 'X', { price_type: 2, price: '300' })])], (gs) => gs, '100'],
+    [
+      'a negative half rounds down',
+      '0.5',
+      [single(1, [opt(1, 'X', { price_type: 2, type: 1, price: '1' })])],
+      (gs) => [tapAll(gs[0], [1])],
+      '-1',
+    ],
+    [
+      'decimal unit prices add up before rounding',
+      100,
+      [quantity(9, { special_price: '0.5' })],
+      (gs) => [setQuantity(gs[0], 3)],
+      '102',
+    ],
+    [
+      'unchosen options cost nothing',
+      100,
+      [single(1, [opt(1, 'X', { price_type: 2, price: '300' })])],
+      (gs) => gs,
+      '100',
+    ],
     ['a price that is no number shows "--"', 'abc', [], (gs) => gs, '--'],
   ])('%s', (_name, base, raw, choose, expected) => {
     expect(calcSpecsPrice(base, choose(prepareGroups(raw))).price).toBe(expected);

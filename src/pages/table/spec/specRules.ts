@@ -141,7 +141,11 @@ export function allAnswered(lists: readonly (readonly SpecGroup[])[]): boolean {
 export type UnitPriceMode = 'group' | 'zero';
 
 /** The choice of one dish: option ids sorted by value and joined with ",", and the quantities above 0. */
-export function buildChoice(groups: readonly SpecGroup[], commodityId: unknown, unitPrice: UnitPriceMode): PackageItemSpec {
+export function buildChoice(
+  groups: readonly SpecGroup[],
+  commodityId: unknown,
+  unitPrice: UnitPriceMode,
+): PackageItemSpec {
   const ids: unknown[] = [];
   const specials: SpecialSpec[] = [];
   for (const g of groups) {
@@ -159,7 +163,11 @@ export function buildChoice(groups: readonly SpecGroup[], commodityId: unknown, 
 }
 
 /** The choice for a cart lookup or an add; null while some choice group is unanswered. */
-export function completeChoice(groups: readonly SpecGroup[], commodityId: unknown, unitPrice: UnitPriceMode): PackageItemSpec | null {
+export function completeChoice(
+  groups: readonly SpecGroup[],
+  commodityId: unknown,
+  unitPrice: UnitPriceMode,
+): PackageItemSpec | null {
   return firstUnanswered(groups) === -1 ? buildChoice(groups, commodityId, unitPrice) : null;
 }
 

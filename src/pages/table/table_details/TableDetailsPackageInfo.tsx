@@ -25,12 +25,21 @@ export function TableDetailsPackageInfo({ packageList, currency }: { packageList
               <span style={{ fontSize: setFont(26), color: cancelled ? '#bbbbbb' : '#000000' }}>
                 {`${shownText(nested(item, 'commodity', 'title_text'))}  x${textOf(item.num)}`}
               </span>
-              <span style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(26), color: cancelled ? '#bbbbbb' : '#000000' }}>
+              <span
+                style={{
+                  fontFamily: 'pf_b',
+                  fontWeight: 700,
+                  fontSize: setFont(26),
+                  color: cancelled ? '#bbbbbb' : '#000000',
+                }}
+              >
                 {showMoney('0', currency)}
               </span>
             </div>
             {specs !== '' && (
-              <div style={{ fontSize: setFont(22), color: cancelled ? '#bbbbbb' : '#666666', marginTop: setWidth(6) }}>{specs}</div>
+              <div style={{ fontSize: setFont(22), color: cancelled ? '#bbbbbb' : '#666666', marginTop: setWidth(6) }}>
+                {specs}
+              </div>
             )}
             <StateRow word={look.word === null ? '' : s[look.word]} color={look.color} />
           </div>

@@ -105,7 +105,10 @@ async function open(pageParam: unknown = { orderId: '77' }) {
   await waitFor(() => expect(screen.getByTestId('details-bottom-bar')).toHaveTextContent('3'));
 }
 
-const bottomLabels = () => within(screen.getByTestId('details-bottom-bar')).getAllByRole('button').map((b) => b.textContent);
+const bottomLabels = () =>
+  within(screen.getByTestId('details-bottom-bar'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('loading', () => {
   it('asks for the order, the cart and the profile, and shows the order', async () => {
@@ -121,7 +124,9 @@ describe('loading', () => {
 
   it('without orderId every request carries an empty order id', async () => {
     await open({});
-    expect(server.calls.filter((c) => c.key === 'orderDetail' || c.key === 'cartList').map((c) => c.body.order_id)).toEqual(['', '']);
+    expect(
+      server.calls.filter((c) => c.key === 'orderDetail' || c.key === 'cartList').map((c) => c.body.order_id),
+    ).toEqual(['', '']);
   });
 
   it('a refused first load shows the message and only the app bar', async () => {
@@ -150,7 +155,11 @@ describe('loading', () => {
 
 describe('reloading', () => {
   it.each([
-    ['a message naming this table among others', new UpdateTableInfo({ type: 'x', store_table: ['3', '12'] }), ['orderDetail', 'cartList']],
+    [
+      'a message naming this table among others',
+      new UpdateTableInfo({ type: 'x', store_table: ['3', '12'] }),
+      ['orderDetail', 'cartList'],
+    ],
     ['a message with the number of this table', new UpdateTableInfo({ type: 'x', store_table: [12] }), []],
     ['a message for another table', new UpdateTableInfo({ type: 'x', store_table: ['13'] }), []],
     ['AddCartSuccess', new AddCartSuccess(), ['cartList']],
@@ -231,7 +240,14 @@ describe('re-ordering', () => {
     ['a weighed dish', 0, en.weigh_dish_tips],
   ])('%s shows its notice and sends nothing', async (_name, index, text) => {
     orderReply = async () =>
-      ok(order({ orderList: [line(1, { commodity: { title_text: 'Sashimi', commodity_type: 2 } }), line(2, { dish_type: 3, dish_name: 'Cake' })] }));
+      ok(
+        order({
+          orderList: [
+            line(1, { commodity: { title_text: 'Sashimi', commodity_type: 2 } }),
+            line(2, { dish_type: 3, dish_name: 'Cake' }),
+          ],
+        }),
+      );
     await open();
     server.calls.length = 0;
     fireEvent.click(reorderButtons()[index]);
@@ -259,7 +275,10 @@ describe('selection modes', () => {
     expect(screen.queryAllByTestId('line-check')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: en.transferDishes }));
     expect(bottomLabels()).toEqual([en.cancel, en.transferDishes]);
-    expect(within(screen.getAllByTestId('line-row')[1]).getByTestId('line-check')).toHaveAttribute('data-checked', 'false');
+    expect(within(screen.getAllByTestId('line-row')[1]).getByTestId('line-check')).toHaveAttribute(
+      'data-checked',
+      'false',
+    );
   });
 });
 

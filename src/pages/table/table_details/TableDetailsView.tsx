@@ -62,7 +62,15 @@ export function TableDetailsView({ model }: { model: TableDetailsModel }) {
         <img
           src={assetUrl('assets/images/details/details_bg.png')}
           alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: setWidth(420), objectFit: 'cover', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: setWidth(420),
+            objectFit: 'cover',
+            pointerEvents: 'none',
+          }}
         />
       )}
       <div style={{ position: 'relative' }}>
@@ -125,26 +133,50 @@ function HeaderCard({ model }: { model: TableDetailsModel }) {
       </div>
       <div style={{ padding: `${setWidth(20)}px ${setWidth(24)}px` }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: setWidth(12) }}>
-          <span data-testid="table-title" style={{ fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700, color: '#0090ff' }}>
+          <span
+            data-testid="table-title"
+            style={{ fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700, color: '#0090ff' }}
+          >
             {tableTitle}
           </span>
           {showMember && (
-            <div data-testid="member-control" style={{ display: 'flex', alignItems: 'center', gap: setWidth(10), fontSize: setFont(24) }}>
+            <div
+              data-testid="member-control"
+              style={{ display: 'flex', alignItems: 'center', gap: setWidth(10), fontSize: setFont(24) }}
+            >
               {isMemberBound(order) ? (
                 <>
-                  <ImageAssetWidget path="assets/images/details/wode_yes.png" width={setWidth(32)} height={setWidth(32)} />
+                  <ImageAssetWidget
+                    path="assets/images/details/wode_yes.png"
+                    width={setWidth(32)}
+                    height={setWidth(32)}
+                  />
                   <span data-testid="member-mobile" style={{ color: '#333333' }}>
                     {shownText(asRec(order.users)?.mobile)}
                   </span>
-                  <a role="button" data-testid="member-authorized" onClick={openBind} style={{ color: '#0090ff', cursor: 'pointer' }}>
+                  <a
+                    role="button"
+                    data-testid="member-authorized"
+                    onClick={openBind}
+                    style={{ color: '#0090ff', cursor: 'pointer' }}
+                  >
                     {s.authorized}
                   </a>
                 </>
               ) : (
                 <>
-                  <ImageAssetWidget path="assets/images/details/wode_no.png" width={setWidth(32)} height={setWidth(32)} />
+                  <ImageAssetWidget
+                    path="assets/images/details/wode_no.png"
+                    width={setWidth(32)}
+                    height={setWidth(32)}
+                  />
                   <span style={{ color: '#333333' }}>{s.memberTitle}</span>
-                  <button type="button" data-testid="member-authorize" onClick={openBind} style={outlinedButton('#0090ff')}>
+                  <button
+                    type="button"
+                    data-testid="member-authorize"
+                    onClick={openBind}
+                    style={outlinedButton('#0090ff')}
+                  >
                     {s.authorize}
                   </button>
                 </>
@@ -158,7 +190,11 @@ function HeaderCard({ model }: { model: TableDetailsModel }) {
           </div>
         )}
         {st.parties.map((party, i) => (
-          <div key={i} data-testid="party-row" style={{ display: 'flex', alignItems: 'center', gap: setWidth(24), marginTop: setWidth(18) }}>
+          <div
+            key={i}
+            data-testid="party-row"
+            style={{ display: 'flex', alignItems: 'center', gap: setWidth(24), marginTop: setWidth(18) }}
+          >
             {mealTypeWidget(ctx, () => ops.changeMealType(party), party)}
             {adultNumberWidget(ctx, textOf(party.adult_num), () => ops.changePersons(party))}
             {order.reservation_status === 2 && (
@@ -180,7 +216,14 @@ function HeaderCard({ model }: { model: TableDetailsModel }) {
                   fontSize: setFont(24),
                 }}
               >
-                <span style={{ width: setWidth(12), height: setWidth(12), borderRadius: setWidth(6), background: '#ffffff' }} />
+                <span
+                  style={{
+                    width: setWidth(12),
+                    height: setWidth(12),
+                    borderRadius: setWidth(6),
+                    background: '#ffffff',
+                  }}
+                />
                 {s.status7}
               </button>
             )}
@@ -197,7 +240,9 @@ function TimeBox({ model }: { model: TableDetailsModel }) {
   const st = model.state;
   const order = st.order ?? {};
   const open = asRec(st.openInfo);
-  const timeIcon = <ImageAssetWidget path="assets/images/details/time.png" width={setWidth(28)} height={setWidth(28)} />;
+  const timeIcon = (
+    <ImageAssetWidget path="assets/images/details/time.png" width={setWidth(28)} height={setWidth(28)} />
+  );
   let openText = '';
   if (open) {
     openText = shownText(open.open_type_text);
@@ -206,9 +251,24 @@ function TimeBox({ model }: { model: TableDetailsModel }) {
   return (
     <div
       data-testid="time-box"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${setWidth(20)}px ${setWidth(24)}px`, gap: setWidth(12) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${setWidth(20)}px ${setWidth(24)}px`,
+        gap: setWidth(12),
+      }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: setWidth(8), fontSize: setFont(26), color: '#333333', minWidth: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: setWidth(8),
+          fontSize: setFont(26),
+          color: '#333333',
+          minWidth: 0,
+        }}
+      >
         {st.mealType === 1 && (
           <span data-testid="time-line" style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
             {timeIcon}
@@ -219,7 +279,12 @@ function TimeBox({ model }: { model: TableDetailsModel }) {
           <span data-testid="time-line" style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
             {timeIcon}
             {s.remainingDiningTime(order.support_end_minute)}
-            <a role="button" data-testid="extend-time" onClick={ops.extendTime} style={{ color: '#0090ff', cursor: 'pointer', marginLeft: setWidth(10) }}>
+            <a
+              role="button"
+              data-testid="extend-time"
+              onClick={ops.extendTime}
+              style={{ color: '#0090ff', cursor: 'pointer', marginLeft: setWidth(10) }}
+            >
               {s.timeExpand}
             </a>
           </span>
@@ -229,7 +294,9 @@ function TimeBox({ model }: { model: TableDetailsModel }) {
             {openText}
           </span>
         )}
-        {st.mealType === 2 && <span style={{ color: '#999999', fontSize: setFont(22) }}>{shownText(order.create_time)}</span>}
+        {st.mealType === 2 && (
+          <span style={{ color: '#999999', fontSize: setFont(22) }}>{shownText(order.create_time)}</span>
+        )}
       </div>
       <button type="button" data-testid="operate" onClick={ops.operate} style={outlinedButton('#0090ff')}>
         {s.operate}
@@ -255,7 +322,16 @@ function OrderCard({ model }: { model: TableDetailsModel }) {
             role="button"
             data-testid="expand-control"
             onClick={model.toggleExpanded}
-            style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: setWidth(8), padding: `${setWidth(18)}px 0`, color: '#5f96bc', fontSize: setFont(24), cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: setWidth(8),
+              padding: `${setWidth(18)}px 0`,
+              color: '#5f96bc',
+              fontSize: setFont(24),
+              cursor: 'pointer',
+            }}
           >
             {st.expanded ? s.collapse : s.expand}
             <span style={{ display: 'flex', transform: st.expanded ? 'rotate(180deg)' : undefined }}>
@@ -266,12 +342,24 @@ function OrderCard({ model }: { model: TableDetailsModel }) {
       </div>
       <div
         data-testid="summary-bar"
-        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#f9f9f9', padding: `${setWidth(22)}px ${setWidth(24)}px`, fontSize: setFont(26) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          background: '#f9f9f9',
+          padding: `${setWidth(22)}px ${setWidth(24)}px`,
+          fontSize: setFont(26),
+        }}
       >
-        <span data-testid="dish-count" style={{ color: '#333333' }}>{s.numMsgUnit(st.dishCount)}</span>
+        <span data-testid="dish-count" style={{ color: '#333333' }}>
+          {s.numMsgUnit(st.dishCount)}
+        </span>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: setWidth(8) }}>
           <span style={{ color: '#333333' }}>{s.sum}</span>
-          <span data-testid="order-total" style={{ color: '#ff0000', fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(32) }}>
+          <span
+            data-testid="order-total"
+            style={{ color: '#ff0000', fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(32) }}
+          >
             {showMoney(st.total, st.currency)}
           </span>
         </span>
@@ -300,8 +388,16 @@ function LineRow({ model, line, first }: { model: TableDetailsModel; line: Order
   let check: ReactNode = null;
   if (selecting && isSelectable(line)) {
     check = (
-      <span data-testid="line-check" data-checked={line.choose ? 'true' : 'false'} style={{ flex: 'none', marginRight: setWidth(14) }}>
-        <ImageAssetWidget path={line.choose ? 'assets/images/user/checked.png' : 'assets/images/user/check.png'} width={setWidth(36)} height={setWidth(36)} />
+      <span
+        data-testid="line-check"
+        data-checked={line.choose ? 'true' : 'false'}
+        style={{ flex: 'none', marginRight: setWidth(14) }}
+      >
+        <ImageAssetWidget
+          path={line.choose ? 'assets/images/user/checked.png' : 'assets/images/user/check.png'}
+          width={setWidth(36)}
+          height={setWidth(36)}
+        />
       </span>
     );
   }
@@ -329,19 +425,34 @@ function LineRow({ model, line, first }: { model: TableDetailsModel; line: Order
               >
                 {lineTitleText(line, s.takeout_prefix)}
               </span>
-              {isPresent(line.old_table) && <span data-testid="transfer-chip" style={chip}>{`${s.transferDishes}:${textOf(line.old_table)}`}</span>}
-              {isPresent(line.combine_table) && <span data-testid="merge-chip" style={chip}>{`${s.combineTable}:${textOf(line.combine_table)}`}</span>}
+              {isPresent(line.old_table) && (
+                <span data-testid="transfer-chip" style={chip}>{`${s.transferDishes}:${textOf(line.old_table)}`}</span>
+              )}
+              {isPresent(line.combine_table) && (
+                <span data-testid="merge-chip" style={chip}>{`${s.combineTable}:${textOf(line.combine_table)}`}</span>
+              )}
             </div>
             {dishPriceView(line, st.currency, titleColor)}
           </div>
           {line.specs_title !== '' && (
-            <div data-testid="line-specs" style={{ fontSize: setFont(24), color: cancelled ? '#bbbbbb' : '#666666', marginTop: setWidth(6) }}>
+            <div
+              data-testid="line-specs"
+              style={{ fontSize: setFont(24), color: cancelled ? '#bbbbbb' : '#666666', marginTop: setWidth(6) }}
+            >
               {line.specs_title}
             </div>
           )}
           {showsStateRow(line) && <StateRow word={look.word === null ? '' : s[look.word]} color={look.color} />}
           {dish && (
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: setWidth(10), gap: setWidth(12) }}>
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                marginTop: setWidth(10),
+                gap: setWidth(12),
+              }}
+            >
               <span data-testid="line-info" style={{ fontSize: setFont(22), color: cancelled ? '#bbbbbb' : '#787878' }}>
                 {lineInfoText(dish)}
               </span>
@@ -374,7 +485,17 @@ function RemarkCard({ model }: { model: TableDetailsModel }) {
   const remark = model.state.remark;
   return (
     <div style={{ ...card, padding: `${setWidth(20)}px ${setWidth(24)}px` }} data-testid="remark-card">
-      <div style={{ fontSize: setFont(28), fontFamily: 'pf_b', fontWeight: 700, color: '#333333', marginBottom: setWidth(14) }}>{s.remark}</div>
+      <div
+        style={{
+          fontSize: setFont(28),
+          fontFamily: 'pf_b',
+          fontWeight: 700,
+          color: '#333333',
+          marginBottom: setWidth(14),
+        }}
+      >
+        {s.remark}
+      </div>
       <div
         role="button"
         data-testid="remark-box"
@@ -396,4 +517,3 @@ function RemarkCard({ model }: { model: TableDetailsModel }) {
     </div>
   );
 }
-

@@ -20,7 +20,13 @@ import { applyOrderDetail, initialDetailsState } from './useTableDetails';
 
 type Rec = Record<string, unknown>;
 
-const TEXTS = { mealSeatFee: 'Seat Fee', roomFee: 'Room fee', addHaveTime: 'Extend dining time', minute: 'min', weight: 'Weight' };
+const TEXTS = {
+  mealSeatFee: 'Seat Fee',
+  roomFee: 'Room fee',
+  addHaveTime: 'Extend dining time',
+  minute: 'min',
+  weight: 'Weight',
+};
 
 const dish = (extra: Rec = {}): Rec => ({
   id: 1,
@@ -50,7 +56,16 @@ describe('dish count', () => {
         dish({ id: 5, dish_type: 4, num: 1, package_list: [{ num: 3 }, { num: 2 }] }),
       ],
     });
-    expect(lines.map((l) => l.type)).toEqual(['position', 'room', 'add_time', 'dishes', 'dishes', 'package_dishes', 'add_dishes', 'package_dishes']);
+    expect(lines.map((l) => l.type)).toEqual([
+      'position',
+      'room',
+      'add_time',
+      'dishes',
+      'dishes',
+      'package_dishes',
+      'add_dishes',
+      'package_dishes',
+    ]);
     // 2 + 1 + 2 (temporary, as text) + 1 (a set counts as itself)
     expect(dishCount(lines)).toBe(6);
   });
@@ -146,15 +161,27 @@ describe('row texts and looks', () => {
   });
 
   it('the info line: how it was ordered, by whom when named, and when', () => {
-    expect(lineInfoText({ dish_order_text: 'Staff order', dish_user_name: 'hana', create_time: '2024-05-01 18:30' })).toBe('Staff order:hana 2024-05-01 18:30');
-    expect(lineInfoText({ dish_order_text: 'QR order', dish_user_name: '', create_time: '18:30' })).toBe('QR order 18:30');
+    expect(
+      lineInfoText({ dish_order_text: 'Staff order', dish_user_name: 'hana', create_time: '2024-05-01 18:30' }),
+    ).toBe('Staff order:hana 2024-05-01 18:30');
+    expect(lineInfoText({ dish_order_text: 'QR order', dish_user_name: '', create_time: '18:30' })).toBe(
+      'QR order 18:30',
+    );
   });
 });
 
 describe('prices', () => {
   it.each([
-    ['a weighed dish once weighed: the weighed price, not doubled', dish({ is_weigh_commodity: 2, commodity_weigh: 1250, price: 800, num: 2 }), showMoney(String(calcWeighPrice('800', '1250')), '1')],
-    ['a weighed dish not yet weighed: the sign and "--"', dish({ is_weigh_commodity: 2, commodity_weigh: 0, price: 800, num: 2 }), '￥--'],
+    [
+      'a weighed dish once weighed: the weighed price, not doubled',
+      dish({ is_weigh_commodity: 2, commodity_weigh: 1250, price: 800, num: 2 }),
+      showMoney(String(calcWeighPrice('800', '1250')), '1'),
+    ],
+    [
+      'a weighed dish not yet weighed: the sign and "--"',
+      dish({ is_weigh_commodity: 2, commodity_weigh: 0, price: 800, num: 2 }),
+      '￥--',
+    ],
     ['a free dish at any price', dish({ dish_type: 2, price: 550, num: 3 }), '￥0'],
     ['a dish: price × quantity, grouped', dish({ price: 1300, num: 2 }), '￥2,600'],
   ])('%s', (_name, d, expected) => {
@@ -162,7 +189,9 @@ describe('prices', () => {
   });
 
   it('the weighed dish names its weight; not yet weighed it does not', () => {
-    expect(lineOf(dish({ is_weigh_commodity: 2, commodity_weigh: 1250, commodity_spec_text: 'Thick' })).specs_title).toBe('Thick、Weight:1250g');
+    expect(
+      lineOf(dish({ is_weigh_commodity: 2, commodity_weigh: 1250, commodity_spec_text: 'Thick' })).specs_title,
+    ).toBe('Thick、Weight:1250g');
     expect(lineOf(dish({ is_weigh_commodity: 2, commodity_weigh: 0, commodity_spec_text: '' })).specs_title).toBe('');
   });
 });
@@ -198,7 +227,11 @@ describe('applying an order reply', () => {
   it('a buffet that becomes à la carte keeps the options of its last buffet reply', () => {
     const st = initialDetailsState({});
     applyOrderDetail(st, buffet(), TEXTS);
-    applyOrderDetail(st, { all_price: 100, room_price: 0, orderPerson: [{ type: 1, buffet_id: null }], remarks: 'No onions' }, TEXTS);
+    applyOrderDetail(
+      st,
+      { all_price: 100, room_price: 0, orderPerson: [{ type: 1, buffet_id: null }], remarks: 'No onions' },
+      TEXTS,
+    );
     expect(st).toMatchObject({ mealType: 1, extensionOptions: [{ id: 1 }], remark: 'No onions' });
   });
 

@@ -11,7 +11,9 @@ import { lineIsCancelled, priceAwaitsWeight } from './detailsModel';
 
 /** The price column of a row: the sign and "--" for a weighed dish not yet weighed. */
 export function dishPriceText(line: OrderDisplayLine, currency: string): string {
-  return priceAwaitsWeight(line) ? showMoney('--', currency, { isNumberStr: false }) : showMoney(textOf(line.price), currency);
+  return priceAwaitsWeight(line)
+    ? showMoney('--', currency, { isNumberStr: false })
+    : showMoney(textOf(line.price), currency);
 }
 
 export function dishPriceView(line: OrderDisplayLine, currency: string, color: string): ReactNode {
@@ -79,7 +81,11 @@ export function mealTypeWidget(ctx: ViewContext, onTap: () => void, party: Rec):
   const type = party.type;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(10) }}>
-      <ImageAssetWidget path={`assets/images/details/info_icon${textOf(type)}.png`} width={setWidth(36)} height={setWidth(36)} />
+      <ImageAssetWidget
+        path={`assets/images/details/info_icon${textOf(type)}.png`}
+        width={setWidth(36)}
+        height={setWidth(36)}
+      />
       <div
         role="button"
         data-testid="meal-type-chip"

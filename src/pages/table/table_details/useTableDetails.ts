@@ -14,7 +14,14 @@ import { buildOrderDisplayLines, type OrderDisplayLine } from '../records/displa
 import { canCancelItems, orderMealType, type OrderDetail, type OrderDish } from '../records/order';
 import { reorderAction } from '../cart/cartRequests';
 import { detailsOperations, type DetailsPageApi } from './detailsOperations';
-import { buffetExtensionOptions, cartCount, detailsTableIdText, dishCount, isSelectable, messageNamesTable } from './detailsModel';
+import {
+  buffetExtensionOptions,
+  cartCount,
+  detailsTableIdText,
+  dishCount,
+  isSelectable,
+  messageNamesTable,
+} from './detailsModel';
 
 /** The page's state; replies replace its values wholesale, the selection marks lines in place. */
 export interface DetailsState {
@@ -71,7 +78,11 @@ const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg
 const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** Takes a successful "orderDetail" reply into the state. */
-export function applyOrderDetail(st: DetailsState, data: unknown, texts: Parameters<typeof buildOrderDisplayLines>[1]): void {
+export function applyOrderDetail(
+  st: DetailsState,
+  data: unknown,
+  texts: Parameters<typeof buildOrderDisplayLines>[1],
+): void {
   const order = asRec(data) ?? {};
   st.order = order;
   st.linkedOrders = listOr(order.correlation_order);
@@ -269,7 +280,12 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
       rebuild();
     },
     openRemark() {
-      goRouter(ctx, '/add_remark', { remarks: st.current.remark, order_id: st.current.orderId }, () => void reloadOrder());
+      goRouter(
+        ctx,
+        '/add_remark',
+        { remarks: st.current.remark, order_id: st.current.orderId },
+        () => void reloadOrder(),
+      );
     },
     startCancelItems: () => api.setSelectionMode(1),
     startTransferItems: () => api.setSelectionMode(2),

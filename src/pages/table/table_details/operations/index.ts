@@ -64,7 +64,12 @@ export function operate(api: DetailsPageApi): void {
   const st = api.state;
   if (!st.loaded) return;
   const s = texts(api);
-  operationsPopup(api.ctx, (item) => handleAction(api, item), moreItems(asRec(st.order?.storeTable) ?? {}, s), s.moreOperate);
+  operationsPopup(
+    api.ctx,
+    (item) => handleAction(api, item),
+    moreItems(asRec(st.order?.storeTable) ?? {}, s),
+    s.moreOperate,
+  );
 }
 
 export function handleAction(api: DetailsPageApi, item: Rec): void {
@@ -77,7 +82,9 @@ export function handleAction(api: DetailsPageApi, item: Rec): void {
   };
   switch (parseNum(item.id)) {
     case 1:
-      turnTablePopup(api.ctx, afterMove, st.mealType, st.orderId, api.tableIdText(), tableNoText(st.order), 1, { tableFee: tableFeeMap(st.order) });
+      turnTablePopup(api.ctx, afterMove, st.mealType, st.orderId, api.tableIdText(), tableNoText(st.order), 1, {
+        tableFee: tableFeeMap(st.order),
+      });
       break;
     case 2:
       turnTablePopup(api.ctx, afterMove, st.mealType, st.orderId, api.tableIdText(), tableNoText(st.order), 2);
@@ -86,7 +93,14 @@ export function handleAction(api: DetailsPageApi, item: Rec): void {
       const tableId = splitPersonsTableId(st.order) ?? undefined;
       showOpenTableBottomModel(
         api.ctx,
-        (ctx: ViewContext, mealType: number) => setPersonPopup(ctx, onceEach((r) => void handleOpenTable(api, r)), mealType, '', { tableId }),
+        (ctx: ViewContext, mealType: number) =>
+          setPersonPopup(
+            ctx,
+            onceEach((r) => void handleOpenTable(api, r)),
+            mealType,
+            '',
+            { tableId },
+          ),
         s.tableSharingOpen,
       );
       break;
@@ -146,14 +160,21 @@ export function handleCancelDining(api: DetailsPageApi): void {
 export function extendTime(api: DetailsPageApi): void {
   const st = api.state;
   if (!st.loaded || st.mealType !== 2) return;
-  setDurationPopup(api.ctx, (r) => void changeMealTime(api, r.extra_id), st.extensionOptions, textOrEmpty(st.order?.support_end_minute));
+  setDurationPopup(
+    api.ctx,
+    (r) => void changeMealTime(api, r.extra_id),
+    st.extensionOptions,
+    textOrEmpty(st.order?.support_end_minute),
+  );
 }
 
 /** Only the details page reloads: the table list follows the server's own message. */
 export async function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
   const s = texts(api);
   showLoading(s.loadingProcessing);
-  const reply = await Http.post(api.ctx, 'adjustTime', { formData: { extra_id: extraId, order_id: api.state.orderId } });
+  const reply = await Http.post(api.ctx, 'adjustTime', {
+    formData: { extra_id: extraId, order_id: api.state.orderId },
+  });
   if (!okOrToast(reply)) return;
   toastsSuccess({ content: replyMsg(reply), mask: true, callback: () => void api.reloadOrder() });
 }
@@ -192,24 +213,43 @@ export function changeMealType(api: DetailsPageApi, party: Rec): void {
 }
 
 function changeTableMealType(api: DetailsPageApi, party: Rec): void {
-  showOpenTableBottomModel(api.ctx, (ctx, mealType) => changeTablePerson(api, party, true, mealType, ctx), texts(api).changeDiningType, {
-    mealType: api.state.mealType,
-  });
+  showOpenTableBottomModel(
+    api.ctx,
+    (ctx, mealType) => changeTablePerson(api, party, true, mealType, ctx),
+    texts(api).changeDiningType,
+    {
+      mealType: api.state.mealType,
+    },
+  );
 }
 
-function changeTablePerson(api: DetailsPageApi, party: Rec, showPackage: boolean, mealType: number, ctx: ViewContext = api.ctx): void {
+function changeTablePerson(
+  api: DetailsPageApi,
+  party: Rec,
+  showPackage: boolean,
+  mealType: number,
+  ctx: ViewContext = api.ctx,
+): void {
   const buffedId = parseIntStrict(textOf(party.buffet_id));
-  setPersonPopup(ctx, onceEach((r) => void sendChangeOrderType(api, r)), mealType, textOrEmpty(party.adult_num), {
-    buffedId: buffedId ?? undefined,
-    showPackage,
-    type: 2,
-  });
+  setPersonPopup(
+    ctx,
+    onceEach((r) => void sendChangeOrderType(api, r)),
+    mealType,
+    textOrEmpty(party.adult_num),
+    {
+      buffedId: buffedId ?? undefined,
+      showPackage,
+      type: 2,
+    },
+  );
 }
 
 /** No overlay: a second change may start before this reply, and both are sent. */
 export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult): Promise<void> {
   const st = api.state;
-  const reply = await Http.post(api.ctx, 'changeOrderType', { formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r) });
+  const reply = await Http.post(api.ctx, 'changeOrderType', {
+    formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r),
+  });
   if (!okOrToast(reply)) return;
   toastsSuccess({
     content: replyMsg(reply),
@@ -225,7 +265,9 @@ export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult):
 export function markArrived(api: DetailsPageApi): void {
   const st = api.state;
   if (!st.loaded || strictNumber(st.order?.reservation_status) !== 2) return;
-  void customAlertDialog(texts(api).personDaoTips, api.ctx, { confirmCallback: () => void handleChangeReservation(api) });
+  void customAlertDialog(texts(api).personDaoTips, api.ctx, {
+    confirmCallback: () => void handleChangeReservation(api),
+  });
 }
 
 export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
@@ -259,7 +301,11 @@ export function confirmCancelItems(api: DetailsPageApi): void {
   }
   if (chosen.length === 1) {
     const line = chosen[0];
-    openCancelDishPopup(api.ctx, (q) => handleCancelDishes(api, 'single', singleRefundContent(line, q)), textOrEmpty(line.num));
+    openCancelDishPopup(
+      api.ctx,
+      (q) => handleCancelDishes(api, 'single', singleRefundContent(line, q)),
+      textOrEmpty(line.num),
+    );
     return;
   }
   handleCancelDishes(api, 'all', []);
@@ -273,7 +319,9 @@ export function handleCancelDishes(api: DetailsPageApi, kind: 'single' | 'all', 
     reminder: s.tip,
     confirmCallback: () =>
       void single(api, 'cancelDish', async () => {
-        const reply = await Http.post(api.ctx, 'cancelDish', { formData: cancelDishRequest(api.state.orderId, content) });
+        const reply = await Http.post(api.ctx, 'cancelDish', {
+          formData: cancelDishRequest(api.state.orderId, content),
+        });
         if (!okOrToast(reply)) return;
         eventBus.fire(new RefreshTable());
         backToTables();
@@ -304,4 +352,3 @@ export const detailsOperationHandlers: DetailsOperations = {
 export function installDetailsOperations(): void {
   setDetailsOperations(detailsOperationHandlers);
 }
-

@@ -38,7 +38,15 @@ const click = (id: string) => fireEvent.click(screen.getByTestId(id));
 const dialogText = () => document.querySelector('.alert-dialog-content')?.textContent;
 const dialogTitle = () => document.querySelector('.alert-dialog-title')?.textContent ?? null;
 
-const dish = (id: unknown, num: unknown, extra: Rec = {}): Rec => ({ id, dish_type: 1, commodity: { title_text: `Dish ${String(id)}` }, price: 500, num, make_status: 0, ...extra });
+const dish = (id: unknown, num: unknown, extra: Rec = {}): Rec => ({
+  id,
+  dish_type: 1,
+  commodity: { title_text: `Dish ${String(id)}` },
+  price: 500,
+  num,
+  make_status: 0,
+  ...extra,
+});
 
 function order(extra: Rec = {}): Rec {
   return {
@@ -59,7 +67,13 @@ function order(extra: Rec = {}): Rec {
 
 function pageApi(data: Rec): DetailsPageApi & { reloadOrder: ReturnType<typeof vi.fn> } {
   const state = initialDetailsState({ orderId: '70' });
-  applyOrderDetail(state, data, { mealSeatFee: 'Seat fee', roomFee: 'Room', addHaveTime: 'Extension', minute: 'min', weight: 'g' });
+  applyOrderDetail(state, data, {
+    mealSeatFee: 'Seat fee',
+    roomFee: 'Room',
+    addHaveTime: 'Extension',
+    minute: 'min',
+    weight: 'g',
+  });
   return {
     ctx,
     state,
@@ -195,7 +209,9 @@ describe('cancelling items', () => {
 describe('transferring items', () => {
   it('with nothing chosen toasts; otherwise the popup gets the order, the joined ids and the table', async () => {
     server.reply = async (key) =>
-      key === 'tableList' ? { code: 1, msg: '', data: { list: [{ id: 13, table_no: 'A3', tableOpen: { order_id: 71 } }] } } : { code: 1, msg: 'moved', data: null };
+      key === 'tableList'
+        ? { code: 1, msg: '', data: { list: [{ id: 13, table_no: 'A3', tableOpen: { order_id: 71 } }] } }
+        : { code: 1, msg: 'moved', data: null };
     const api = pageApi(order());
     const popUntil = vi.spyOn(navigator, 'popUntil');
     ops.confirmTransferItems(api);
@@ -229,7 +245,15 @@ describe('persons and meal type', () => {
     click('persons-confirm');
     await flush();
     expect(sent('changeOrderType')).toStrictEqual([
-      { orderId: '70', correlation_id: '70,71', type: 1, adultNum: 5, childrenNum: 0, buffetId: '', gift_commodity: [] },
+      {
+        orderId: '70',
+        correlation_id: '70,71',
+        type: 1,
+        adultNum: 5,
+        childrenNum: 0,
+        buffetId: '',
+        gift_commodity: [],
+      },
     ]);
     expect(overlayItem()).toMatchObject({ kind: 'success', mask: false });
     await wait1800();
@@ -289,7 +313,14 @@ describe('extending the time', () => {
   const buffet = (extra: Rec = {}) =>
     order({
       support_end_minute: 12,
-      orderPerson: [{ type: 2, adult_num: 2, buffet_id: 1, buffetInfo: { buffet_add_info: [{ id: 1, additional_time: 30, additional_price: 500 }] } }],
+      orderPerson: [
+        {
+          type: 2,
+          adult_num: 2,
+          buffet_id: 1,
+          buffetInfo: { buffet_add_info: [{ id: 1, additional_time: 30, additional_price: 500 }] },
+        },
+      ],
       ...extra,
     });
 
@@ -363,7 +394,15 @@ describe('the More sheet', () => {
     click('persons-confirm');
     await flush();
     expect(sent('openTable')).toStrictEqual([
-      { order_id: '70', type: 1, adult_num: 2, children_num: 0, buffet_id: '', reservation_status: 1, gift_commodity: [] },
+      {
+        order_id: '70',
+        type: 1,
+        adult_num: 2,
+        children_num: 0,
+        buffet_id: '',
+        reservation_status: 1,
+        gift_commodity: [],
+      },
     ]);
     expect(overlayItem()).toMatchObject({ kind: 'success', mask: true, text: 'opened' });
     await wait1800();
@@ -394,7 +433,13 @@ describe('the More sheet', () => {
 
   it('Transfer Table hands the popup the fee map; its success reloads the page with the overlay', async () => {
     server.reply = async (key) =>
-      key === 'tableList' ? { code: 1, msg: '', data: { list: [{ id: 20, table_no: 'B4', personal_price: 500, children_price: 0, private_price: 0 }] } } : { code: 1, msg: 'moved', data: null };
+      key === 'tableList'
+        ? {
+            code: 1,
+            msg: '',
+            data: { list: [{ id: 20, table_no: 'B4', personal_price: 500, children_price: 0, private_price: 0 }] },
+          }
+        : { code: 1, msg: 'moved', data: null };
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(order());
     ops.operate(api);

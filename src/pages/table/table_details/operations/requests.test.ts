@@ -58,7 +58,12 @@ describe('changeOrderType and the second party', () => {
     [0, ''],
     [7, 7],
   ])('package %s is sent as %j', (pkg, sent) => {
-    const r = result({ mealType: 2, mealPackageId: pkg, person: 4, giftCommodity: [{ commodityId: 1, specIds: '2', special_specs: [] }] });
+    const r = result({
+      mealType: 2,
+      mealPackageId: pkg,
+      person: 4,
+      giftCommodity: [{ commodityId: 1, specIds: '2', special_specs: [] }],
+    });
     expect(changeOrderTypeRequest('88', [88, '89'], r)).toStrictEqual({
       orderId: '88',
       correlation_id: '88,89',
@@ -96,8 +101,17 @@ describe('changeOrderType and the second party', () => {
 
 describe('tableFeeMap', () => {
   it('holds the room fee and then every field of the first party', () => {
-    const order = { room_price: 3000, orderPerson: [{ type: 1, adult_num: 2, adult_price: '600', buffetInfo: { id: 1 } }, { type: 2 }] };
-    expect(tableFeeMap(order)).toStrictEqual({ room_price: 3000, type: 1, adult_num: 2, adult_price: '600', buffetInfo: { id: 1 } });
+    const order = {
+      room_price: 3000,
+      orderPerson: [{ type: 1, adult_num: 2, adult_price: '600', buffetInfo: { id: 1 } }, { type: 2 }],
+    };
+    expect(tableFeeMap(order)).toStrictEqual({
+      room_price: 3000,
+      type: 1,
+      adult_num: 2,
+      adult_price: '600',
+      buffetInfo: { id: 1 },
+    });
     expect(tableFeeMap({ room_price: 0 })).toStrictEqual({ room_price: 0 });
   });
 });
