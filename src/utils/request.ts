@@ -1,0 +1,42 @@
+import type { ViewContext } from '@/routers/viewContext';
+import type { ApiKey } from './api';
+import { toasts } from './feedback';
+import { Http, type ApiReply } from './http';
+import { textOrEmpty } from './number';
+
+/**
+ * What one call to the backend came to:
+ * - `ok`: code 1, with the reply's `data`;
+ * - `refused`: the server answered with another code (its message is shown unless the caller asks not to);
+ * - `failed`: no usable reply (transport failure, time-out, bad body, or an ended login, which the
+ *   REST client has already told the user about). The change may still have been made.
+ */
+export type RequestResult<T = unknown> =
+  | { kind: 'ok'; data: T; msg: string; reply: ApiReply }
+  | { kind: 'refused'; code: unknown; msg: string; reply: ApiReply }
+  | { kind: 'failed' };
+
+export interface RequestOptions {
+  formData?: Record<string, unknown>;
+  remark?: string;
+  ctx?: ViewContext | null;
+  /** Show the refusal's message as the standard toast (default true). */
+  toastRefusal?: boolean;
+}
+
+/** A reply's message as text; none is the empty text. */
+export const replyMsg = (reply: ApiReply): string => textOrEmpty(reply.msg);
+
+/** The one way to call the backend: a result instead of a reply code to check by hand. */
+export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {}): Promise<RequestResult<T>> {
+  const reply = await Http.post(opts.ctx ?? null, key, { formData: opts.formData, remark: opts.remark });
+  if (!reply) return { kind: 'failed' };
+  const msg = replyMsg(reply);
+  if (reply.code !== 1) {
+    if (opts.toastRefusal !== false) toasts(msg);
+    return { kind: 'refused', code: reply.code, msg, reply };
+  }
+  return { kind: 'ok', data: reply.data as T, msg, reply };
+}
+
+export const isOk = <T>(r: RequestResult<T>): r is Extract<RequestResult<T>, { kind: 'ok' }> => r.kind === 'ok';
