@@ -5,8 +5,8 @@ import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedbac
 import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { listOf, tableNoOrDash, waitLineName, type Rec } from '@/pages/table/floor/records';
-import { lineIds, minuteText, plainSpecText, quantityText } from '@/pages/table/floor/waitList';
+import { listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
+import { lineIds, minuteText, plainSpecText, quantityText } from '@/domain/floor/waitList';
 
 export interface PassingDishesListProps {
   list: Rec[];

@@ -9,7 +9,7 @@ import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, secondsOf, type Rec } from '@/pages/table/floor/records';
+import { isRec, secondsOf, type Rec } from '@/domain/floor/records';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 

@@ -8,7 +8,7 @@ import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { secondsOf, type Rec } from '@/pages/table/floor/records';
+import { secondsOf, type Rec } from '@/domain/floor/records';
 import { NoticeButton, Row } from './ServiceNotice';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));

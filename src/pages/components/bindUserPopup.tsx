@@ -13,7 +13,7 @@ import { okOrToast, replyMsg } from '@/utils/okReply';
 import { textOrEmpty } from '@/utils/number';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { asRec } from '@/pages/table/records/fields';
+import { asRec } from '@/domain/fields';
 
 /** A member found by phone number, as texts; an empty id is no member. */
 export interface FoundMember {

@@ -5,8 +5,8 @@ import { showMoney } from '@/utils/format';
 import { strictNumber, textOf } from '@/utils/number';
 import { setColor, setFont, setWidth } from '@/utils/style';
 import { tableInfoWidget } from '@/pages/components/table_common';
-import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from './floor/records';
-import type { TickSource } from './floor/timer';
+import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from '@/domain/floor/records';
+import type { TickSource } from '@/domain/floor/timer';
 
 /**
  * What a card shows that only a new list or a tap changes, as plain values: an

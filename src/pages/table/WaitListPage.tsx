@@ -11,10 +11,10 @@ import { isTopEntry } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, listOf, tableNoOrDash, waitLineName, type Rec } from './floor/records';
-import { LatestReply } from './floor/latest';
-import { messageType, WAIT_LIST_RELOAD_TYPES } from './floor/socketDispatch';
-import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from './floor/waitList';
+import { isRec, listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
+import { LatestReply } from '@/utils/latest';
+import { messageType, WAIT_LIST_RELOAD_TYPES } from '@/domain/floor/socketDispatch';
+import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from '@/domain/floor/waitList';
 
 const COL_TABLE = 130;
 const COL_MIN = 120;

@@ -20,8 +20,8 @@ import {
 } from '@/utils/status_event';
 import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
 import { tableCardHandlers, type FloorApi } from './floor/cardActions';
-import { LatestReply } from './floor/latest';
-import { LinkCatchUp } from './floor/linkCatchUp';
+import { LatestReply } from '@/utils/latest';
+import { LinkCatchUp } from '@/utils/linkCatchUp';
 import {
   buildRegions,
   callNotice,
@@ -37,9 +37,9 @@ import {
   OPEN_IN_USE,
   storeSettings,
   type Rec,
-} from './floor/records';
-import { printerNotice, socketActions } from './floor/socketDispatch';
-import { createTickSource, createTicker, replyTimes, tickTables } from './floor/timer';
+} from '@/domain/floor/records';
+import { printerNotice, socketActions } from '@/domain/floor/socketDispatch';
+import { createTickSource, createTicker, replyTimes, tickTables } from '@/domain/floor/timer';
 import type { CardSource } from './TableCard';
 
 /** The table list's state object; the timer and the card actions change its maps in place. */

@@ -3,17 +3,17 @@ import { AddOutline } from 'antd-mobile-icons';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/pages/table/cart/cartRequests';
-import { asRec } from '@/pages/table/records/fields';
-import type { GoodsInfo } from '@/pages/table/records/menu';
-import type { SpecGroup, SpecOption } from '@/pages/table/records/spec';
+import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/domain/cart/cartRequests';
+import { asRec } from '@/domain/fields';
+import type { GoodsInfo } from '@/domain/menu/menu';
+import type { SpecGroup, SpecOption } from '@/domain/spec/spec';
 import {
   calcSpecsPrice,
   completeChoice,
   firstUnanswered,
   prepareGroups,
   presetOfCartLine,
-} from '@/pages/table/spec/specRules';
+} from '@/domain/spec/specRules';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';

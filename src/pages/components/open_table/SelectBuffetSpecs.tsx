@@ -9,8 +9,8 @@ import { textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
 import { specsAddNumberDialog } from '@/pages/components/keyboard/SpecsAddNumber';
-import { itemSpecList, specOptions, type PackageItemSpec, type SpecGroup } from '@/pages/table/records/spec';
-import type { Rec } from '@/pages/table/records/fields';
+import { itemSpecList, specOptions, type PackageItemSpec, type SpecGroup } from '@/domain/spec/spec';
+import type { Rec } from '@/domain/fields';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import {
   completeChoices,
@@ -21,7 +21,7 @@ import {
   replaceGroup,
   setQuantity,
   tapOption,
-} from '@/pages/table/spec/specRules';
+} from '@/domain/spec/specRules';
 
 interface GiftState {
   dish: Rec;

@@ -12,11 +12,11 @@ import { parseNum, textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { setFont, setWidth } from '@/utils/style';
 import { KeyboardView } from '@/pages/components/keyboard/KeyboardView';
-import { checkPersons, minimumPersons, type PersonResult } from '@/pages/table/floor/openTableRules';
+import { checkPersons, minimumPersons, type PersonResult } from '@/domain/floor/openTableRules';
 
-export type { PersonResult } from '@/pages/table/floor/openTableRules';
-import type { PackageItemSpec } from '@/pages/table/records/spec';
-import { isRec, recList, type Rec } from '@/pages/table/records/fields';
+export type { PersonResult } from '@/domain/floor/openTableRules';
+import type { PackageItemSpec } from '@/domain/spec/spec';
+import { isRec, recList, type Rec } from '@/domain/fields';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { openTableSelectSpecPopup } from './SelectBuffetSpecs';

@@ -12,7 +12,7 @@ import { Http } from '@/utils/http';
 import { goBack } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { asRec } from '../records/fields';
+import { asRec } from '@/domain/fields';
 
 export interface RemarkParams {
   remarks: string;

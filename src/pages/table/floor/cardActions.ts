@@ -1,5 +1,5 @@
 import type { ViewContext } from '@/routers/viewContext';
-import type { Rec } from './records';
+import type { Rec } from '@/domain/floor/records';
 
 /** What the table list offers to the table actions that run on it. */
 export interface FloorApi {

@@ -9,7 +9,7 @@ import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTabl
 import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
 import { turnTablePopup } from '@/pages/components/turnTablePopup';
-import { isRec, openMeal, type Rec } from './records';
+import { isRec, openMeal, type Rec } from '@/domain/floor/records';
 import { setTableCardHandlers, type FloorApi } from './cardActions';
 import {
   linkedRequest,
@@ -20,7 +20,7 @@ import {
   secondPartyRequest,
   transferFeeMap,
   type PersonResult,
-} from './openTableRules';
+} from '@/domain/floor/openTableRules';
 
 const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 

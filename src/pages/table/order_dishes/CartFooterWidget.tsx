@@ -1,31 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
-import { LatestReply } from '@/pages/table/floor/latest';
-import { loadCart, submitCartOrder } from '@/pages/table/cart/cartBarRequests';
-import type { CartLine } from '@/pages/table/records/cartLine';
-import { navigator } from '@/routers/navigator';
+import { LatestReply } from '@/utils/latest';
+import { loadCart, submitCartOrder } from '@/pages/components/cart_sheet/cartBarRequests';
+import type { CartLine } from '@/domain/cart/cartLine';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
-import {
-  AddCartSuccess,
-  eventBus,
-  RefreshTable,
-  SetRefreshTabBarIndex,
-  SubmitCartSuccess,
-  useEvent,
-} from '@/utils/status_event';
+import { AddCartSuccess, SubmitCartSuccess, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
+import { submitSuccessSequence } from '@/pages/components/cart_sheet/submitSuccess';
 import './orderDishes.css';
-
-/** After a submitted cart: tell the floor, show the Tables tab, close the ordering pages. */
-export function submitSuccessSequence(): void {
-  eventBus.fire(new SubmitCartSuccess());
-  eventBus.fire(new RefreshTable());
-  eventBus.fire(new SetRefreshTabBarIndex(0));
-  navigator.popUntil('/app');
-}
 
 export interface CartFooterState {
   lines: CartLine[];

@@ -3,7 +3,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import type { Rec } from '@/pages/table/records/fields';
+import type { Rec } from '@/domain/fields';
 import {
   goodsTitle,
   hasAllergen,
@@ -14,7 +14,7 @@ import {
   isWeighedGoods,
   specsKind,
   type GoodsInfo,
-} from '@/pages/table/records/menu';
+} from '@/domain/menu/menu';
 import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/pages/table/records/cartLine';
+import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/domain/cart/cartLine';
 import {
   buildCategories,
   goodsFromReply,
@@ -10,7 +10,7 @@ import {
   setMealsFromReply,
   type DishCategory,
   type GoodsInfo,
-} from '@/pages/table/records/menu';
+} from '@/domain/menu/menu';
 import type { ViewContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';

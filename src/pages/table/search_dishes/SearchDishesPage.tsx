@@ -10,7 +10,7 @@ import { useS } from '@/generated/l10n';
 import { SwitchDishKindButton } from '@/pages/components/SwitchDishKindButton';
 import { CartFooterWidget } from '@/pages/table/order_dishes/CartFooterWidget';
 import { DishRow } from '@/pages/table/order_dishes/DishRow';
-import { isSoldOut, type GoodsInfo } from '@/pages/table/records/menu';
+import { isSoldOut, type GoodsInfo } from '@/domain/menu/menu';
 import { usePageContext } from '@/routers/viewContext';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';

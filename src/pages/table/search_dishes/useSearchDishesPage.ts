@@ -3,7 +3,7 @@ import { useFocusNode, useTextController } from '@/common/textController';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import { handleSoldOut as sendSoldOut, tapEntry, type DishEnv } from '@/pages/table/order_dishes/dishActions';
-import { goodsFromReply, isSoldOut, type GoodsInfo } from '@/pages/table/records/menu';
+import { goodsFromReply, isSoldOut, type GoodsInfo } from '@/domain/menu/menu';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, overlayItem, showLoading, toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';

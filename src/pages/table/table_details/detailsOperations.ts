@@ -4,8 +4,8 @@
 // until an operation is built it does nothing.
 
 import type { ViewContext } from '@/routers/viewContext';
-import type { Rec } from '../records/fields';
-import type { OrderDisplayLine } from '../records/displayLines';
+import type { Rec } from '@/domain/fields';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
 import type { DetailsState } from './useTableDetails';
 
 /** What an operation may read and do on the open details page. */

@@ -9,10 +9,10 @@ import { textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, BindUserSuccess, SubmitCartSuccess, UpdateTableInfo, useEvent } from '@/utils/status_event';
 import { weightedDishesReminderDialog } from '@/pages/components/table_common';
-import { asRec, isPresent, recList, type Rec } from '../records/fields';
-import { buildOrderDisplayLines, type OrderDisplayLine } from '../records/displayLines';
-import { canCancelItems, orderMealType, type OrderDetail, type OrderDish } from '../records/order';
-import { reorderAction } from '../cart/cartRequests';
+import { asRec, isPresent, recList, type Rec } from '@/domain/fields';
+import { buildOrderDisplayLines, type OrderDisplayLine } from '@/domain/order/displayLines';
+import { canCancelItems, orderMealType, type OrderDetail, type OrderDish } from '@/domain/order/order';
+import { reorderAction } from '@/domain/cart/cartRequests';
 import { detailsOperations, type DetailsPageApi } from './detailsOperations';
 import {
   buffetExtensionOptions,

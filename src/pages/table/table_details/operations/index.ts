@@ -19,9 +19,9 @@ import { turnTablePopup } from '@/pages/components/turnTablePopup';
 import { openCancelDishPopup } from '@/pages/components/table_ops/CancelDishView';
 import { changeDishesPopup } from '@/pages/components/table_ops/ChangeDishes';
 import { setDurationPopup } from '@/pages/components/table_ops/SetDuration';
-import { moreItems, type PersonResult } from '@/pages/table/floor/openTableRules';
-import { asRec, type Rec } from '../../records/fields';
-import { isLinkedOrder } from '../../records/order';
+import { moreItems, type PersonResult } from '@/domain/floor/openTableRules';
+import { asRec, type Rec } from '@/domain/fields';
+import { isLinkedOrder } from '@/domain/order/order';
 import { setDetailsOperations, type DetailsOperations, type DetailsPageApi } from '../detailsOperations';
 import type { DetailsState } from '../useTableDetails';
 import {

@@ -1,5 +1,5 @@
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { asRec, isPresent, recList, type Rec } from './fields';
+import { asRec, isPresent, recList, type Rec } from '@/domain/fields';
 
 /** A menu category or sub-category; the page adds `show_all` and `cart_num`. */
 export type DishCategory = Rec;

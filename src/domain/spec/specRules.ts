@@ -2,8 +2,8 @@
 // function returns new records; the server's maps are copied, never changed.
 
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, sortIds, strictNumber, textOf } from '@/utils/number';
-import { asList, isRec, recList, type Rec } from '../records/fields';
-import { specOptions, type PackageItemSpec, type SpecGroup, type SpecOption, type SpecialSpec } from '../records/spec';
+import { asList, isRec, recList, type Rec } from '@/domain/fields';
+import { specOptions, type PackageItemSpec, type SpecGroup, type SpecOption, type SpecialSpec } from './spec';
 
 /** A quantity group: `is_multiple` read as a whole number is 3 (absent counts as 1). */
 export function isNumericSpec(group: Rec): boolean {

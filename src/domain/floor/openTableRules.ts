@@ -1,6 +1,6 @@
 import type { S } from '@/generated/l10n';
 import { parseIntStrict, parseNum, textOf, textOrEmpty } from '@/utils/number';
-import type { PackageItemSpec } from '@/pages/table/records/spec';
+import type { PackageItemSpec } from '@/domain/spec/spec';
 import { isRec, openMeal, type Rec } from './records';
 
 // The rules of opening a table, kept free of views: the "openTable" request in its

@@ -5,8 +5,8 @@ import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { Http } from '@/utils/http';
 import { textOrEmpty } from '@/utils/number';
-import type { LatestReply } from '../floor/latest';
-import { cartLinesFromReply, cartTotalPerson, countQuantityGoods, type CartLine } from '../records/cartLine';
+import type { LatestReply } from '@/utils/latest';
+import { cartLinesFromReply, cartTotalPerson, countQuantityGoods, type CartLine } from '@/domain/cart/cartLine';
 
 export interface LoadedCart {
   lines: CartLine[];

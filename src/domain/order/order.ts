@@ -1,6 +1,6 @@
 import { calcWeighPrice } from '@/utils/format';
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, strictNumber, textOf } from '@/utils/number';
-import { asRec, isPresent, nested, recList, type Rec } from './fields';
+import { asRec, isPresent, nested, recList, type Rec } from '@/domain/fields';
 
 /** `data` of "orderDetail". */
 export type OrderDetail = Rec;

@@ -1,4 +1,4 @@
-import { recList, type Rec } from './fields';
+import { recList, type Rec } from '@/domain/fields';
 
 /** A spec option (`sonList` item). */
 export type SpecOption = Rec;

@@ -1,6 +1,6 @@
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, strictNumber, textOf } from '@/utils/number';
-import { asRec, isPresent, recList, type Rec } from './fields';
-import { subCategories, type DishCategory, type GoodsInfo, type SetMeal } from './menu';
+import { asRec, isPresent, recList, type Rec } from '@/domain/fields';
+import { subCategories, type DishCategory, type GoodsInfo, type SetMeal } from '@/domain/menu/menu';
 
 /** One line of "cartList" (`data.list` item). */
 export type CartLine = Rec;
