@@ -9,6 +9,7 @@ import { prefs } from '@/utils/prefs';
 import { eventBus, LogoutAccount, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
 import AppPage from './AppPage';
 import { initialTabIndex, refreshTokenDailyIfNeeded } from './useHomeFrame';
+import type { RouteParams } from '@/routers/routeParams';
 
 const calls = vi.hoisted(() => [] as string[]);
 const replies = vi.hoisted(() => new Map<string, unknown[]>());
@@ -134,10 +135,11 @@ describe('daily token refresh', () => {
 describe('home frame', () => {
   async function openHome(pageParam?: unknown) {
     prefs.resetForTests({ token: 't', refreshToken: 'r', lastTokenRefreshDate: TODAY });
-    navigator.replaceAll('/app', pageParam);
+    const param = pageParam as RouteParams['/app'];
+    navigator.replaceAll('/app', param);
     render(
       <PageContext.Provider value={{ entryKey: navigator.top()!.key }}>
-        <AppPage {...(pageParam === undefined ? {} : { pageParam })} />
+        <AppPage {...(pageParam === undefined ? {} : { pageParam: param })} />
       </PageContext.Provider>,
     );
     await flush();

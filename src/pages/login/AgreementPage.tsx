@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import type { PageProps } from '@/routers/routes';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';
@@ -18,7 +18,7 @@ function textOf(v: unknown): string {
 }
 
 /** One legal document as the server sends it; the HTML is sanitised where it is rendered. */
-export default function AgreementPage({ pageParam }: PageProps) {
+export default function AgreementPage({ pageParam }: PageProps<'/agreement'>) {
   const ctx = usePageContext();
   const param = isObject(pageParam) ? pageParam : {};
   const title = textOf(param.title);

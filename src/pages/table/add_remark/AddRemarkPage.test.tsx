@@ -20,6 +20,7 @@ vi.mock('@/utils/http', () => ({
 }));
 
 import { AddRemarkPage } from './AddRemarkPage';
+import type { RouteParams } from '@/routers/routeParams';
 
 const textarea = () => screen.getByTestId('remark-input').querySelector('textarea')!;
 const save = () => fireEvent.click(screen.getByRole('button', { name: /save/i }));
@@ -29,7 +30,8 @@ const settle = () =>
   });
 
 function mount(pageParam?: unknown) {
-  const props = pageParam === undefined ? {} : { pageParam };
+  // Pushed values are not checked at run time: the page reads whatever it gets.
+  const props = pageParam === undefined ? {} : { pageParam: pageParam as RouteParams['/add_remark'] };
   render(
     <PageContext.Provider value={{ entryKey: 'remark' }}>
       <AddRemarkPage {...props} />

@@ -1,3 +1,4 @@
+import type { PageProps } from '@/routers/pageProps';
 import { useReducer } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { CommonButton } from '@/common/CommonButton';
@@ -40,7 +41,7 @@ export async function handleAddOrderRemark(ctx: ViewContext, orderId: string, re
 }
 
 /** Edits the order's free-text remark. */
-export function AddRemarkPage({ pageParam }: { pageParam?: unknown }) {
+export function AddRemarkPage({ pageParam }: PageProps<'/add_remark'>) {
   const ctx = usePageContext();
   const s = useS();
   const params = readRemarkParams(pageParam);

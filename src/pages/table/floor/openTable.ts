@@ -4,7 +4,7 @@ import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { Http } from '@/utils/http';
 import { goRouter } from '@/utils/navigation';
-import { parseIntStrict, parseNum, textOf, textOrEmpty } from '@/utils/number';
+import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
 import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
@@ -46,7 +46,7 @@ export async function handleOpenTable(api: FloorApi, request: Rec): Promise<void
     toastsSuccess({ content: msgOf(reply.msg) });
     goRouter(api.ctx, '/table_details', { orderId });
     api.setMultiOpen(false, []);
-    goRouter(api.ctx, '/order_dishes', { orderId, mealType: request.type });
+    goRouter(api.ctx, '/order_dishes', { orderId, mealType: strictNumber(request.type) ?? 0 });
     api.stopBell();
     api.reloadTables();
   } finally {

@@ -5,6 +5,7 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { orderFlagKey, prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, ReceiveSocketAction } from '@/utils/status_event';
+import type { RouteParams } from '@/routers/routeParams';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
@@ -73,7 +74,7 @@ const emptyText = () => screen.getByTestId('search-results').textContent;
 
 async function open(pageParam: unknown = { orderId: '77', mealType: 1, cartType: 1 }) {
   render(<StackHost width={375} />);
-  act(() => void navigator.push('/search_dishes', pageParam));
+  act(() => void navigator.push('/search_dishes', pageParam as RouteParams['/search_dishes']));
   await waitFor(() => expect(screen.getByTestId('search-input')).toBeInTheDocument());
   await flush();
 }

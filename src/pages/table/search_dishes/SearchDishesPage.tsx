@@ -1,3 +1,4 @@
+import type { PageProps } from '@/routers/pageProps';
 import { useCallback } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
@@ -139,7 +140,7 @@ function SearchResults({ model }: { model: SearchDishesModel }) {
 }
 
 /** Finds dishes of the menu by keyword and adds them to the order's cart. */
-export function SearchDishesPage({ pageParam }: { pageParam?: unknown }) {
+export function SearchDishesPage({ pageParam }: PageProps<'/search_dishes'>) {
   const ctx = usePageContext();
   const s = useS();
   const model = useSearchDishesPage(ctx, pageParam);

@@ -7,6 +7,7 @@ import { overlayItem, hideLoading } from '@/utils/feedback';
 import { resetGlobalDataForTests, setShowMemberFeatures } from '@/utils/global_data';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, BindUserSuccess, eventBus, SubmitCartSuccess, UpdateTableInfo } from '@/utils/status_event';
+import type { RouteParams } from '@/routers/routeParams';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
@@ -100,7 +101,7 @@ const popups = () => navigator.entries().filter((e) => e.kind === 'popup');
 
 async function open(pageParam: unknown = { orderId: '77' }) {
   render(<StackHost width={375} />);
-  act(() => void navigator.push('/table_details', pageParam));
+  act(() => void navigator.push('/table_details', pageParam as RouteParams['/table_details']));
   await waitFor(() => expect(screen.getAllByTestId('line-row').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.getByTestId('details-bottom-bar')).toHaveTextContent('3'));
 }

@@ -129,7 +129,7 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
         st.orderId = newOrderId;
         void api.reloadOrder();
         eventBus.fire(new RefreshTable());
-        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: request.type });
+        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(request.type) ?? 0 });
       },
     });
   });
