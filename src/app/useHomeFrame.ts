@@ -19,16 +19,13 @@ import {
 } from '@/utils/status_event';
 import { today } from './tokenDay';
 import { checkAppVersionUpdate, installedVersion, readVersionInfo } from '@/utils/version_check';
+import { isRecord } from '@/utils/record';
 
 const EXIT_WINDOW_MS = 2000;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The tab to start on: "actIndex" of a non-empty route map, else the first tab. */
 export function initialTabIndex(pageParam: unknown): number {
-  if (!isObject(pageParam) || Object.keys(pageParam).length === 0) return 0;
+  if (!isRecord(pageParam) || Object.keys(pageParam).length === 0) return 0;
   const i = pageParam.actIndex;
   return typeof i === 'number' && Number.isInteger(i) && i >= 0 ? i : 0;
 }
@@ -63,7 +60,7 @@ export async function refreshTokenDailyIfNeeded(ctx: ViewContext | null, getStor
       await SocketManager.instance.disconnect();
       const reply = await Http.post(ctx, 'refreshToken', { formData: { refreshToken }, remark: 'refreshToken ' });
       if (reply && reply.code === 1) {
-        const fresh = textOf(isObject(reply.data) ? reply.data.token : undefined);
+        const fresh = textOf(isRecord(reply.data) ? reply.data.token : undefined);
         if (fresh !== '' && fresh !== token) {
           prefs.setString('token', fresh);
           await prefs.flush();
@@ -100,7 +97,7 @@ export function useHomeFrame(pageParam: unknown): HomeFrame {
   const getStoreInfo = useCallback(() => {
     void Http.post(ctx, 'storeInfo', { remark: 'storeInfo ' }).then((reply) => {
       if (!reply || reply.code !== 1 || !mounted.current) return;
-      const data = isObject(reply.data) ? reply.data : {};
+      const data = isRecord(reply.data) ? reply.data : {};
       GlobalData.selectableLang = Array.isArray(data.select_lang) ? [...data.select_lang] : [];
       const memberShow = data.member_show;
       if (lastMemberShow.current !== memberShow) eventBus.fire(new SetRefreshTabBarIndex(0));

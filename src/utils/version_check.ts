@@ -1,6 +1,7 @@
 import type { ViewContext } from '@/routers/viewContext';
 import { Http } from './http';
 import { getPackageInfo } from './format';
+import { isRecord } from './record';
 
 // The version check and the reading of an update offer.
 
@@ -13,10 +14,6 @@ export interface VersionInfo {
   enforce: boolean;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(map: Record<string, unknown>, key: string): string {
   const v = map[key];
   if (v === undefined || v === null) return '';
@@ -24,7 +21,7 @@ function text(map: Record<string, unknown>, key: string): string {
 }
 
 export function readVersionInfo(details: unknown): VersionInfo {
-  const m = isObject(details) ? details : {};
+  const m = isRecord(details) ? details : {};
   return {
     newVersion: text(m, 'new_version'),
     packageSize: text(m, 'package_size'),
@@ -55,7 +52,7 @@ export async function checkAppVersionUpdate(
   });
   if (!reply) return;
   if (reply.code === 1) {
-    const data = isObject(reply.data) ? reply.data : {};
+    const data = isRecord(reply.data) ? reply.data : {};
     callback({ details: data.versionData, versionMatch: data.versionMatch });
   } else {
     callback({});

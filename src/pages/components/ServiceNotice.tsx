@@ -9,7 +9,7 @@ import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, secondsOf, type Rec } from '@/domain/floor/records';
+import { isRecord, secondsOf, type Rec } from '@/domain/floor/records';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
@@ -35,7 +35,7 @@ export function ServiceNotice({ notice, onLater, onProcessed }: ServiceNoticePro
     return () => clearInterval(timer);
   }, [notice]);
   if (!ready) return null;
-  const tableNo = isRec(notice.table_info) ? text(notice.table_info.table_no) : '';
+  const tableNo = isRecord(notice.table_info) ? text(notice.table_info.table_no) : '';
   return (
     <div
       className="service-notice"

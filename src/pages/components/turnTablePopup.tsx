@@ -17,10 +17,9 @@ import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { currentFees, feeMealType, targetFees, type Fees } from './turnTableFees';
 
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '@/utils/record';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
 /** 1 transfer to a free table, 2 merge other tables' orders into this one. */
@@ -74,7 +73,7 @@ export function TurnTable({
       if (!live) return;
       setLoaded(true);
       if (reply && reply.code === 1)
-        setTargets(kind === 1 ? recs(isRec(reply.data) ? reply.data.list : undefined) : recs(reply.data));
+        setTargets(kind === 1 ? recs(isRecord(reply.data) ? reply.data.list : undefined) : recs(reply.data));
       else setTargets([]);
     });
     return () => {

@@ -7,10 +7,7 @@ import { toasts } from '@/utils/feedback';
 import { Http } from '@/utils/http';
 import { setWidth } from '@/utils/style';
 import { stringToHtmlWidget } from '@/common/HtmlText';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/utils/record';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -20,7 +17,7 @@ function textOf(v: unknown): string {
 /** One legal document as the server sends it; the HTML is sanitised where it is rendered. */
 export default function AgreementPage({ pageParam }: PageProps<'/agreement'>) {
   const ctx = usePageContext();
-  const param = isObject(pageParam) ? pageParam : {};
+  const param = isRecord(pageParam) ? pageParam : {};
   const title = textOf(param.title);
   const key = param.key ?? null;
   const [html, setHtml] = useState('');

@@ -11,12 +11,9 @@ import { prefs, type PrefKey } from '@/utils/prefs';
 import { eventBus, LoginSuccess } from '@/utils/status_event';
 import { getPackageInfo, makeCallPhone } from '@/utils/format';
 import { today } from '@/app/tokenDay';
+import { isRecord } from '@/utils/record';
 
 type Strings = ReturnType<typeof S.of>;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The stored text of a value that may be missing: a missing one reads "null". */
 function textOrNull(v: unknown): string {
@@ -55,7 +52,7 @@ export function firstMissingField(s: Strings, merchantCode: string, account: str
 
 /** What a successful login stores, in the order it is written. */
 export function loginSettings(userInfo: unknown, day: string): Array<[PrefKey, string]> {
-  const u = isObject(userInfo) ? userInfo : {};
+  const u = isRecord(userInfo) ? userInfo : {};
   return [
     ['uid', textOrNull(u.id)],
     ['token', textOrEmpty(u.token)],
@@ -142,7 +139,7 @@ export function useLogin(): LoginModel {
       toasts(textOrEmpty(reply.msg));
       return;
     }
-    const data = isObject(reply.data) ? reply.data : {};
+    const data = isRecord(reply.data) ? reply.data : {};
     const settings = loginSettings(data.userInfo, today());
     for (const [key, value] of settings) prefs.setString(key, value);
     const language = settings[settings.length - 1][1];
@@ -164,7 +161,7 @@ export function useLogin(): LoginModel {
       toasts(textOrEmpty(reply.msg));
       return;
     }
-    const data = isObject(reply.data) ? reply.data : {};
+    const data = isRecord(reply.data) ? reply.data : {};
     const mobile = textOrEmpty(data.admin_mobile);
     if (mobile === '') {
       toasts(s.noContactAdminMobile);

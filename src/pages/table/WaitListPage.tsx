@@ -11,7 +11,7 @@ import { isTopEntry } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
+import { isRecord, listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
 import { LatestReply } from '@/utils/latest';
 import { messageType, WAIT_LIST_RELOAD_TYPES } from '@/domain/floor/socketDispatch';
 import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from '@/domain/floor/waitList';
@@ -40,7 +40,7 @@ export function WaitListPage() {
     // A push-driven reload must not close the overlay of a page opened above this one.
     if (isTopEntry(ctx)) hideLoading();
     if (reply.code !== 1 || !order.current.accept(n)) return;
-    list.current = sortWaitTables(listOf(isRec(reply.data) ? reply.data.list : undefined));
+    list.current = sortWaitTables(listOf(isRecord(reply.data) ? reply.data.list : undefined));
     rebuild();
   }, [ctx]);
 
@@ -54,7 +54,7 @@ export function WaitListPage() {
   }, [getWaitList]);
 
   useEvent(ReceiveSocketAction, (e) => {
-    if (!mounted.current || !isRec(e.data)) return;
+    if (!mounted.current || !isRecord(e.data)) return;
     if (WAIT_LIST_RELOAD_TYPES.has(messageType(e.data))) void getWaitList();
   });
 

@@ -28,7 +28,7 @@ import {
   countCallingTables,
   deliveryText,
   isCalling,
-  isRec,
+  isRecord,
   listOf,
   openMeal,
   openStatus,
@@ -94,7 +94,7 @@ function initialState(): FloorState {
   };
 }
 
-const dataOf = (reply: ApiReply): Rec => (isRec(reply.data) ? reply.data : {});
+const dataOf = (reply: ApiReply): Rec => (isRecord(reply.data) ? reply.data : {});
 const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
 const wholeOr0 = (v: unknown): number => {
   const n = parseNum(v);
@@ -194,7 +194,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     const all = listOf(data.all_list);
     const settings = storeSettings(data.store_info);
     const s = st.current;
-    s.storeInfo = isRec(data.store_info) ? data.store_info : null;
+    s.storeInfo = isRecord(data.store_info) ? data.store_info : null;
     s.lastOrderThreshold = settings.lastOrderThreshold;
     countCallingTables(s.regions, all);
     replyTimes(list, S.of(ctx).status7);
@@ -327,7 +327,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
           void h().getPassingDishesList();
           void h().getTableCall();
         }
-        if (isRec(e.data)) h().handleSocketEvent(e.data);
+        if (isRecord(e.data)) h().handleSocketEvent(e.data);
       }),
       eventBus.on(SocketLink, (e) => {
         catchUp.onSocketLink(e.linked);

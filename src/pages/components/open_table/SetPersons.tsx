@@ -16,7 +16,7 @@ import { checkPersons, minimumPersons, type PersonResult } from '@/domain/floor/
 
 export type { PersonResult } from '@/domain/floor/openTableRules';
 import type { PackageItemSpec } from '@/domain/spec/spec';
-import { isRec, recList, type Rec } from '@/domain/fields';
+import { isRecord, recList, type Rec } from '@/domain/fields';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { openTableSelectSpecPopup } from './SelectBuffetSpecs';
@@ -76,7 +76,7 @@ export function SetPersons({
     void Http.post(ctx, 'getMealPackage', { formData }).then((reply) => {
       if (!live) return;
       if (reply && reply.code === 1) {
-        const list = recList(isRec(reply.data) ? reply.data.list : undefined);
+        const list = recList(isRecord(reply.data) ? reply.data.list : undefined);
         setPackages(list);
         const match = list.find((p) => packageId(p) === startId.current);
         if (match) {

@@ -10,20 +10,19 @@ import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '@/utils/record';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
 /** The tables in use a reply lists, without the current one (matched on the ids' text). */
 export function otherTablesInUse(data: unknown, tableId: string): Rec[] {
-  const list = isRec(data) && Array.isArray(data.list) ? data.list.filter(isRec) : [];
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : [];
   return list.filter((t) => textOrEmpty(t.id) !== tableId);
 }
 
 /** The order a tile stands for; null for a table without an open meal. */
 export function tileOrderId(table: Rec): string | null {
-  return isRec(table.tableOpen) ? textOrEmpty(table.tableOpen.order_id) : null;
+  return isRecord(table.tableOpen) ? textOrEmpty(table.tableOpen.order_id) : null;
 }
 
 export interface ChangeDishesProps {

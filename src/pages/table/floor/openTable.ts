@@ -9,7 +9,7 @@ import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTabl
 import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
 import { turnTablePopup } from '@/pages/components/turnTablePopup';
-import { isRec, openMeal, type Rec } from '@/domain/floor/records';
+import { isRecord, openMeal, type Rec } from '@/domain/floor/records';
 import { setTableCardHandlers, type FloorApi } from './cardActions';
 import {
   linkedRequest,
@@ -41,7 +41,7 @@ export async function handleOpenTable(api: FloorApi, request: Rec): Promise<void
       toasts(msgOf(reply.msg));
       return;
     }
-    const data = isRec(reply.data) ? reply.data : {};
+    const data = isRecord(reply.data) ? reply.data : {};
     const orderId = textOf(data.order_id);
     toastsSuccess({ content: msgOf(reply.msg) });
     goRouter(api.ctx, '/table_details', { orderId });
