@@ -18,6 +18,7 @@ import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { currentFees, feeMealType, targetFees, type Fees } from './turnTableFees';
 
 import { isRecord, type Rec } from '@/utils/record';
+import { SelectableTile } from '@/common/SelectableTile';
 
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
@@ -183,24 +184,17 @@ export function TurnTable({
               {targets.map((t, i) => {
                 const on = chosen.includes(tileKey(kind, t));
                 return (
-                  <button
+                  <SelectableTile
                     key={`${tileKey(kind, t)}-${i}`}
-                    type="button"
                     data-testid="turn-target"
-                    aria-pressed={on}
+                    selected={on}
+                    width={180}
+                    height={80}
+                    radius={10}
                     onClick={() => tap(t)}
-                    style={{
-                      width: setWidth(180),
-                      height: setWidth(80),
-                      borderRadius: setWidth(10),
-                      border: `1px solid ${on ? '#0090ff' : '#dddddd'}`,
-                      background: on ? '#0090ff' : '#ffffff',
-                      color: on ? '#ffffff' : '#333333',
-                      fontSize: setFont(28),
-                    }}
                   >
                     {textOrEmpty(t.table_no)}
-                  </button>
+                  </SelectableTile>
                 );
               })}
             </div>

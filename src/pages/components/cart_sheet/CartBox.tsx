@@ -17,7 +17,7 @@ import { Http } from '@/utils/http';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
-import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { setFont, setWidth } from '@/utils/style';
 import { CartBoxIcon, CartSummaryText } from './CartSummary';
 import {
   cartLineSpecText,
@@ -26,6 +26,8 @@ import {
   type CartSheetState,
   type CartSheetTotals,
 } from './cartSheetLines';
+import { CountBadge } from '@/common/CountBadge';
+import { PillButton } from '@/common/PillButton';
 
 export type { CartSheetTotals } from './cartSheetLines';
 
@@ -241,29 +243,7 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
       >
         <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
           <CartBoxIcon>
-            {state.count > 0 && (
-              <span
-                data-testid="sheet-count"
-                style={{
-                  position: 'absolute',
-                  top: -setWidth(14),
-                  right: -setWidth(20),
-                  minWidth: setWidth(34),
-                  height: setWidth(34),
-                  padding: '0 4px',
-                  boxSizing: 'border-box',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: '#ffffff',
-                  background: '#ff3131',
-                  borderRadius: setRadiusAll(999),
-                  fontSize: setFont(22),
-                }}
-              >
-                {state.count}
-              </span>
-            )}
+            {state.count > 0 && <CountBadge data-testid="sheet-count" count={state.count} corner />}
           </CartBoxIcon>
           <CartSummaryText
             total={state.total}
@@ -273,25 +253,9 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
             dinersTestId="sheet-diners"
           />
         </div>
-        <button
-          type="button"
-          data-testid="sheet-submit"
-          data-enabled={hasLines}
-          onClick={() => void submitAddDishes()}
-          style={{
-            minWidth: setWidth(200),
-            height: setWidth(80),
-            borderRadius: setWidth(40),
-            padding: `0 ${setWidth(30)}px`,
-            fontSize: setFont(30),
-            border: 'none',
-            color: '#ffffff',
-            cursor: 'pointer',
-            background: hasLines ? '#0090ff' : '#cccccc',
-          }}
-        >
+        <PillButton data-testid="sheet-submit" enabled={hasLines} onClick={() => void submitAddDishes()}>
           {s.createOrderButton}
-        </button>
+        </PillButton>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
 import { isRecord, type Rec } from '@/utils/record';
+import { SelectableTile } from '@/common/SelectableTile';
 
 const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
@@ -107,27 +108,19 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
               const order = tileOrderId(t);
               const on = order !== null && chosen.includes(order);
               return (
-                <button
+                <SelectableTile
                   key={`${textOrEmpty(t.id)}-${i}`}
-                  type="button"
                   data-testid="change-dishes-table"
                   data-table-no={textOrEmpty(t.table_no)}
-                  aria-pressed={on}
+                  selected={on}
+                  width={190}
+                  height={80}
                   onClick={() => {
                     if (order !== null) setChosen([order]);
                   }}
-                  style={{
-                    width: setWidth(190),
-                    height: setWidth(80),
-                    borderRadius: setWidth(8),
-                    border: `1px solid ${on ? '#0090ff' : '#dddddd'}`,
-                    background: on ? '#0090ff' : '#ffffff',
-                    color: on ? '#ffffff' : '#333333',
-                    fontSize: setFont(28),
-                  }}
                 >
                   {textOrEmpty(t.table_no)}
-                </button>
+                </SelectableTile>
               );
             })}
           </div>

@@ -6,11 +6,13 @@ import type { CartLine } from '@/domain/cart/cartLine';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, SubmitCartSuccess, useEvent } from '@/utils/status_event';
-import { setFont, setWidth } from '@/utils/style';
+import { setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
 import { submitSuccessSequence } from '@/pages/components/cart_sheet/submitSuccess';
 import './orderDishes.css';
+import { CountBadge } from '@/common/CountBadge';
+import { PillButton } from '@/common/PillButton';
 
 export interface CartFooterState {
   lines: CartLine[];
@@ -102,23 +104,7 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
     >
       <div className="cart-bar-info" data-testid="cart-bar-info" onClick={openSheet}>
         <CartBoxIcon>
-          {state.count > 0 && (
-            <span
-              className="count-badge"
-              data-testid="cart-count"
-              style={{
-                position: 'absolute',
-                top: -setWidth(14),
-                right: -setWidth(20),
-                minWidth: setWidth(34),
-                height: setWidth(34),
-                background: '#ff3131',
-                fontSize: setFont(22),
-              }}
-            >
-              {state.count}
-            </span>
-          )}
+          {state.count > 0 && <CountBadge data-testid="cart-count" count={state.count} corner />}
         </CartBoxIcon>
         <CartSummaryText
           total={state.total}
@@ -128,23 +114,14 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
           dinersTestId="cart-diners"
         />
       </div>
-      <button
-        type="button"
+      <PillButton
         className="cart-bar-submit"
         data-testid="submit-order"
-        data-enabled={hasLines}
+        enabled={hasLines}
         onClick={() => void submitAddDishes()}
-        style={{
-          minWidth: setWidth(200),
-          height: setWidth(80),
-          borderRadius: setWidth(40),
-          padding: `0 ${setWidth(30)}px`,
-          fontSize: setFont(30),
-          background: hasLines ? '#0090ff' : '#cccccc',
-        }}
       >
         {s.createOrderButton}
-      </button>
+      </PillButton>
     </div>
   );
 }

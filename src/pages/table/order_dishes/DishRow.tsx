@@ -19,6 +19,7 @@ import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import './orderDishes.css';
+import { CountBadge as SharedCountBadge } from '@/common/CountBadge';
 
 export interface DishRowProps {
   entry: GoodsInfo;
@@ -80,15 +81,7 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
 
 /** The count badge of an entry (also used by the category column). */
 export function CountBadge({ num, size, style }: { num: number; size: number; style?: React.CSSProperties }) {
-  return (
-    <span
-      className="count-badge"
-      data-testid="count-badge"
-      style={{ fontSize: setFont(size), minWidth: setFont(size) * 1.5, height: setFont(size) * 1.5, ...style }}
-    >
-      {num}
-    </span>
-  );
+  return <SharedCountBadge className="count-badge" data-testid="count-badge" count={num} size={size} style={style} />;
 }
 
 /** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */
