@@ -1,8 +1,9 @@
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
+import { request } from '@/utils/request';
+import { createSingleFlight } from '@/utils/singleFlight';
 import { goRouter } from '@/utils/navigation';
 import { parseIntStrict, parseNum, textOf, textOrEmpty } from '@/utils/number';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
@@ -10,7 +11,7 @@ import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
 import { turnTablePopup } from '@/pages/components/turnTablePopup';
 import { isRec, openMeal, type Rec } from './records';
-import { setTableCardHandlers, type FloorApi } from './cardActions';
+import type { FloorApi } from './cardActions';
 import {
   linkedRequest,
   moreItems,
@@ -22,36 +23,26 @@ import {
   type PersonResult,
 } from './openTableRules';
 
-const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
-
 // A second tap while a request is on its way sends nothing.
-let opening = false;
-let cancelling = false;
+let opening = createSingleFlight();
+let cancelling = createSingleFlight();
 
 /** Sends "openTable"; on success the new meal's details page opens with the menu on top. */
-export async function handleOpenTable(api: FloorApi, request: Rec): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
+export async function handleOpenTable(api: FloorApi, body: Rec): Promise<void> {
+  await opening.run(async () => {
     const s = S.of(api.ctx);
     showLoading(s.loadingOpenTable, { mask: true });
-    const reply = await Http.post(api.ctx, 'openTable', { formData: request });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(msgOf(reply.msg));
-      return;
-    }
-    const data = isRec(reply.data) ? reply.data : {};
+    const r = await request('openTable', { ctx: api.ctx, formData: body });
+    if (r.kind !== 'ok') return;
+    const data = isRec(r.data) ? r.data : {};
     const orderId = textOf(data.order_id);
-    toastsSuccess({ content: msgOf(reply.msg) });
+    toastsSuccess({ content: r.msg });
     goRouter(api.ctx, '/table_details', { orderId });
     api.setMultiOpen(false, []);
-    goRouter(api.ctx, '/order_dishes', { orderId, mealType: request.type });
+    goRouter(api.ctx, '/order_dishes', { orderId, mealType: body.type });
     api.stopBell();
     api.reloadTables();
-  } finally {
-    opening = false;
-  }
+  });
 }
 
 /** Asks, then cancels the meal on the table. */
@@ -60,18 +51,10 @@ export function handleCancelDining(api: FloorApi, table: Rec): void {
   void customAlertDialog(s.closeHaveTips, api.ctx, {
     reminder: s.tip,
     confirmCallback: () => {
-      if (cancelling) return;
-      cancelling = true;
-      void Http.post(api.ctx, 'cancelDining', { formData: { table_id: textOf(table.id) } })
-        .then((reply) => {
-          if (!reply) return;
-          if (reply.code === 1)
-            toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: () => api.reloadTables() });
-          else toasts(msgOf(reply.msg));
-        })
-        .finally(() => {
-          cancelling = false;
-        });
+      void cancelling.run(async () => {
+        const r = await request('cancelDining', { ctx: api.ctx, formData: { table_id: textOf(table.id) } });
+        if (r.kind === 'ok') toastsSuccess({ content: r.msg, mask: true, callback: () => api.reloadTables() });
+      });
     },
   });
 }
@@ -134,13 +117,8 @@ export function handleConfirmOpenTable(selection: readonly unknown[], api: Floor
   askMealAndPersons(api, '多台并开', undefined, (r) => linkedRequest(chosen, r));
 }
 
-/** Hooks the opening and More actions into the table list's card taps. */
-export function installTableActions(): void {
-  setTableCardHandlers({ openFreeTable, openMoreSheet, confirmLinkedOpen: handleConfirmOpenTable });
-}
-
 /** Test hook. */
 export function resetOpenTableGuards(): void {
-  opening = false;
-  cancelling = false;
+  opening = createSingleFlight();
+  cancelling = createSingleFlight();
 }

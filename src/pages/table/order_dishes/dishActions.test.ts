@@ -1,5 +1,6 @@
 import { Http, type ApiReply } from '@/utils/http';
 import { orderFlagKey, prefs } from '@/utils/prefs';
+import { createSingleFlight } from '@/utils/singleFlight';
 import { tapEntry, type DishEnv } from './dishActions';
 
 // What a tap on a row leads to, with the dialogs replaced by recorders.
@@ -31,6 +32,7 @@ const env = (mealType: number, orderId = '7'): DishEnv => ({
   cartType: 1,
   mealType,
   isShown: () => true,
+  changes: createSingleFlight(),
 });
 
 beforeEach(() => {
