@@ -162,16 +162,22 @@ export function extendTime(api: DetailsPageApi): void {
   );
 }
 
-/** Only the details page reloads: the table list follows the server's own message. */
-export async function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
-  const s = texts(api);
-  showLoading(s.loadingProcessing);
-  const reply = await request('adjustTime', {
-    ctx: api.ctx,
-    formData: { extra_id: extraId, order_id: api.state.orderId },
+/**
+ * Only the details page reloads: the table list follows the server's own message. Its
+ * spinner has no mask, so the popup can be opened again meanwhile: that second choice
+ * sends nothing until the first reply.
+ */
+export function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
+  return single(api, 'adjustTime', async () => {
+    const s = texts(api);
+    showLoading(s.loadingProcessing);
+    const reply = await request('adjustTime', {
+      ctx: api.ctx,
+      formData: { extra_id: extraId, order_id: api.state.orderId },
+    });
+    if (reply.kind !== 'ok') return;
+    toastsSuccess({ content: reply.msg, mask: true, callback: () => void api.reloadOrder() });
   });
-  if (reply.kind !== 'ok') return;
-  toastsSuccess({ content: reply.msg, mask: true, callback: () => void api.reloadOrder() });
 }
 
 // ---- persons and meal type ----
