@@ -17,8 +17,6 @@ export type FakeStep = FakeReply | ((body: Body, call: FakeCall) => FakeReply | 
 export interface FakeCall {
   key: ApiKey;
   body: Body;
-  remark: string;
-  ctx: unknown;
 }
 
 /** A reply with code 1. */
@@ -41,6 +39,16 @@ export function deferred(): { step: FakeStep; resolve: (reply: FakeReply) => voi
       for (const done of waiting.splice(0)) done(reply);
     },
   };
+}
+
+// The body as it was at the send: the client serialises it there, so a later change to the
+// caller's object never reaches the server.
+function cloned(body: Body): Body {
+  try {
+    return structuredClone(body);
+  } catch {
+    return { ...body };
+  }
 }
 
 export class FakeBackend {
@@ -76,33 +84,32 @@ export class FakeBackend {
   /** Empties the log and forgets every reply set. */
   reset(): void {
     this.calls.length = 0;
+    this.post.mockClear();
     this.steps.clear();
     this.fallback = ok();
   }
 
-  /** `Http.post`'s stand-in. */
-  readonly post = async (
-    ctx: unknown,
-    key: ApiKey,
-    opts: { formData?: Body; remark?: string } = {},
-  ): Promise<FakeReply> => {
-    const call: FakeCall = { key, body: opts.formData ?? {}, remark: opts.remark ?? '', ctx };
-    this.calls.push(call);
-    const list = this.steps.get(key);
-    const step = list ? (list.length > 1 ? list.shift()! : list[0]) : this.fallback;
-    return typeof step === 'function' ? step(call.body, call) : step;
-  };
+  /** `Http.post`'s stand-in, a mock so a test can also assert on its raw arguments. */
+  readonly post = vi.fn(
+    async (_ctx: unknown, key: ApiKey, opts: { formData?: Body; remark?: string } = {}): Promise<FakeReply> => {
+      const call: FakeCall = { key, body: cloned(opts.formData ?? {}) };
+      this.calls.push(call);
+      const list = this.steps.get(key);
+      const step = list ? (list.length > 1 ? list.shift()! : list[0]) : this.fallback;
+      return typeof step === 'function' ? step(call.body, call) : step;
+    },
+  );
 }
 
 /**
  * A fake backend behind `Http.post` for every test of the file: fresh (empty log, code 1
  * for everything) before each test, the real client back after it.
  */
-export function useFakeBackend(): FakeBackend {
+export function installFakeBackend(): FakeBackend {
   const backend = new FakeBackend();
   beforeEach(() => {
     backend.reset();
-    vi.spyOn(Http, 'post').mockImplementation(backend.post as typeof Http.post);
+    vi.spyOn(Http, 'post').mockImplementation((ctx, key, opts) => backend.post(ctx, key, opts));
   });
   afterEach(() => {
     vi.mocked(Http.post).mockRestore();

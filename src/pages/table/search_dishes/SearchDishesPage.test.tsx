@@ -5,12 +5,12 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { orderFlagKey, prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, ReceiveSocketAction } from '@/utils/status_event';
-import { deferred as heldReply, useFakeBackend } from '@/test/fakeBackend';
+import { deferred as heldReply, installFakeBackend } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const server = useFakeBackend();
+const server = installFakeBackend();
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data });
 

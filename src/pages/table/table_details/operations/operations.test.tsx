@@ -8,7 +8,7 @@ import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
 import type { ApiKey } from '@/utils/api';
-import { deferred, ok, refused, useFakeBackend } from '@/test/fakeBackend';
+import { deferred, ok, refused, installFakeBackend } from '@/test/fakeBackend';
 import type { DetailsPageApi } from '../detailsOperations';
 import { detailsTableIdText } from '../detailsModel';
 import { applyOrderDetail, initialDetailsState } from '../useTableDetails';
@@ -18,7 +18,7 @@ type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown };
 const en = enTable.messages as unknown as Record<string, string>;
 
-const backend = useFakeBackend();
+const backend = installFakeBackend();
 /** Every call's reply, by key and body. */
 const replyWith = (fn: (key: string, body: Rec) => Reply | null | Promise<Reply | null>) =>
   backend.otherwise((body, call) => fn(call.key, body));
