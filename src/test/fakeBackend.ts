@@ -107,12 +107,14 @@ export class FakeBackend {
  */
 export function installFakeBackend(): FakeBackend {
   const backend = new FakeBackend();
+  let spy: { mockRestore(): void } | null = null;
   beforeEach(() => {
     backend.reset();
-    vi.spyOn(Http, 'post').mockImplementation((ctx, key, opts) => backend.post(ctx, key, opts));
+    spy = vi.spyOn(Http, 'post').mockImplementation((ctx, key, opts) => backend.post(ctx, key, opts));
   });
   afterEach(() => {
-    vi.mocked(Http.post).mockRestore();
+    spy?.mockRestore();
+    spy = null;
   });
   return backend;
 }
