@@ -19,8 +19,7 @@ import {
   UpdateTableInfo,
 } from '@/utils/status_event';
 import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
-import type { FloorApi } from './floor/cardActions';
-import { handleConfirmOpenTable, openFreeTable, openMoreSheet } from './floor/openTable';
+import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } from './floor/openTable';
 import { LatestReply } from './floor/latest';
 import { LinkCatchUp } from './floor/linkCatchUp';
 import {

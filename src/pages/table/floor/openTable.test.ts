@@ -11,7 +11,7 @@ vi.mock('@/utils/navigation', () => ({
 }));
 
 import { overlayItem, hideLoading } from '@/utils/feedback';
-import type { FloorApi } from './cardActions';
+import type { FloorApi } from './openTable';
 import { handleOpenTable, resetOpenTableGuards } from './openTable';
 import { installFakeBackend } from '@/test/fakeBackend';
 

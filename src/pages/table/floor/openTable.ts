@@ -11,7 +11,6 @@ import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
 import { turnTablePopup } from '@/pages/components/turnTablePopup';
 import { isRec, openMeal, type Rec } from './records';
-import type { FloorApi } from './cardActions';
 import {
   linkedRequest,
   moreItems,
@@ -22,6 +21,21 @@ import {
   transferFeeMap,
   type PersonResult,
 } from './openTableRules';
+
+/** What the table list offers to the table actions that run on it. */
+export interface FloorApi {
+  ctx: ViewContext;
+  /** Reloads the tables (`getTableList`). */
+  reloadTables(): void;
+  /** Stops the call bell when it is playing. */
+  stopBell(): void;
+  /** Multi-open mode and its selection (the ids of the chosen free tables, in the order chosen). */
+  multiOpen(): { on: boolean; selection: readonly unknown[] };
+  /** Turns multi-open mode on or off; `selection` replaces the selection when given. */
+  setMultiOpen(on: boolean, selection?: unknown[]): void;
+  /** Re-renders the page after a change to its records (e.g. a table's `call` set to null). */
+  rebuild(): void;
+}
 
 // A second tap while a request is on its way sends nothing.
 let opening = createSingleFlight();
