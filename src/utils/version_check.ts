@@ -1,5 +1,5 @@
+import { request } from './request';
 import type { ViewContext } from '@/routers/viewContext';
-import { Http } from './http';
 import { getPackageInfo } from './format';
 import { isRecord } from './record';
 
@@ -46,13 +46,15 @@ export async function checkAppVersionUpdate(
   callback: (result: Record<string, unknown>) => void,
 ): Promise<void> {
   const version = await installedVersion();
-  const reply = await Http.post(ctx, 'checkVersion', {
+  const r = await request('checkVersion', {
+    ctx,
     formData: { version, source: '1', platform: '2' },
     remark: 'checkVersion ',
+    toastRefusal: false,
   });
-  if (!reply) return;
-  if (reply.code === 1) {
-    const data = isRecord(reply.data) ? reply.data : {};
+  if (r.kind === 'failed') return;
+  if (r.kind === 'ok') {
+    const data = isRecord(r.data) ? r.data : {};
     callback({ details: data.versionData, versionMatch: data.versionMatch });
   } else {
     callback({});

@@ -1,10 +1,10 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { useS } from '@/generated/l10n';
 import { LocaleHelper } from '@/generated/localizations';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { Http } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { eventBus, ResetTableRegion } from '@/utils/status_event';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
@@ -43,9 +43,9 @@ export function LanguageSwitching({ ids, close }: LanguageSwitchingProps) {
       if (alive.current) setCurrent(prefs.getString('language') ?? 'ja');
     });
     // The fresh list stays inside the dialog; the app-wide one is the home frame's.
-    void Http.post(null, 'storeInfo', { remark: 'storeInfo ' }).then((reply) => {
-      if (!reply || reply.code !== 1 || !alive.current) return;
-      const data = isRecord(reply.data) ? reply.data : {};
+    void request('storeInfo', { remark: 'storeInfo ', toastRefusal: false }).then((r) => {
+      if (r.kind !== 'ok' || !alive.current) return;
+      const data = isRecord(r.data) ? r.data : {};
       setAllowed(Array.isArray(data.select_lang) ? data.select_lang : []);
     });
     return () => {

@@ -1,10 +1,10 @@
+import { request } from '@/utils/request';
 import { useEffect, useState } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { setWidth } from '@/utils/style';
 import { stringToHtmlWidget } from '@/common/HtmlText';
 import { isRecord } from '@/utils/record';
@@ -24,10 +24,11 @@ export default function AgreementPage({ pageParam }: PageProps<'/agreement'>) {
 
   useEffect(() => {
     let alive = true;
-    void Http.post(ctx, 'agreement', { formData: { key, platform: '2' }, remark: 'agreement ' }).then((reply) => {
-      if (!reply || !alive) return;
-      if (reply.code === 1) setHtml(typeof reply.data === 'string' ? reply.data : '');
-      else toasts(textOf(reply.msg));
+    const formData = { key, platform: '2' };
+    void request('agreement', { ctx, formData, remark: 'agreement ', toastRefusal: false }).then((r) => {
+      if (r.kind === 'failed' || !alive) return;
+      if (r.kind === 'ok') setHtml(typeof r.data === 'string' ? r.data : '');
+      else toasts(r.msg);
     });
     return () => {
       alive = false;

@@ -1,3 +1,5 @@
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { assetUrl } from '@/common/assets';
@@ -11,9 +13,7 @@ import { submitSuccessSequence } from './submitSuccess';
 import { canIncreaseCartLine, cartLineShownPrice, type CartLine } from '@/domain/cart/cartLine';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { toasts } from '@/utils/feedback';
 import { showMoney } from '@/utils/format';
-import { Http } from '@/utils/http';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
@@ -49,7 +49,7 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   const orderId = useRef(st.orderId);
   const shown = useRef(true);
   const latest = useRef(new LatestReply());
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const linesRef = useRef(st.lines);
   linesRef.current = st.lines;
 
@@ -77,14 +77,11 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   /** No overlay: every tap sends at once; what is shown changes with the reload. */
   const handleCartOperation = useCallback(
     async (operation: CartOperationType, cartId: unknown) => {
-      const reply = await Http.post(ctx, 'cartOperation', {
+      const r = await request('cartOperation', {
+        ctx,
         formData: { ...cartOperationBody(operation, cartId, orderId.current) },
       });
-      if (!reply) return;
-      if (reply.code !== 1) {
-        toasts(textOrEmpty(reply.msg));
-        return;
-      }
+      if (r.kind !== 'ok') return;
       eventBus.fire(new SubmitCartSuccess());
       void getCartList();
     },
@@ -94,7 +91,7 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   const submitAddDishes = useCallback(async () => {
     if (linesRef.current.length === 0) return;
     await submitCartOrder(ctx, orderId.current, submitting, S.of(ctx).loadingCreateOrder, submitSuccessSequence);
-  }, [ctx]);
+  }, [ctx, submitting]);
 
   return { state: st, handleCartOperation, submitAddDishes, getCartList };
 }

@@ -2,9 +2,9 @@
 // cart with its totals, and submitting it as an order.
 
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
-import { textOrEmpty } from '@/utils/number';
+import { showLoading, toastsSuccessThen } from '@/utils/feedback';
+import { request } from '@/utils/request';
+import type { SingleFlight } from '@/utils/singleFlight';
 import type { LatestReply } from '@/utils/latest';
 import { cartLinesFromReply, cartTotalPerson, countQuantityGoods, type CartLine } from '@/domain/cart/cartLine';
 
@@ -27,36 +27,29 @@ export async function loadCart(
 ): Promise<LoadedCart | null> {
   if (!isShown()) return null;
   const n = latest.begin();
-  const reply = await Http.post(ctx, 'cartList', { formData: { order_id: orderId } });
-  if (!reply || reply.code !== 1 || !isShown() || !latest.accept(n)) return null;
-  const lines = cartLinesFromReply(reply.data);
+  const r = await request('cartList', { ctx, formData: { order_id: orderId }, toastRefusal: false });
+  if (r.kind !== 'ok' || !isShown() || !latest.accept(n)) return null;
+  const lines = cartLinesFromReply(r.data);
   const { count, total } = countQuantityGoods(lines);
-  return { lines, count, total, diners: cartTotalPerson(reply.data) };
+  return { lines, count, total, diners: cartTotalPerson(r.data) };
 }
 
 /**
- * Sends "addOrderDish" behind a masked overlay. `busy` stays set from the send until the
- * pages close after a success, so further taps send nothing; a refusal or a failed
- * request frees it again.
+ * Sends "addOrderDish" behind a masked overlay under `flight`, which stays closed from the
+ * send until the pages close after a success, so further taps send nothing; a refusal or
+ * a failed request frees it again.
  */
 export async function submitCartOrder(
   ctx: ViewContext,
   orderId: string,
-  busy: { current: boolean },
+  flight: SingleFlight,
   loadingText: string,
   onSubmitted: () => void,
 ): Promise<void> {
-  if (busy.current) return;
-  busy.current = true;
-  showLoading(loadingText, { mask: true });
-  const reply = await Http.post(ctx, 'addOrderDish', { formData: { order_id: orderId } });
-  if (reply?.code === 1) {
-    toastsSuccess({ content: textOrEmpty(reply.msg), mask: true, callback: onSubmitted });
-    return;
-  }
-  busy.current = false;
-  if (reply) {
-    hideLoading();
-    toasts(textOrEmpty(reply.msg));
-  }
+  await flight.run(async () => {
+    showLoading(loadingText, { mask: true });
+    const r = await request('addOrderDish', { ctx, formData: { order_id: orderId }, hideLoading: true });
+    if (r.kind !== 'ok') return;
+    await toastsSuccessThen({ content: r.msg, mask: true, callback: onSubmitted });
+  });
 }

@@ -3,21 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { overlayItem } from '@/utils/feedback';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  reply: { code: 1, msg: 'Saved', data: null } as Rec,
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      server.calls.push({ key, body: structuredClone(opts.formData ?? {}) });
-      return server.reply;
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  reply: { code: 1, msg: 'Saved', data: null } as Rec,
+};
+beforeEach(() => {
+  backend.otherwise(() => server.reply as FakeReply);
+});
 
 import { AddRemarkPage } from './AddRemarkPage';
 import type { RouteParams } from '@/routers/routeParams';

@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { LatestReply } from '@/utils/latest';
@@ -32,7 +33,7 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
   const [state, setState] = useState<CartFooterState>({ lines: [], count: 0, total: '0', diners: '0', currency: '' });
   const shown = useRef(true);
   const latest = useRef(new LatestReply());
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const callback = useRef(onCartLines);
   useEffect(() => {
     callback.current = onCartLines;
@@ -67,7 +68,7 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
       shown.current = false;
       submitSuccessSequence();
     });
-  }, [ctx, s, state.lines.length]);
+  }, [ctx, s, state.lines.length, submitting]);
 
   const openSheet = useCallback(() => {
     if (state.lines.length === 0) return;

@@ -3,9 +3,6 @@ import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { usePageContext } from '@/routers/viewContext';
 import { TableDetailsView } from './TableDetailsView';
 import { useTableDetails } from './useTableDetails';
-import { installDetailsOperations } from './operations';
-
-installDetailsOperations();
 
 /** One open table's order: parties, times, fees, lines, totals, remark and the actions on it. */
 export function TableDetailsPage({ pageParam }: PageProps<'/table_details'>) {

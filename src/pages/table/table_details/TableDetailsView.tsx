@@ -31,7 +31,8 @@ import { DetailsBottomBar } from './DetailsBottomBar';
 import { StateRow } from './StateRow';
 import { SubOrderLists } from './SubOrderLists';
 import { TableDetailsPackageInfo } from './TableDetailsPackageInfo';
-import { useDetailsOperations, type TableDetailsModel } from './useTableDetails';
+import { useDetailsOperations } from './operations';
+import type { TableDetailsModel } from './useTableDetails';
 
 const card: CSSProperties = {
   background: '#ffffff',
