@@ -51,7 +51,13 @@ function seedSettlementOrder(state: State, now: number): void {
       dish({ title: '唐揚げ', price: 680, cart_type: 2 }),
       dish({ title: '生ビール', price: 550, num: 3, old_total_price: 1800 }),
       dish({ title: '取り消した枝豆', price: 400, make_status: 4 }),
-      dish({ title: '量り売りの牛肉', price: 900, is_weigh_commodity: 2, commodity_weigh: 250 }),
+      dish({
+        title: '量り売りの牛肉',
+        price: 900,
+        is_weigh_commodity: 2,
+        commodity_weigh: 250,
+        weigh_commodity_total_price: 2250,
+      }),
       dish({ dish_type: 3, dish_name: 'お祝いプレート', commodity: undefined, price: 500 }),
       dish({
         dish_type: 4,

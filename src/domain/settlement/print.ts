@@ -1,5 +1,5 @@
 import { checkIsNotEmpty } from '@/utils/checks';
-import { strictNumber, textOrEmpty } from '@/utils/number';
+import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import type { PreSettlementInfo } from './receipt';
 
 // What a chosen printer leads to, and the bodies of the settlement page's requests
@@ -27,8 +27,8 @@ export function printAction(printer: PrinterInfo): PrintAction {
   return { kind: 'none' };
 }
 
-/** The printer's id as the sheet compares it: its text form, "" when it has none. */
-export const printerIdText = (printer: PrinterInfo): string => textOrEmpty(printer.id);
+/** The printer's id as the sheet compares it: its text form ("null" for a printer without one). */
+export const printerIdText = (printer: PrinterInfo): string => textOf(printer.id);
 
 export const orderDetailBody = (orderId: string, wipePrice: string) => ({
   order_id: orderId,

@@ -198,9 +198,14 @@ export function useSettlementPage(ctx: ViewContext, pageParam: unknown): Settlem
         toasts(s.printOutcomeUnknown);
         return;
       }
-      // The message takes the place of the overlay.
-      toasts(r.msg);
-      if (r.kind === 'ok') navigator.pop(undefined, ctx.entryKey);
+      if (r.kind === 'refused') {
+        toasts(r.msg);
+        return;
+      }
+      hideLoading();
+      navigator.pop(undefined, ctx.entryKey);
+      // Closing the page closes the overlay too; the message follows on the page below.
+      setTimeout(() => toasts(r.msg), 0);
     },
     [ctx],
   );
