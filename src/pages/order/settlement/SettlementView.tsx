@@ -14,6 +14,7 @@ import {
   shownBillLines,
   type BillLine,
 } from '@/domain/settlement/bill';
+import { currentLanguage } from '@/generated/intl';
 import { useS } from '@/generated/l10n';
 import { formattedPrice, showMoney } from '@/utils/format';
 import { useShowMemberFeatures } from '@/utils/global_data';
@@ -31,6 +32,12 @@ const card: CSSProperties = {
 };
 
 const orZero = (v: unknown): unknown => (v === undefined || v === null ? 0 : v);
+
+/** "Store Points (1200 Available)": languages written with spaces get one before the word. */
+function pointsLabel(title: string, points: string, available: string): string {
+  const spaced = ['en', 'vi'].includes(currentLanguage());
+  return `${title} (${points}${spaced ? ' ' : ''}${available})`;
+}
 
 /** The settlement screen, drawn from the page's state. */
 export function SettlementView({ model }: { model: SettlementModel }) {
@@ -55,7 +62,7 @@ export function SettlementView({ model }: { model: SettlementModel }) {
               )}
               <RowItem
                 testId="points-row"
-                label={`${s.storePoint} (${textOf(orZero(st.order?.use_score))}${s.available})`}
+                label={pointsLabel(s.storePoint, textOf(orZero(st.order?.use_score)), s.available)}
                 amount={showMoney(textOf(orZero(st.order?.use_score_price)), st.currency)}
               />
             </div>
@@ -290,22 +297,34 @@ function SwitchButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   );
 }
 
+// The price, quantity and subtotal columns, shared by the heads and the rows.
+const PRICE_CELL: CSSProperties = {
+  width: setWidth(150),
+  flex: 'none',
+  textAlign: 'right',
+  marginLeft: setWidth(8),
+  wordBreak: 'break-word',
+};
+const NUM_CELL: CSSProperties = { ...PRICE_CELL, width: setWidth(110) };
+
 function BillCard({ model }: { model: SettlementModel }) {
   const s = useS();
   const st = model.state;
   const shown = shownBillLines(st.lines, st.expanded);
-  const head: CSSProperties = { width: setWidth(130), textAlign: 'right', flex: 'none' };
+  const head: CSSProperties = { ...PRICE_CELL, lineHeight: 1.2 };
   return (
     <div style={card} data-testid="bill-card">
       <div
         style={{
           display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${setWidth(24)}px`,
-          height: setWidth(90),
+          alignItems: 'flex-end',
+          padding: `0 ${setWidth(24)}px ${setWidth(18)}px`,
+          height: setWidth(120),
+          boxSizing: 'border-box',
           backgroundImage: `url(${assetUrl('assets/images/details/time_bg.png')})`,
           backgroundSize: 'cover',
-          fontSize: setFont(24),
+          backgroundPosition: 'left top',
+          fontSize: setFont(22),
           color: '#666666',
         }}
       >
@@ -313,7 +332,7 @@ function BillCard({ model }: { model: SettlementModel }) {
           {s.consumeOrder}
         </span>
         <span style={head}>{s.unitPrice}</span>
-        <span style={{ ...head, width: setWidth(90) }}>{s.quantity}</span>
+        <span style={{ ...head, ...NUM_CELL }}>{s.quantity}</span>
         <span style={head}>{s.subtotal}</span>
       </div>
       <div style={{ padding: `0 ${setWidth(24)}px` }}>
@@ -359,14 +378,13 @@ function BillRow({
   takeout: string;
 }) {
   const former = formerAmount(line);
-  const cell: CSSProperties = { width: setWidth(130), textAlign: 'right', flex: 'none' };
   return (
     <div
       data-testid="bill-row"
       data-line-type={line.type}
       style={{
         display: 'flex',
-        alignItems: 'flex-start',
+        alignItems: 'baseline',
         padding: `${setWidth(20)}px 0`,
         borderTop: first ? undefined : `${setWidth(1)}px solid #eeeeee`,
         fontSize: setFont(26),
@@ -383,11 +401,11 @@ function BillRow({
           </div>
         )}
       </div>
-      <span data-testid="bill-price" style={cell}>
+      <span data-testid="bill-price" style={PRICE_CELL}>
         {showMoney(textOf(line.price), currency)}
       </span>
-      <span data-testid="bill-num" style={{ ...cell, width: setWidth(90) }}>{`x${textOf(line.num)}`}</span>
-      <span style={{ ...cell, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <span data-testid="bill-num" style={NUM_CELL}>{`x${textOf(line.num)}`}</span>
+      <span style={{ ...PRICE_CELL, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <span data-testid="bill-total">{showMoney(textOf(line.total_price), currency)}</span>
         {former !== null && (
           <span
