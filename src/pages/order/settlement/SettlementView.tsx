@@ -18,6 +18,7 @@ import { currentLanguage } from '@/generated/intl';
 import { useS } from '@/generated/l10n';
 import { formattedPrice, showMoney } from '@/utils/format';
 import { useShowMemberFeatures } from '@/utils/global_data';
+import { withColon } from '@/utils/labelText';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { bottomButton } from '@/pages/components/table_common';
@@ -206,7 +207,7 @@ function iconValueItem(icon: string, text: string): ReactNode {
 function labelValue(label: string, value: string, testId: string): ReactNode {
   return (
     <span data-testid={testId} style={{ fontSize: setFont(26), color: '#666666', whiteSpace: 'nowrap' }}>
-      {`${label}:`}
+      {withColon(label, ':')}
       <span style={{ color: '#333333', marginLeft: setWidth(6) }}>{value}</span>
     </span>
   );
