@@ -299,6 +299,7 @@ describe('the whole receipt', () => {
     expect(receiptAmount('abc')).toBe('--');
     expect(receiptAmount(-1234.5)).toBe('-1,235');
     expect(receiptAmount('1234567')).toBe('1,234,567');
+    expect(receiptAmount(1e21)).toBe('1,000,000,000,000,000,000,000');
     const values = preSettlementReceipt(info({}, { currency: '3' }), true, NOW).flatMap((i) =>
       i.kind === 'between' && i.value !== '' && !i.value.endsWith('点') ? [i.value] : [],
     );

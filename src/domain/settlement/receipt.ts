@@ -67,7 +67,9 @@ export function receiptAmount(value: unknown): string {
 function groupWhole(x: number): string {
   // Products and sums of decimals carry binary error (1.1 × 3 = 3.3000000000000003); drop it before rounding.
   const n = roundHalfAwayFromZero(Number(x.toFixed(6)));
-  const grouped = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  // Plain digits however large (String(1e21) would be "1e+21").
+  const digits = Math.abs(n).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 ? `-${grouped}` : grouped;
 }
 
