@@ -30,7 +30,7 @@ export const routes: { [R in RouteName]: RouteSpec<R> } = {
   '/order_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/order_dishes/OrderDishesPage')) },
   '/search_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/search_dishes/SearchDishesPage')) },
   '/order_details': { takesParam: true, page: placeholder('/order_details') },
-  '/settlement': { takesParam: true, page: placeholder('/settlement') },
+  '/settlement': { takesParam: true, page: lazy(() => import('@/pages/order/settlement/SettlementPage')) },
   '/add_remark': { takesParam: true, page: lazy(() => import('@/pages/table/add_remark/AddRemarkPage')) },
   '/add_vip_user': { takesParam: true, page: placeholder('/add_vip_user') },
   '/vip_user_details': { takesParam: true, page: placeholder('/vip_user_details') },
