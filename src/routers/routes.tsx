@@ -39,10 +39,10 @@ export const routes: Record<RouteName, RouteSpec> = {
   '/vip_user_details': { takesParam: true, page: placeholder('/vip_user_details') },
   '/vip_user_order': { takesParam: true, page: placeholder('/vip_user_order') },
   '/integral_details': { takesParam: true, page: placeholder('/integral_details') },
-  '/change_mobile': { takesParam: false, page: placeholder('/change_mobile') },
-  '/change_password': { takesParam: false, page: placeholder('/change_password') },
+  '/change_mobile': { takesParam: false, page: lazy(() => import('@/pages/user/ChangeMobilePage')) },
+  '/change_password': { takesParam: false, page: lazy(() => import('@/pages/user/ChangePasswordPage')) },
   '/feedback': { takesParam: false, page: placeholder('/feedback') },
   '/feedbackList': { takesParam: false, page: placeholder('/feedbackList') },
   '/help_center': { takesParam: false, page: placeholder('/help_center') },
-  '/set_service_area': { takesParam: false, page: placeholder('/set_service_area') },
+  '/set_service_area': { takesParam: false, page: lazy(() => import('@/pages/user/SetServiceAreaPage')) },
 };
