@@ -41,8 +41,8 @@ export const routes: Record<RouteName, RouteSpec> = {
   '/integral_details': { takesParam: true, page: placeholder('/integral_details') },
   '/change_mobile': { takesParam: false, page: lazy(() => import('@/pages/user/ChangeMobilePage')) },
   '/change_password': { takesParam: false, page: lazy(() => import('@/pages/user/ChangePasswordPage')) },
-  '/feedback': { takesParam: false, page: placeholder('/feedback') },
-  '/feedbackList': { takesParam: false, page: placeholder('/feedbackList') },
-  '/help_center': { takesParam: false, page: placeholder('/help_center') },
+  '/feedback': { takesParam: false, page: lazy(() => import('@/pages/user/feedback/FeedbackPage')) },
+  '/feedbackList': { takesParam: false, page: lazy(() => import('@/pages/user/feedback/FeedbackListPage')) },
+  '/help_center': { takesParam: false, page: lazy(() => import('@/pages/user/HelpCenterPage')) },
   '/set_service_area': { takesParam: false, page: lazy(() => import('@/pages/user/SetServiceAreaPage')) },
 };
