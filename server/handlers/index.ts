@@ -7,6 +7,7 @@ import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
 import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -21,4 +22,5 @@ export const handlers: HandlerTable = {
   ...remarkHandlers,
   ...orderOpsHandlers,
   ...staffHandlers,
+  ...feedbackHandlers,
 };
