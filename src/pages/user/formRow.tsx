@@ -16,7 +16,11 @@ export function FormRow({ label, children, testId }: { label: string; children: 
         gap: setWidth(20),
       }}
     >
-      <span style={{ flex: 'none', width: setWidth(220), fontSize: setFont(28), color: '#333333' }}>{label}</span>
+      <span
+        style={{ flex: 'none', minWidth: setWidth(240), whiteSpace: 'nowrap', fontSize: setFont(28), color: '#333333' }}
+      >
+        {label}
+      </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: setWidth(16) }}>{children}</div>
     </div>
   );

@@ -164,7 +164,17 @@ export default function FeedbackPage() {
               type="button"
               data-testid="open-feedback-list"
               onClick={m.openList}
-              style={{ background: 'none', border: 'none', padding: 0, color: '#0090ff', fontSize: setFont(28) }}
+              // Narrow enough to stay clear of the centred title in every language.
+              style={{
+                background: 'none',
+                border: 'none',
+                padding: 0,
+                color: '#0090ff',
+                fontSize: setFont(24),
+                maxWidth: setWidth(220),
+                lineHeight: 1.15,
+                textAlign: 'right',
+              }}
             >
               {s.myFeedback}
             </button>
