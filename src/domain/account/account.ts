@@ -1,4 +1,5 @@
 import { cacheSizeText } from '@/utils/format';
+import { withColon } from '@/utils/labelText';
 
 // Rules of the staff account pages: the Mine tab, the password form and the served tables.
 
@@ -38,10 +39,7 @@ export function changePasswordBody(oldPassword: string, newPassword: string): Re
   return { oldPassword, newPassword };
 }
 
-/**
- * The contact hint followed by a full-width colon and the number. A hint that already
- * ends in a colon ("Phone: ", "連絡先：") gets no second one.
- */
+/** The contact hint, a full-width colon unless the hint ends in one, and the number. */
 export function adminContactText(tips: string, mobile: string): string {
-  return /[:：]\s*$/.test(tips) ? `${tips}${mobile}` : `${tips}：${mobile}`;
+  return withColon(tips) + mobile;
 }
