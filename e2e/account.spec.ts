@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppEnv } from './support/fixtures';
 import { DEMO } from './support/standin';
-import { bodies, hits, ja, openSignedIn, overlay, readSecure, visiblePage } from './support/road';
+import { bodies, hits, ja, openSignedIn, overlay, readSecure, visiblePage, watchPage } from './support/road';
 
 // The Mine tab, the password page and the served tables against the stand-in.
 
@@ -124,6 +124,7 @@ test('a password change goes through every check, then logs out to a login that 
   page,
   app,
 }) => {
+  const watch = watchPage(page);
   await openPasswordPage(page, app);
   await expect(field(page, 'field-old-pass')).toHaveAttribute('type', 'password');
   await expect(visiblePage(page).getByTestId('change-password-confirm')).toHaveAttribute('data-filled', 'false');
@@ -161,6 +162,11 @@ test('a password change goes through every check, then logs out to a login that 
 
   await signInWith(page, 'abc123');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/app', { timeout: 10_000 });
+  // No log line of the app holds either password.
+  const lines = watch.console.join('\n');
+  expect(lines).not.toContain('abc123');
+  expect(lines).not.toContain(DEMO.password);
+  expect(lines).not.toContain('wrong1');
 });
 
 test('going back during the success toast still ends at the login page', async ({ page, app }) => {

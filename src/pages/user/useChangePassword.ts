@@ -4,7 +4,7 @@ import { useTextController, type TextController } from '@/common/textController'
 import { adminContactText, changePasswordBody, passwordProblem } from '@/domain/account/account';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { makeCallPhone } from '@/utils/format';
 import { logoutAccount } from '@/utils/logout';
 import { textOrEmpty } from '@/utils/number';
@@ -67,7 +67,9 @@ export function useChangePassword(ctx: ViewContext): ChangePasswordModel {
 
   const handleContact = () =>
     void contact.run(async () => {
+      showLoading(s().loading);
       const r = await request<Record<string, unknown> | null>('configInfo', { ctx, toastRefusal: false });
+      if (r.kind === 'ok') hideLoading();
       if (r.kind === 'refused') toastOnTop(ctx, r.msg);
       if (r.kind === 'failed') toastOnTop(ctx, s().network_error_tips);
       if (r.kind !== 'ok') return;

@@ -31,8 +31,12 @@ export function usePagedList<T>(
   const seq = useRef(0);
   const mounted = useRef(true);
   const loadedOnce = useRef(false);
+  // The first page loads once per mount, whatever the caller passes on later renders.
+  const args = useRef({ ctx, fetchPage, read, overlay });
+  args.current = { ctx, fetchPage, read, overlay };
 
   const loadNext = useCallback(async (): Promise<PageStatus> => {
+    const { ctx, fetchPage, read, overlay } = args.current;
     const requested = nextPage.current;
     const n = ++seq.current;
     const spinner = overlay === 'every' || !loadedOnce.current;
@@ -50,7 +54,7 @@ export function usePagedList<T>(
     listRef.current = merged.list;
     setList(merged.list);
     return merged.status;
-  }, [ctx, fetchPage, read, overlay]);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
