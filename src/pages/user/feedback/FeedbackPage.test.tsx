@@ -73,7 +73,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('FeedbackPage', () => {
-  it('an upload still on its way when the form is emptied does not land on the fresh form', async () => {
+  it('a submit waits for the photos on their way and sends them with it; the form then empties', async () => {
     await mount();
     fireEvent.click(screen.getByTestId('feedback-type'));
     fireEvent.change(textarea(), { target: { value: 'x' } });
@@ -85,16 +85,35 @@ describe('FeedbackPage', () => {
 
     submit();
     await settle();
+    expect(overlayItem()).toMatchObject({ kind: 'loading', mask: true });
+    expect(server.calls.filter((c) => c.key === 'feedback')).toHaveLength(0);
+    await finishUpload(1, 'b.jpg');
+    await settle();
     expect(server.calls.at(-1)).toEqual({
       key: 'feedback',
-      body: { category: '4', content: 'x', picture: 'uploads/a.jpg' },
+      body: { category: '4', content: 'x', picture: 'uploads/a.jpg,uploads/b.jpg' },
     });
+    expect(cells()).toHaveLength(2);
     await settle(1800);
     expect(cells()).toHaveLength(0);
-    await finishUpload(1, 'b.jpg');
-    expect(cells()).toHaveLength(0);
-    expect(screen.queryAllByTestId('photo-uploading')).toHaveLength(0);
+    expect(textarea().value).toBe('');
     expect(screen.getByTestId('photo-heading')).toHaveTextContent('（0/3）');
+  });
+
+  it('a photo that does not arrive while the submit waits stops the send and says so', async () => {
+    await mount();
+    fireEvent.click(screen.getByTestId('feedback-type'));
+    fireEvent.change(textarea(), { target: { value: 'x' } });
+    server.picked = ['/tmp/a.jpg'];
+    fireEvent.click(screen.getByTestId('photo-add'));
+    submit();
+    await settle();
+    // An upload that ends without a photo (here one with no file in its reply).
+    await act(async () => server.uploads[0].resolve());
+    await settle();
+    expect(server.calls.filter((c) => c.key === 'feedback')).toHaveLength(0);
+    expect(overlayItem()).toMatchObject({ kind: 'toast', text: S.of().network_error_tips });
+    expect(textarea().value).toBe('x');
   });
 
   it('a lost transfer says so, frees its place and leaves the photos as they were', async () => {

@@ -16,7 +16,7 @@ import {
 } from '@/domain/feedback/feedback';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { hideLoading, overlayItem, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { goRouter, onBlur } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { request } from '@/utils/request';
@@ -66,43 +66,68 @@ export function useFeedbackPage(ctx: ViewContext): FeedbackPageModel {
     };
   }, [getFeedbackCategory]);
 
+  // Photos change from upload callbacks and taps alike; the ref always holds the newest lists.
+  const photosRef = useRef<Photos>(NO_PHOTOS);
+  const changePhotos = (next: Photos) => {
+    photosRef.current = next;
+    setPhotos(next);
+  };
+  // Uploads on their way, each resolving to whether its photo was attached.
+  const pending = useRef(new Set<Promise<boolean>>());
+
   const uploadOne = (picked: PickedImage) => {
     const gen = generation.current;
+    let attached = false;
     setUploading((n) => n + 1);
     // Refusals are told by uploadImage itself; only a lost transfer is ours to tell.
-    void uploadImage((reply) => {
+    const job: Promise<boolean> = uploadImage((reply) => {
       const file = readUploadReply(reply);
       if (!mounted.current || gen !== generation.current || !file) return;
-      setPhotos((p) => addPhoto(p, file.fullUrl, file.url));
+      attached = true;
+      changePhotos(addPhoto(photosRef.current, file.fullUrl, file.url));
     }, picked.url)
       .catch(() => {
         if (mounted.current) toastOnTop(ctx, S.of(ctx).network_error_tips);
       })
+      .then(() => attached)
       .finally(() => {
+        pending.current.delete(job);
         if (mounted.current && gen === generation.current) setUploading((n) => Math.max(0, n - 1));
       });
+    pending.current.add(job);
   };
 
   const reset = () => {
     generation.current++;
     setChosen({ id: '', name: '' });
     content.text = '';
-    setPhotos(NO_PHOTOS);
+    changePhotos(NO_PHOTOS);
+    pending.current.clear();
     setUploading(0);
   };
 
   const submitFeedback = () =>
     void submit.run(async () => {
-      const { chosen: type, photos: shown } = latest.current;
+      const type = latest.current.chosen;
       const problem = feedbackProblem(type.id, content.text);
       if (problem) {
         toasts(S.of(ctx)[problem]);
         return;
       }
       showLoading(S.of(ctx).loadingSubmit, { mask: true });
+      // The photos still on their way go with it; when one of them does not arrive, its
+      // message stays on the screen and nothing is sent, so the user can decide.
+      const attached = await Promise.all([...pending.current]);
+      if (!mounted.current) return;
+      if (attached.includes(false)) {
+        // A refusal or a lost transfer has said so already; a reply without a file has not.
+        if (overlayItem()?.kind === 'loading') toastOnTop(ctx, S.of(ctx).network_error_tips);
+        return;
+      }
+      showLoading(S.of(ctx).loadingSubmit, { mask: true });
       const r = await request('feedback', {
         ctx,
-        formData: feedbackBody(type.id, content.text, shown),
+        formData: feedbackBody(type.id, content.text, photosRef.current),
         toastRefusal: false,
       });
       if (r.kind === 'ok') {
@@ -162,7 +187,7 @@ export function useFeedbackPage(ctx: ViewContext): FeedbackPageModel {
     },
     deletePhoto: (index) => {
       onBlur(ctx);
-      setPhotos((p) => removePhoto(p, index));
+      changePhotos(removePhoto(photosRef.current, index));
     },
     submitFeedback,
     openList: () => goRouter(ctx, '/feedbackList'),
