@@ -7,6 +7,8 @@ import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
 import { printingHandlers } from './printing';
+import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -21,4 +23,6 @@ export const handlers: HandlerTable = {
   ...remarkHandlers,
   ...orderOpsHandlers,
   ...printingHandlers,
+  ...staffHandlers,
+  ...feedbackHandlers,
 };
