@@ -98,18 +98,59 @@ interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  ts?: number;
   tid: number;
   pid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { nodeName?: string; clip?: number[] } };
+}
+
+function traceEvents(trace: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+function rendererMainThreads(events: TraceEvent[]): Set<string> {
+  return new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+}
+
+export interface FrameWork {
+  /** Paint records on the page's main thread. */
+  paints: number;
+  /** Paints of the whole document or a box at least the viewport's size (a full repaint). */
+  fullPaints: number;
+  layouts: number;
+  /** What was painted, by node name, with counts (to see what a tick invalidates). */
+  painted: Record<string, number>;
+  longTasks: number;
+}
+
+/** What the page's main thread painted and laid out in a trace, for telling a tick's reach. */
+export function frameWork(trace: Buffer, viewport = { width: 390, height: 844 }): FrameWork {
+  const events = traceEvents(trace);
+  const main = rendererMainThreads(events);
+  const out: FrameWork = { paints: 0, fullPaints: 0, layouts: 0, painted: {}, longTasks: 0 };
+  for (const e of events) {
+    if (!main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000) out.longTasks++;
+    if (e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B')) out.layouts++;
+    if (e.name !== 'Paint' || (e.ph !== 'X' && e.ph !== 'B')) continue;
+    out.paints++;
+    const node = e.args?.data?.nodeName ?? '?';
+    out.painted[node] = (out.painted[node] ?? 0) + 1;
+    const clip = e.args?.data?.clip;
+    const wide = clip && clip.length >= 8 && Math.abs(clip[2] - clip[0]) >= viewport.width - 1;
+    const tall = clip && clip.length >= 8 && Math.abs(clip[5] - clip[1]) >= viewport.height - 1;
+    if (node === '#document' || (wide && tall)) out.fullPaints++;
+  }
+  return out;
 }
 
 /** The longest task (ms) on the page's main thread in a trace taken with `browser.startTracing`. */
 export function longestMainThreadTask(trace: Buffer): { longest: number; over50: number } {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mainThreads = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
+  const events = traceEvents(trace);
+  const mainThreads = rendererMainThreads(events);
   let longest = 0;
   let over50 = 0;
   for (const e of events) {

@@ -35,8 +35,12 @@ function log(text: string): void {
 async function main(): Promise<void> {
   const executablePath = chromiumPath(ROOT);
   const outDir = join(ROOT, 'bench-results', 'build');
-  log('building the app and an empty React page…');
-  await buildApp(ROOT, outDir);
+  // BENCH_NO_BUILD=1 measures the build left by the last run (to compare against it).
+  if (process.env.BENCH_NO_BUILD === '1') log('measuring the last build…');
+  else {
+    log('building the app and an empty React page…');
+    await buildApp(ROOT, outDir);
+  }
   const empty = await buildEmptyApp(ROOT);
   const standIn = await startStandIn({ port: 0 });
   const app = await serveApp(ROOT, outDir, standIn.port, 5470);
@@ -85,7 +89,17 @@ async function main(): Promise<void> {
             const f = await measureFloor(browser, app, standIn, tables);
             add(`tick${tables}`, f.tickMs);
             add(`push${tables}`, f.pushMs);
-            if (run === 1) notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
+            add(`paints${tables}`, f.paintsPerTick);
+            add(`fullPaints${tables}`, f.fullPaintsPerTick);
+            add(`layouts${tables}`, f.layoutsPerTick);
+            if (run === 1) {
+              notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
+              const painted = Object.entries(f.painted)
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 6)
+                .map(([n, c]) => `${n} ×${c}`);
+              notes.push(`${tables}-table floor, painted in ${4} s idle: ${painted.join(', ') || 'nothing'}`);
+            }
           });
         }
       }
@@ -169,6 +183,11 @@ async function main(): Promise<void> {
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
   fig('timer tick, 300 tables', 'ms', 'tick300', { text: '< 4 ms', ok: (m) => m < 4 });
+  for (const n of [30, 300]) {
+    fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);
+    fig(`tick full-viewport paints, ${n} tables`, 'per tick', `fullPaints${n}`, { text: '0', ok: (m) => m === 0 });
+    fig(`tick layouts, ${n} tables`, 'per tick', `layouts${n}`);
+  }
   fig('push to list redrawn, 30 tables', 'ms', 'push30', { text: '< 150 ms', ok: (m) => m < 150 });
   fig('push to list redrawn, 300 tables', 'ms', 'push300', { text: '< 150 ms', ok: (m) => m < 150 });
   fig('menu 2000 dishes: tap to first rows', 'ms', 'menuFirstRows');

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { StandIn } from '../e2e/support/standin';
 import { DEMO } from '../e2e/support/standin';
 import { messages as jaTable } from '../src/generated/messages_ja';
-import { heapAfterGc, longestMainThreadTask, openBenchPage, taskMs, type BenchPage } from './browser';
+import { frameWork, heapAfterGc, longestMainThreadTask, openBenchPage, taskMs, type BenchPage } from './browser';
 import { assetPaths, gzipSize, type Served } from './builds';
 import type { BenchProbe } from './probe';
 
@@ -138,7 +138,15 @@ export interface FloorResult {
   tickMs: number;
   pushMs: number;
   cards: number;
+  /** Per tick, from a trace of the idle floor: paints, full-viewport paints and layouts. */
+  paintsPerTick: number;
+  fullPaintsPerTick: number;
+  layoutsPerTick: number;
+  painted: Record<string, number>;
 }
+
+const TRACE_S = 4;
+const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 const IDLE_S = 8;
 
@@ -164,8 +172,21 @@ export async function measureFloor(
     const before = await taskMs(cdp);
     await sleep(IDLE_S * 1000);
     const tickMs = ((await taskMs(cdp)) - before) / IDLE_S;
+    await browser.startTracing(page, { categories: TIMELINE });
+    await sleep(TRACE_S * 1000);
+    const trace = await browser.stopTracing();
+    keepTrace(`floor-${tables}-idle`, trace);
+    const work = frameWork(trace);
     const pushMs = await measurePush(page, standIn);
-    return { tickMs, pushMs, cards };
+    return {
+      tickMs,
+      pushMs,
+      cards,
+      paintsPerTick: work.paints / TRACE_S,
+      fullPaintsPerTick: work.fullPaints / TRACE_S,
+      layoutsPerTick: work.layouts / TRACE_S,
+      painted: work.painted,
+    };
   } finally {
     await bp.close();
   }

@@ -81,8 +81,25 @@ function mealTimeOf(source: CardSource, index: number): string {
 }
 
 /**
+ * Writes `next` into a text node, touching only the characters from the first one
+ * that differs: a tick changes the data of one text node, never the node itself.
+ */
+export function writeText(node: Text, next: string): void {
+  const prev = node.data;
+  if (prev === next) return;
+  if (prev.length !== next.length) {
+    node.data = next;
+    return;
+  }
+  let from = 0;
+  while (prev.charCodeAt(from) === next.charCodeAt(from)) from++;
+  node.replaceData(from, prev.length - from, next.slice(from));
+}
+
+/**
  * The dining time's text: the one thing most ticks change. It writes its text node
- * itself, so a tick costs no render; the text is set before the first paint.
+ * itself, so a tick costs no render; the text is set before the first paint. Its
+ * digits are of one width and its box is contained, so a tick moves no layout.
  */
 const MealTimeText = memo(function MealTimeText({
   source,
@@ -97,17 +114,26 @@ const MealTimeText = memo(function MealTimeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let shown: string | null = null;
-    const update = () => {
-      const text = mealTimeOf(source, index);
-      if (text === shown) return;
-      shown = text;
-      el.textContent = text;
+    const node = document.createTextNode(mealTimeOf(source, index));
+    el.replaceChildren(node);
+    const unsubscribe = source.clock.subscribe(() => writeText(node, mealTimeOf(source, index)));
+    return () => {
+      unsubscribe();
+      node.remove();
     };
-    update();
-    return source.clock.subscribe(update);
   }, [source, index]);
-  return <span ref={ref} style={{ fontSize: setFont(24), color, whiteSpace: 'nowrap' }} />;
+  return (
+    <span
+      ref={ref}
+      style={{
+        fontSize: setFont(24),
+        color,
+        whiteSpace: 'nowrap',
+        fontVariantNumeric: 'tabular-nums',
+        contain: 'layout paint style',
+      }}
+    />
+  );
 });
 
 /** The dining time's info line, laid out like the other two. */

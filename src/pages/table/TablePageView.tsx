@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -9,6 +10,7 @@ import { SocketError } from '@/pages/components/SocketError';
 import { TableServiceNotice } from '@/pages/components/TableServiceNotice';
 import { countOf, regionId, type Rec } from '@/domain/floor/records';
 import { cardModel, TableCard } from './TableCard';
+import { TableGrid } from './TableGrid';
 import type { TablePageModel } from './useTablePage';
 
 const SELECTED_GRADIENT = buttonGradient('#62bbff', '#0a95ff', 0);
@@ -294,12 +296,26 @@ function MultiOpenBar({ model }: { model: TablePageModel }) {
   );
 }
 
+/** A key per card: the table's id (its place added only where an id repeats). */
+export function cardKeys(tables: readonly Rec[]): string[] {
+  const seen = new Set<string>();
+  return tables.map((t, i) => {
+    const id = String(t.id);
+    if (!seen.has(id)) {
+      seen.add(id);
+      return id;
+    }
+    return `${id}#${i}`;
+  });
+}
+
 /** The table list's screen, built from the hook's state. */
 export function TablePageView({ model }: { model: TablePageModel }) {
   const s = useS();
   const st = model.state;
   const hasDelivery = st.delivery.length > 0;
   const multi = st.multiOpen;
+  const keys = useMemo(() => cardKeys(st.tables), [st.tables]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <AppBarWithCustom
@@ -337,31 +353,23 @@ export function TablePageView({ model }: { model: TablePageModel }) {
               {st.tables.length === 0 ? (
                 <EmptyView text={s.noData} />
               ) : (
-                <div
-                  data-testid="table-grid"
-                  style={{
-                    flex: 1,
-                    minHeight: 0,
-                    overflowY: 'auto',
-                    display: 'flex',
-                    flexWrap: 'wrap',
-                    alignContent: 'flex-start',
-                    gap: setWidth(10),
-                    padding: setWidth(20),
+                <TableGrid
+                  count={st.tables.length}
+                  keyAt={(i) => keys[i]}
+                  renderCard={(i) => {
+                    const table = st.tables[i];
+                    return (
+                      <TableCard
+                        model={cardModel(table)}
+                        index={i}
+                        source={model.cards}
+                        currency={st.currency}
+                        multiOpen={multi}
+                        selected={multi && st.selection.includes(table.id)}
+                      />
+                    );
                   }}
-                >
-                  {st.tables.map((table, i) => (
-                    <TableCard
-                      key={`${String(table.id)}-${i}`}
-                      model={cardModel(table)}
-                      index={i}
-                      source={model.cards}
-                      currency={st.currency}
-                      multiOpen={multi}
-                      selected={multi && st.selection.includes(table.id)}
-                    />
-                  ))}
-                </div>
+                />
               )}
             </>
           )}

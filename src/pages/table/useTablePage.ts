@@ -22,6 +22,7 @@ import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
 import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } from './floor/openTable';
 import { LatestReply } from '@/utils/latest';
 import { LinkCatchUp } from '@/utils/linkCatchUp';
+import { createFoldedReload } from '@/utils/foldedReload';
 import {
   buildRegions,
   callNotice,
@@ -169,7 +170,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     bell.current?.play(method === '2');
   }, []);
 
-  const getTableList = useCallback(async () => {
+  const loadTables = useCallback(async () => {
     if (!mounted.current) return;
     await prefs.open();
     if (!mounted.current) return;
@@ -209,6 +210,13 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     rebuild();
     ticker.restart();
   }, [ctx, ticker]);
+
+  // Pushes that come while a list is on its way fold into one reload after it; a
+  // burst of twenty pushes costs two lists, not twenty.
+  const loadRef = useRef(loadTables);
+  loadRef.current = loadTables;
+  const pushedReload = useMemo(() => createFoldedReload(() => loadRef.current()), []);
+  const getTableList = useCallback(() => pushedReload.track(loadTables), [pushedReload, loadTables]);
 
   const getTableCategory = useCallback(async () => {
     const n = order.current.regions.begin();
@@ -283,7 +291,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
             if (st.current.callPanel) void getTableCall();
             break;
           case 'tables':
-            void getTableList();
+            pushedReload.ask();
             break;
           case 'areas':
             void getTableCategory();
@@ -300,7 +308,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         }
       }
     },
-    [getPassingDishesList, getTableCall, getTableCategory, getTableList, playPromptSound, showPrinterAlert],
+    [getPassingDishesList, getTableCall, getTableCategory, pushedReload, playPromptSound, showPrinterAlert],
   );
 
   const catchUp = useMemo(
@@ -313,8 +321,22 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   );
 
   // Set-up and tear-down: the bell, the link watch, the subscriptions and the first loads.
-  const handlers = useRef({ handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall });
-  handlers.current = { handleSocketEvent, getTableList, getTableCategory, getPassingDishesList, getTableCall };
+  const handlers = useRef({
+    handleSocketEvent,
+    getTableList,
+    getTableCategory,
+    getPassingDishesList,
+    getTableCall,
+    pushedReload,
+  });
+  handlers.current = {
+    handleSocketEvent,
+    getTableList,
+    getTableCategory,
+    getPassingDishesList,
+    getTableCall,
+    pushedReload,
+  };
   useEffect(() => {
     mounted.current = true;
     installAudioUnlock();
@@ -324,7 +346,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       eventBus.on(ReceiveSocketAction, (e) => {
         if (!mounted.current) return;
         if (catchUp.onMessage()) {
-          void h().getTableList();
+          h().pushedReload.ask();
           void h().getPassingDishesList();
           void h().getTableCall();
         }
