@@ -1,4 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
@@ -192,16 +193,18 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
   resetKey: string;
 }
 
-// Small steps keep each one well inside a frame budget on slow phones; the list stays
-// a few screens ahead of the scroll position, so the steps land before they are needed.
-const STEP_ROWS = 15;
-const SCREENS_AHEAD = 3;
+/** Rows drawn before the list is laid out (its page hidden, or no layout at all). */
+const UNMEASURED_ROWS = 15;
+/** Rows kept above and below the view, so a flick finds its rows drawn. */
+const OVERSCAN = 6;
+/** A row's height before it is measured: a one-line name and the price line. */
+const ROW_ESTIMATE = 175;
 
 type RowProps = Omit<DishRowProps, 'entry'>;
 
 /**
- * The dish rows. A long list is drawn in steps as it scrolls, so opening a category of
- * thousands of dishes does not block the screen.
+ * The dish rows, windowed: only the rows in view and a margin exist, each measured
+ * once drawn (names of one or two lines make rows of different heights).
  */
 export function DishList({
   entries,
@@ -215,43 +218,22 @@ export function DishList({
   onAllergen,
   soldOutButton,
 }: DishListProps) {
-  const [limit, setLimit] = useState(STEP_ROWS);
-  const [shownKey, setShownKey] = useState(resetKey);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // The limit of the step being rendered; no further step is asked for before it lands.
-  const asked = useRef(STEP_ROWS);
-  if (shownKey !== resetKey) {
-    setShownKey(resetKey);
-    setLimit(STEP_ROWS);
-  }
   const row = useMemo<RowProps>(
     () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
     [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
   );
-  const total = entries.length;
-  const grow = useCallback(() => {
-    const el = scroller.current;
-    // A list that is not laid out (its page hidden) has nothing to fill.
-    if (!el || el.clientHeight === 0 || asked.current > limit || limit >= total) return;
-    if (el.scrollTop + el.clientHeight * SCREENS_AHEAD < el.scrollHeight) return;
-    asked.current = Math.min(total, limit + STEP_ROWS);
-    // A transition lets the rows of a step render in slices between frames.
-    const next = asked.current;
-    startTransition(() => setLimit(next));
-  }, [limit, total]);
-  useEffect(() => {
-    asked.current = limit;
-  }, [limit]);
+  const keyOf = useCallback((i: number) => `${resetKey}|${textOrEmpty(entries[i]?.id)}-${i}`, [entries, resetKey]);
+  const rows = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => setWidth(ROW_ESTIMATE),
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+  });
   useEffect(() => {
     if (scroller.current && resetKey !== '') scroller.current.scrollTop = 0;
   }, [resetKey]);
-  // After each step, keep filling until the rows reach a few screens below the view,
-  // one step a frame, without waiting for the next scroll.
-  useEffect(() => {
-    if (limit >= total) return;
-    const frame = requestAnimationFrame(grow);
-    return () => cancelAnimationFrame(frame);
-  }, [limit, total, grow, resetKey]);
   if (entries.length === 0) {
     return (
       <div className="dish-list" data-testid="dish-list">
@@ -259,17 +241,31 @@ export function DishList({
       </div>
     );
   }
+  const inView = rows.getVirtualItems();
   return (
     <div
-      className="dish-list"
+      className="dish-list dish-list-window"
       data-testid="dish-list"
       ref={scroller}
-      onScroll={grow}
       style={{ paddingRight: setWidth(30) }}
     >
-      {entries.slice(0, limit).map((entry, i) => (
-        <DishRow key={`${textOrEmpty(entry.id)}-${i}`} entry={entry} {...row} />
-      ))}
+      {inView.length === 0 ? (
+        entries.slice(0, UNMEASURED_ROWS).map((entry, i) => <DishRow key={keyOf(i)} entry={entry} {...row} />)
+      ) : (
+        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
+          {inView.map((item) => (
+            <div
+              key={item.key}
+              ref={rows.measureElement}
+              data-index={item.index}
+              className="dish-list-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <DishRow entry={entries[item.index]} {...row} />
+            </div>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
