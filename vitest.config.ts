@@ -4,7 +4,14 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The app imports the toolkit per component from its ES build; tests that import
+      // the package root must get the same modules (one context, one set of styles).
+      { find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' },
+    ],
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -1,10 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { MyApp } from './app/MyApp';
+import { preloadOverlay } from './app/OverlayHost';
+import { afterFirstScreen } from './app/firstScreen';
 import { initialRoute } from './app/initialRoute';
 import { installBackDispatcher } from './app/backDispatcher';
 import { navigator } from './routers/navigator';
 import { prefs } from './utils/prefs';
+import { loadLanguage } from './generated/localizations';
+import { deviceLanguageCode } from './platform/device';
 import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
 import { exitApp, lockPortrait } from './platform/system';
 import { installAudioUnlock } from './platform/audio';
@@ -24,6 +29,8 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   await prefs.open();
+  // The start language's texts are in before the first render (Japanese and English always are).
+  await loadLanguage(prefs.getString('language') || deviceLanguageCode()).catch(() => undefined);
   navigator.exitApp = exitApp;
   navigator.replaceAll(initialRoute());
   lockPortrait();
@@ -39,6 +46,7 @@ async function main(): Promise<void> {
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setSystemStatusBarColor();
+  afterFirstScreen(preloadOverlay);
 }
 
 void main();

@@ -1,7 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import { overlayItem, subscribeOverlay } from '@/utils/feedback';
+
+// The spinner's animation library is no part of the first screen: it loads right
+// after that screen is shown (see `preloadOverlay`), well before the first spinner.
+const loadSpinner = () => import('antd-mobile/es/components/spin-loading');
+const SpinLoading = lazy(loadSpinner);
+
+/** Fetches what the overlay draws, once the first screen is up. */
+export function preloadOverlay(): void {
+  void loadSpinner();
+}
+
+const SPINNER_SIZE = 32;
 
 /** Draws the loading and toast overlay: one centred item, with a clear touch-swallowing mask when asked. */
 export function OverlayHost() {
@@ -48,7 +59,11 @@ export function OverlayHost() {
           wordBreak: 'break-word',
         }}
       >
-        {item.kind === 'loading' && <SpinLoading color="#ffffff" style={{ '--size': '32px' }} />}
+        {item.kind === 'loading' && (
+          <Suspense fallback={<div style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
+            <SpinLoading color="#ffffff" style={{ '--size': `${SPINNER_SIZE}px` }} />
+          </Suspense>
+        )}
         {item.kind === 'success' && <CheckOutline fontSize={40} />}
         {item.text !== '' && <span>{item.text}</span>}
       </div>

@@ -1,15 +1,22 @@
-import { memo, Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
-import { DotLoading } from 'antd-mobile';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { navigator, type PopupHandle, type StackEntry } from '@/routers/navigator';
 import type { PageProps } from '@/routers/pageProps';
 import { routes } from '@/routers/routes';
 import { PageContext } from '@/routers/viewContext';
+import { firstScreenShown } from './firstScreen';
 
 function useStack(): readonly StackEntry[] {
   return useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.entries(),
   );
+}
+
+/** Mounts with the page it follows, once that page's code is in. */
+function ShownMark() {
+  useEffect(firstScreenShown, []);
+  return null;
 }
 
 // `width` is passed so a screen-size change re-renders the pages' sizes.
@@ -25,6 +32,7 @@ const PageEntry = memo(function PageEntry({ entry }: { entry: StackEntry; width:
     <PageContext.Provider value={ctx}>
       <Suspense fallback={<DotLoading />}>
         <Page {...props} />
+        <ShownMark />
       </Suspense>
     </PageContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { navigator } from '@/routers/navigator';
 import { statusBarHeight } from '@/platform/screen';
 import { setWidth } from '@/utils/style';

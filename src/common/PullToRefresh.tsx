@@ -8,7 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { PullToRefresh as PullDown, SpinLoading } from 'antd-mobile';
+import PullDown from 'antd-mobile/es/components/pull-to-refresh';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useS } from '@/generated/l10n';
 import { setWidth } from '@/utils/style';
 import { colors } from './theme';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 
 // The content scrolls inside the sheet when it is taller than the screen.
 const SCROLLING_BODY: CSSProperties = { background: 'transparent', maxHeight: '100%', overflowY: 'auto' };

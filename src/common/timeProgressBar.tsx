@@ -1,4 +1,4 @@
-import { Slider } from 'antd-mobile';
+import Slider from 'antd-mobile/es/components/slider';
 import type { CSSProperties } from 'react';
 import { setWidth } from '@/utils/style';
 import './common.css';

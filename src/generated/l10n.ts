@@ -13,11 +13,9 @@ import {
 import { tableMessage, type MessageKey, type MessageLookup } from './message_lookup';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesJa } from './messages_ja';
-import { messages as messagesKo } from './messages_ko';
-import { messages as messagesVi } from './messages_vi';
-import { messages as messagesZh } from './messages_zh';
 
-// All five tables are part of the app, so every "loader" is done at once.
+// Japanese (the first screen's) and English (the fallback) are part of the start;
+// the other tables load on demand, before the language is switched to.
 const deferredLibraries: Record<string, () => void> = {
   en: () => {},
   ja: () => {},
@@ -26,22 +24,28 @@ const deferredLibraries: Record<string, () => void> = {
   zh: () => {},
 };
 
-/** The table of exactly this language code ("ja_JP" has none). */
+const tables: Record<string, MessageLookup | undefined> = { en: messagesEn, ja: messagesJa };
+const tableLoaders: Record<string, () => Promise<{ messages: MessageLookup }>> = {
+  ko: () => import('./messages_ko'),
+  vi: () => import('./messages_vi'),
+  zh: () => import('./messages_zh'),
+};
+
+/** Fetches the table of the language a name resolves to, if it is not in yet; unknown names do nothing. */
+export async function loadMessageTable(name: string): Promise<void> {
+  const code = verifiedLocale(name, (n) => Object.hasOwn(deferredLibraries, n));
+  if (code === null || tables[code] || !tableLoaders[code]) return;
+  tables[code] = (await tableLoaders[code]()).messages;
+}
+
+/** Whether a language's table is in (or it has none to load). */
+export function messagesLoaded(code: string): boolean {
+  return !tableLoaders[code] || tables[code] !== undefined;
+}
+
+/** The table of exactly this language code ("ja_JP" has none); null for one not loaded yet. */
 export function findExact(name: string): MessageLookup | null {
-  switch (name) {
-    case 'en':
-      return messagesEn;
-    case 'ja':
-      return messagesJa;
-    case 'ko':
-      return messagesKo;
-    case 'vi':
-      return messagesVi;
-    case 'zh':
-      return messagesZh;
-    default:
-      return null;
-  }
+  return Object.hasOwn(deferredLibraries, name) ? (tables[name] ?? null) : null;
 }
 
 export function messagesExistFor(name: string): boolean {

@@ -1,10 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import enUS from 'antd-mobile/es/locales/en-US';
 import jaJP from 'antd-mobile/es/locales/ja-JP';
-import koKR from 'antd-mobile/es/locales/ko-KR';
-import viVN from 'antd-mobile/es/locales/vi-VN';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { deviceLanguageCode } from '@/platform/device';
 import { logPrint } from '@/utils/log';
 import { prefs } from '@/utils/prefs';
@@ -16,7 +13,15 @@ import {
   type AppLocale,
   type LocalizationsDelegate,
 } from './intl';
-import { AppLocalizationDelegate, initializeMessages, LocaleContext, type LocaleState, type S } from './l10n';
+import {
+  AppLocalizationDelegate,
+  initializeMessages,
+  loadMessageTable,
+  messagesLoaded,
+  LocaleContext,
+  type LocaleState,
+  type S,
+} from './l10n';
 
 // The toolkit's control texts of one language.
 type ToolkitLocale = typeof enUS;
@@ -79,7 +84,37 @@ export class SpecificLocalizationDelegate implements LocalizationsDelegate<AppLo
   }
 }
 
-const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { zh: zhCN, ja: jaJP, ko: koKR, vi: viVN, en: enUS };
+// Japanese and English are in the start; the others load with their message table.
+const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { ja: jaJP, en: enUS };
+const TOOLKIT_LOADERS: Record<string, () => Promise<{ default: ToolkitLocale }>> = {
+  zh: () => import('antd-mobile/es/locales/zh-CN'),
+  ko: () => import('antd-mobile/es/locales/ko-KR'),
+  vi: () => import('antd-mobile/es/locales/vi-VN'),
+};
+
+const languageOf = (locale: AppLocale | string) =>
+  typeof locale === 'string' ? parseLocale(locale).languageCode : locale.languageCode;
+
+/** Whether what a language needs is in (a switch to it can then happen at once). */
+export function languageLoaded(locale: AppLocale | string): boolean {
+  const code = languageOf(locale);
+  return !Object.hasOwn(TOOLKIT_LOADERS, code) || (Object.hasOwn(TOOLKIT_LOCALES, code) && messagesLoaded(code));
+}
+
+/**
+ * Fetches what a language needs that the start leaves out (its message table and
+ * the toolkit's texts); a switch to it waits for this, so no text shows in another.
+ */
+export async function loadLanguage(locale: AppLocale | string): Promise<void> {
+  const code = languageOf(locale);
+  const toolkit = Object.hasOwn(TOOLKIT_LOCALES, code) ? null : TOOLKIT_LOADERS[code];
+  await Promise.all([
+    loadMessageTable(code),
+    toolkit?.().then((m) => {
+      TOOLKIT_LOCALES[code] = m.default;
+    }),
+  ]);
+}
 
 /** The toolkit's own control texts (pickers, dialogs, pull-to-refresh) in the five languages. */
 export const ToolkitLocalizationDelegate: LocalizationsDelegate<ToolkitLocale> = {
@@ -152,7 +187,9 @@ export function LocaleRoot({ children }: { children: ReactNode }) {
     LocaleHelper.helper.onLocaleChanged = (locale) => {
       const wanted = typeof locale === 'string' ? parseLocale(locale) : locale;
       logPrint(`locale: ${localeToString(wanted)}`);
-      setDelegate(new SpecificLocalizationDelegate(wanted));
+      const apply = () => setDelegate(new SpecificLocalizationDelegate(wanted));
+      if (languageLoaded(wanted)) apply();
+      else void loadLanguage(wanted).then(apply);
     };
   }
 
@@ -170,6 +207,8 @@ export function LocaleRoot({ children }: { children: ReactNode }) {
       if (!mounted) return;
       const { code, store } = chooseStartLanguage(prefs.getString('language') ?? '', deviceLanguageCode());
       if (store) prefs.setString('language', code);
+      if (!languageLoaded(code)) await loadLanguage(code);
+      if (!mounted) return;
       setDelegate(new SpecificLocalizationDelegate({ languageCode: code }));
     })();
     return () => {

@@ -6,6 +6,9 @@ import { afterEach } from 'vitest';
 if (typeof window !== 'undefined') {
   const { reduceMotion } = await import('antd-mobile');
   reduceMotion();
+  // The app fetches a language's texts before switching to it; tests switch at once.
+  const { loadLanguage } = await import('@/generated/localizations');
+  await Promise.all(['zh', 'ko', 'vi'].map((code) => loadLanguage(code)));
   const { cleanup, configure } = await import('@testing-library/react');
   // Pages are split into lazily loaded chunks; on a cold transform cache the
   // first import of one can take longer than the default second.

@@ -1,6 +1,6 @@
 import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';

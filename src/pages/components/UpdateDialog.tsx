@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { assetUrl } from '@/common/assets';
 import { timeProgressBar } from '@/common/timeProgressBar';
 import { useS } from '@/generated/l10n';

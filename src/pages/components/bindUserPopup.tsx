@@ -1,7 +1,7 @@
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { InputWidget } from '@/common/inputWidget';
 import { numberFormatter } from '@/common/numberFormatter';
 import { useTextController } from '@/common/textController';

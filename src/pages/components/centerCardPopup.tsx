@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 
 export interface CenterCardPopupProps {
   /** A tap on the dimmed area around the card. */

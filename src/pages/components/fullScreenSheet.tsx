@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 
 /**
  * A bottom sheet as tall as the screen over a dimmed page. Its content lays out the

@@ -1,7 +1,7 @@
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
 import { S, useS } from '@/generated/l10n';

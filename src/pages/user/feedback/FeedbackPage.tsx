@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { CommonButton } from '@/common/CommonButton';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
