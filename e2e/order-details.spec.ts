@@ -95,7 +95,7 @@ test.describe('order details', () => {
     const subs = visiblePage(page).getByTestId('sub-order');
     await expect(subs).toHaveCount(2);
     await expect(subs.nth(0).getByTestId('sub-order-no')).toHaveText(`${t.orderNo} ${HISTORY_NO.month}-1`);
-    await expect(subs.nth(0).getByTestId('sub-order-paid')).toHaveText(/^Amount ￥[\d,]+$/);
+    await expect(subs.nth(0).getByTestId('sub-order-paid')).toHaveText(new RegExp(`^${t.amount} ￥[\\d,]+$`));
     await subs.nth(1).getByTestId('sub-order-details').click();
     await expect(visiblePage(page).getByTestId('details-order-no')).toHaveText(`${t.orderNo}: ${HISTORY_NO.month}-2`);
     await visiblePage(page).getByTestId('app-bar-back').click();
@@ -118,7 +118,7 @@ test.describe('order details', () => {
       .split_order_info as Rec[];
 
     const parts = visiblePage(page).getByTestId('split-part');
-    await expect(parts.getByTestId('split-part-header')).toHaveText(['Order1', 'Order2', 'Order3']);
+    await expect(parts.getByTestId('split-part-header')).toHaveText([1, 2, 3].map((i) => `${t.splitOrder_order}${i}`));
     await expect(parts.nth(0)).toHaveAttribute('data-selected', 'true');
     await expect(parts.nth(0)).toHaveAttribute('data-open', 'true');
     await expect(visiblePage(page).getByTestId('details-order-no')).toHaveText(`${t.orderNo}: ${HISTORY_NO.split}-1`);
