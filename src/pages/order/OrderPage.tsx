@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
@@ -11,7 +11,6 @@ import { setFont, setWidth } from '@/utils/style';
 import { periodIsToday, searchTimeText } from '@/domain/orders/period';
 import { OrderCard } from './OrderCard';
 import { useOrderPage, type ListKind, type OrderPageModel } from './useOrderPage';
-import { useSyncExternalStore } from 'react';
 
 const ACCENT = '#0090ff';
 
