@@ -94,7 +94,7 @@ test.describe('order details', () => {
     await expect(details(page)).toBeVisible();
     const subs = visiblePage(page).getByTestId('sub-order');
     await expect(subs).toHaveCount(2);
-    await expect(subs.nth(0).getByTestId('sub-order-no')).toHaveText(`${t.orderNo} ${HISTORY_NO.month}-1`);
+    await expect(subs.nth(0).getByTestId('sub-order-no')).toHaveText(`${t.order_no} ${HISTORY_NO.month}-1`);
     await expect(subs.nth(0).getByTestId('sub-order-paid')).toHaveText(new RegExp(`^${t.amount} ￥[\\d,]+$`));
     await subs.nth(1).getByTestId('sub-order-details').click();
     await expect(visiblePage(page).getByTestId('details-order-no')).toHaveText(`${t.orderNo}: ${HISTORY_NO.month}-2`);

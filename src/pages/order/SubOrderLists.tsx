@@ -35,7 +35,7 @@ export function SubOrderLists({ subOrders, order }: { subOrders: readonly unknow
                 data-testid="sub-order-no"
                 style={{ fontSize: setFont(28), color: '#000000', wordBreak: 'break-all' }}
               >
-                {s.orderNo} {row.orderNo}
+                {s.order_no} {row.orderNo}
               </div>
               {row.paid === null ? (
                 <div
