@@ -1,6 +1,6 @@
 import { formattedPrice } from '@/utils/format';
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { isPresent, nested, recList, type Rec } from '@/pages/table/records/fields';
+import { isPresent, nested, recList, type Rec } from '@/domain/fields';
 
 // One card of the order lists: the Orders tab's and a member's order history.
 

@@ -1,6 +1,6 @@
 import { calcWeighPrice, showMoney } from '@/utils/format';
 import { parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { asRec, isPresent, nested, recList, type Rec } from '@/pages/table/records/fields';
+import { asRec, isPresent, nested, recList, type Rec } from '@/domain/fields';
 import {
   DishType,
   hasWeighedAmount,
@@ -10,7 +10,7 @@ import {
   wholeAmount,
   type OrderDetail,
   type OrderDish,
-} from '@/pages/table/records/order';
+} from '@/domain/order/order';
 import { STATE_COLOURS } from './orderCard';
 
 // What the order details page shows of one order: its display lines, header state,

@@ -11,7 +11,7 @@ import { checkIsNotEmpty } from '@/utils/checks';
 import { showMoney } from '@/utils/format';
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { asRec, nested } from '@/pages/table/records/fields';
+import { asRec, nested } from '@/domain/fields';
 import { currencySign } from '@/domain/orders/orderCard';
 import {
   amountCells,

@@ -3,14 +3,14 @@ import { usePageContext } from '@/routers/viewContext';
 import { goRouter } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, type Rec } from '@/pages/table/records/fields';
+import { isRecord, type Rec } from '@/domain/fields';
 import { moneyTypeOf, subOrderRow } from '@/domain/orders/orderDetails';
 
 /** The sub-orders of an order, each with what it paid and a Details button; nothing without any. */
 export function SubOrderLists({ subOrders, order }: { subOrders: readonly unknown[]; order: Rec | null }) {
   const s = useS();
   const ctx = usePageContext();
-  const subs = subOrders.filter(isRec);
+  const subs = subOrders.filter(isRecord);
   if (subs.length === 0) return null;
   const currency = moneyTypeOf(order);
   return (

@@ -6,7 +6,7 @@ import { isTopEntry } from '@/utils/navigation';
 import { parseIntStrict, parseNum, textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { request, type RequestResult } from '@/utils/request';
-import { asRec, recList, type Rec } from '@/pages/table/records/fields';
+import { asRec, recList, type Rec } from '@/domain/fields';
 import {
   detailsLines,
   isSplitView,

@@ -4,7 +4,7 @@ import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';
 import { isTopEntry } from '@/utils/navigation';
 import { request } from '@/utils/request';
-import { asRec, recList } from '@/pages/table/records/fields';
+import { asRec, recList } from '@/domain/fields';
 import { applyPage, type OrderSummary } from '@/domain/orders/orderCard';
 
 export type LoadResult = 'loading' | 'noMore';

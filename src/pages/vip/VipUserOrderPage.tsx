@@ -9,7 +9,7 @@ import { goRouter } from '@/utils/navigation';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { setWidth } from '@/utils/style';
-import { asRec, type Rec } from '@/pages/table/records/fields';
+import { asRec, type Rec } from '@/domain/fields';
 import { memberOrderListBody } from '@/domain/orders/orderCard';
 import { OrderCard } from '@/pages/order/OrderCard';
 import { useOrderListLoader, type PagedOrders } from '@/pages/order/useOrderList';
