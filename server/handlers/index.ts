@@ -6,6 +6,9 @@ import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
+import { printingHandlers } from './printing';
+import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
 import { ordersHandlers } from './orders';
 import type { HandlerTable } from './types';
 
@@ -20,6 +23,9 @@ export const handlers: HandlerTable = {
   ...detailsHandlers,
   ...remarkHandlers,
   ...orderOpsHandlers,
+  ...printingHandlers,
+  ...staffHandlers,
+  ...feedbackHandlers,
   // After details: its orderDetail answers past orders and hands the floor's on.
   ...ordersHandlers,
 };
