@@ -9,6 +9,7 @@ import { seedPrinters } from './printers';
 import { seedStaff } from './staff';
 import { seedFeedback } from './feedback';
 import { seedHelp } from './help';
+import { seedHistory } from './history';
 
 /** Fills one part of the seed. Seeders run in this order, on every reset. */
 export type Seeder = (state: State, now: number) => void;
@@ -24,6 +25,7 @@ const SEEDERS: Seeder[] = [
   seedFeedback,
   seedHelp,
   seedPrinters,
+  seedHistory,
 ];
 
 export function createSeedState(now: number): State {

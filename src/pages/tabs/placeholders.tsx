@@ -69,10 +69,7 @@ export function TablePage() {
   return <TabPlaceholder name="table" index={0} counts={counts} />;
 }
 
-export function OrderPage() {
-  const counts = useTabCounts(1, { refreshTable: true, resetRegion: true });
-  return <TabPlaceholder name="order" index={1} counts={counts} />;
-}
+export { OrderPage } from '@/pages/order/OrderPage';
 
 export function VipPage() {
   const counts = useTabCounts(2, { refreshTable: false, resetRegion: true });
