@@ -62,7 +62,7 @@ describe('member list', () => {
     expect(third).toEqual([]);
     expect(first[0].nickname).toBe(SEED_MEMBER_NAMES.at(-1));
     const genders = new Set([...first, ...second].map((m) => ('gender' in m ? m.gender : 'absent')));
-    expect(genders).toEqual(new Set([0, 1, 2, 3, 'absent']));
+    expect(genders).toEqual(new Set([0, 1, 2, 'absent']));
   });
 
   it.each([

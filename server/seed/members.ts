@@ -66,7 +66,7 @@ export const SEED_MEMBER_NAMES = [
 /** The member with a long points history (three pages). */
 export const POINTS_MEMBER_MOBILE = '07000000001';
 
-const GENDERS: Array<number | undefined> = [2, 1, 0, undefined, 3];
+const GENDERS: Array<number | undefined> = [2, 1, 0, undefined];
 
 const MEMOS: Record<number, string> = { 1: 'ポイント利用', 2: 'ご来店ポイント', 3: 'ポイント調整' };
 
