@@ -1,4 +1,3 @@
-import type { MessageKey } from '@/generated/message_lookup';
 import { textOrEmpty } from '@/utils/number';
 import { asRecord } from './member';
 
@@ -6,6 +5,9 @@ import { asRecord } from './member';
 // order), the save body, and the prefill of an edit.
 
 export type FormMode = 1 | 2;
+
+/** The message of a failed check. */
+export type FormError = 'inputMobile' | 'inputMemberName' | 'checkBirthday';
 
 export interface MemberFormValues {
   mobile: string;
@@ -34,7 +36,7 @@ export function formRoute(pageParam: unknown): { mode: FormMode; userId: string 
 }
 
 /** The first failing check's message; null when the form may be sent. Only length 0 counts as empty. */
-export function firstFormError(v: Pick<MemberFormValues, 'mobile' | 'nickname' | 'birthday'>): MessageKey | null {
+export function firstFormError(v: Pick<MemberFormValues, 'mobile' | 'nickname' | 'birthday'>): FormError | null {
   if (v.mobile.length === 0) return 'inputMobile';
   if (v.nickname.length === 0) return 'inputMemberName';
   if (v.birthday.length === 0) return 'checkBirthday';

@@ -81,4 +81,3 @@ export function memberDetail(data: unknown): MemberDetailView {
     notes: recordsOf(rec.notes).map((n) => ({ author: or(n.nickname, '--'), content: or(n.content, '--') })),
   };
 }
-

@@ -76,10 +76,8 @@ export function OrderPage() {
   return <TabPlaceholder name="order" index={1} counts={counts} />;
 }
 
-export function VipPage() {
-  const counts = useTabCounts(2, { refreshTable: false, resetRegion: true });
-  return <TabPlaceholder name="vip" index={2} counts={counts} />;
-}
+// The Members tab is built.
+export { VipPage } from '@/pages/vip/VipPage';
 
 export function UserPage() {
   const ctx = usePageContext();
