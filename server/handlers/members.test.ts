@@ -60,7 +60,7 @@ describe('member list', () => {
     expect(first).toHaveLength(20);
     expect(second.length).toBeGreaterThan(5);
     expect(third).toEqual([]);
-    expect(first[0].nickname).toBe(SEED_MEMBER_NAMES.at(-1));
+    expect(first.slice(0, 3).map((m) => m.nickname)).toEqual(SEED_MEMBER_NAMES.slice(0, 3));
     const genders = new Set([...first, ...second].map((m) => ('gender' in m ? m.gender : 'absent')));
     expect(genders).toEqual(new Set([0, 1, 2, 'absent']));
   });

@@ -33,7 +33,7 @@ export interface StandInMember extends MemberRecord {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** Seeded member names in the demo store, oldest first. */
+/** Seeded member names in the demo store, newest first (as the list shows them). */
 export const SEED_MEMBER_NAMES = [
   '山田 花子',
   '佐藤 健',
@@ -70,24 +70,26 @@ const GENDERS: Array<number | undefined> = [2, 1, 0, undefined];
 
 const MEMOS: Record<number, string> = { 1: 'ポイント利用', 2: 'ご来店ポイント', 3: 'ポイント調整' };
 
-function pointsFor(index: number, createdAt: number): PointsEntry[] {
+function pointsFor(index: number, now: number): PointsEntry[] {
   // The first member has 45 entries, the second exactly 20, every fifth none.
   const count = index === 0 ? 45 : index === 1 ? 20 : index % 5 === 4 ? 0 : 3 + (index % 4);
   const list: PointsEntry[] = [];
   for (let i = 0; i < count; i++) {
     const type = (i % 3) + 1;
     const score = type === 1 ? -(10 * ((i % 5) + 1)) : type === 2 ? 5 * ((i % 7) + 1) : 10;
-    list.push({ memo: MEMOS[type], score, type, at: createdAt + (i + 1) * 3600_000 });
+    // Half an hour apart, the last one half an hour ago: all after the member registered.
+    list.push({ memo: MEMOS[type], score, type, at: now - (count - i) * 30 * 60_000 });
   }
   // Newest first, as the history lists them.
   return list.reverse();
 }
 
 export function seedMembers(state: State, now: number): void {
-  SEED_MEMBER_NAMES.forEach((nickname, i) => {
+  // The oldest is stored first, so ids grow with the registration time.
+  [...SEED_MEMBER_NAMES.entries()].reverse().forEach(([i, nickname]) => {
     const mobile = `070${String(i + 1).padStart(8, '0')}`;
-    const createdAt = now - (SEED_MEMBER_NAMES.length - i) * DAY;
-    const points = pointsFor(i, createdAt);
+    const createdAt = now - (i + 1) * DAY;
+    const points = pointsFor(i, now);
     const m: StandInMember = {
       id: state.nextId('member'),
       storeId: DEMO_STORE_ID,

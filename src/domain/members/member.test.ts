@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { genderKind, memberDetail, memberRow } from './member';
+import { countWithUnit, genderKind, memberDetail, memberRow } from './member';
 
 describe('gender', () => {
   it.each([
@@ -64,5 +64,17 @@ describe('details', () => {
 
   it.each([[undefined], [null], [''], ['x'], [[]]])('a reply without notes (%j) has none', (notes) => {
     expect(memberDetail({ notes }).notes).toEqual([]);
+  });
+});
+
+describe('order count', () => {
+  it.each([
+    ['0', '件', '0件'],
+    ['12', '单', '12单'],
+    ['3', '건', '3건'],
+    ['3', 'order(s)', '3 order(s)'],
+    ['3', 'đơn', '3 đơn'],
+  ])('%s with %s reads %s', (count, unit, text) => {
+    expect(countWithUnit(count, unit)).toBe(text);
   });
 });

@@ -81,3 +81,11 @@ export function memberDetail(data: unknown): MemberDetailView {
     notes: recordsOf(rec.notes).map((n) => ({ author: or(n.nickname, '--'), content: or(n.content, '--') })),
   };
 }
+
+/**
+ * "3件", but "3 order(s)": the count and its unit are joined directly, with a space
+ * only where the unit is a word of a Latin script, as English and Vietnamese write it.
+ */
+export function countWithUnit(count: string, unit: string): string {
+  return /^\p{Script=Latin}/u.test(unit) ? `${count} ${unit}` : `${count}${unit}`;
+}

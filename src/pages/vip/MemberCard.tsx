@@ -65,7 +65,11 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
         <span data-testid="member-mobile" style={{ fontSize: setFont(26), color: '#333333' }}>
           {row.mobile}
         </span>
-        <span style={{ fontSize: setFont(22), color: '#999999' }}>{`${s.registerTime}: ${row.createTime}`}</span>
+        <span style={{ fontSize: setFont(22), color: '#999999' }}>
+          {`${s.registerTime}: `}
+          {/* The time moves to the next line whole, never split. */}
+          <span style={{ whiteSpace: 'nowrap' }}>{row.createTime}</span>
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', marginLeft: setWidth(16) }}>
         <ImageAssetWidget path="assets/images/vip/integral.png" width={setWidth(36)} height={setWidth(36)} />

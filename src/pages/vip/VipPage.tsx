@@ -84,7 +84,12 @@ export function VipPage() {
       backgroundColor="#f5f5f5"
       appBar={
         <AppBarWithCustom
-          title={s.memberManage}
+          // Set off to the left of centre, so a long title never runs under the add button.
+          titleView={
+            <h1 className="app-bar-title" style={{ marginRight: setWidth(130) }}>
+              {s.memberManage}
+            </h1>
+          }
           showBack={false}
           backIcon={ReturnIconType.black}
           backgroundColor="#ffffff"

@@ -5,7 +5,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { IconLabelWidget, Position } from '@/common/IconLabelWidget';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import { GENDER_TEXT_KEY } from '@/domain/members/member';
+import { countWithUnit, GENDER_TEXT_KEY } from '@/domain/members/member';
 import { useS } from '@/generated/l10n';
 import { bottomBarHeight } from '@/platform/screen';
 import { bottomButton } from '@/pages/components/table_common';
@@ -107,7 +107,7 @@ export function VipUserPage({ pageParam }: { pageParam?: unknown }) {
             onTap: m.openOrders,
             rightView: (
               <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(8), color: '#333333' }}>
-                <span data-testid="vip-user-orders-value">{`${member.orderCount}${s.orderUnit}`}</span>
+                <span data-testid="vip-user-orders-value">{countWithUnit(member.orderCount, s.orderUnit)}</span>
                 <ImageAssetWidget path="assets/images/vip/right_black.png" width={setWidth(24)} height={setWidth(24)} />
               </span>
             ),

@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { inputWidget } from '@/common/inputWidget';
 import { useTextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
-import { CenterCardPopup } from '@/pages/components/centerCardPopup';
+import { CenterPopup } from 'antd-mobile';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { toasts, toastsSuccess } from '@/utils/feedback';
@@ -141,9 +141,21 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
 export function addRemarkPopup(_ctx: ViewContext | null, callback: () => void, userId: string): void {
   void navigator.openPopup<void>(
     (h) => (
-      <CenterCardPopup onMaskClick={() => h.close()}>
+      <CenterPopup
+        visible
+        getContainer={null}
+        onMaskClick={() => h.close()}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
+        style={{
+          '--background-color': 'transparent',
+          '--border-radius': '0px',
+          '--min-width': '0px',
+          '--max-width': '100vw',
+        }}
+        bodyStyle={{ background: 'transparent', overflow: 'visible' }}
+      >
         <VipUserAddRemark userId={userId} callback={callback} close={() => h.close()} />
-      </CenterCardPopup>
+      </CenterPopup>
     ),
     { name: 'add_vip_remark' },
   );
