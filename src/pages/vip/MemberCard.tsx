@@ -26,9 +26,6 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
         borderRadius: setWidth(16),
         display: 'flex',
         alignItems: 'center',
-        // Off-screen cards skip layout and paint: a list of a thousand scrolls like one of twenty.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${setWidth(170)}px`,
       }}
     >
       <div
