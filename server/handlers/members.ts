@@ -165,7 +165,7 @@ export const memberHandlers: HandlerTable = {
     if (!m) return fail(tr(req.lang, TEXTS.noMember));
     const { page, limit } = paging(req.body);
     const view = (p: PointsEntry) => ({
-      memo: p.memo,
+      memo: typeof p.memo === 'string' ? p.memo : tr(req.lang, p.memo),
       score: p.score,
       type: p.type,
       create_time_text: dateTimeText(p.at),

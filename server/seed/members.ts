@@ -1,4 +1,5 @@
 import type { MemberRecord, State } from '../state/types';
+import type { Texts } from '../handlers/util';
 import { DEMO_STORE_ID } from './account';
 
 // The demo store's members: enough to page past 20, every gender code (and none),
@@ -11,7 +12,8 @@ export interface MemberNote {
 }
 
 export interface PointsEntry {
-  memo: string;
+  /** What the change was for, in the request's language when given per language. */
+  memo: string | Texts;
   score: number;
   /** 1 points spent, 2 points earned, 3 adjusted by the store. */
   type: number;
@@ -68,7 +70,11 @@ export const POINTS_MEMBER_MOBILE = '07000000001';
 
 const GENDERS: Array<number | undefined> = [2, 1, 0, undefined];
 
-const MEMOS: Record<number, string> = { 1: 'ポイント利用', 2: 'ご来店ポイント', 3: 'ポイント調整' };
+const MEMOS: Record<number, Texts> = {
+  1: { en: 'Points used', ja: 'ポイント利用', zh: '积分抵扣', ko: '포인트 사용', vi: 'Dùng điểm' },
+  2: { en: 'Visit points', ja: 'ご来店ポイント', zh: '消费积分', ko: '방문 포인트', vi: 'Điểm ghé thăm' },
+  3: { en: 'Points adjusted', ja: 'ポイント調整', zh: '积分调整', ko: '포인트 조정', vi: 'Điều chỉnh điểm' },
+};
 
 function pointsFor(index: number, now: number): PointsEntry[] {
   // The first member has 45 entries, the second exactly 20, every fifth none.
