@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { GENDER_PICTURE, GENDER_TEXT_KEY, type MemberRow } from '@/domain/members/member';
 import { useS } from '@/generated/l10n';
+import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
 
 export interface MemberCardProps {
@@ -63,7 +64,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
           {row.mobile}
         </span>
         <span style={{ fontSize: setFont(22), color: '#999999' }}>
-          {`${s.registerTime}: `}
+          {withColon(s.registerTime, ': ')}
           {/* The time moves to the next line whole, never split. */}
           <span style={{ whiteSpace: 'nowrap' }}>{row.createTime}</span>
         </span>

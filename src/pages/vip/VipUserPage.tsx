@@ -10,6 +10,7 @@ import { useS } from '@/generated/l10n';
 import { bottomBarHeight } from '@/platform/screen';
 import { bottomButton } from '@/pages/components/table_common';
 import { usePageContext } from '@/routers/viewContext';
+import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
 import { useVipUserPage } from './useVipUserPage';
 
@@ -143,7 +144,7 @@ export function VipUserPage({ pageParam }: { pageParam?: unknown }) {
                 }}
               >
                 <div style={{ fontFamily: 'pf_b', fontWeight: 700, color: '#333333' }}>
-                  {`${s.memberRemark}: ${note.author}`}
+                  {`${withColon(s.memberRemark, ': ')}${note.author}`}
                 </div>
                 <div
                   data-testid="vip-user-remark-content"
