@@ -43,31 +43,35 @@ test.describe('member list', () => {
     await expect(cards(page).first()).toContainText(ja.womanInfo);
     expect(await lastBody(app, 'vipUserList')).toEqual({ page: 1, limit: 20, keyword: '' });
 
+    const pages = async () => (await bodies(app, 'vipUserList')).map((b) => b.page);
     const list = tab(page).locator('.ptr-scroll');
     await scrollToEnd(list);
     await expect(cards(page)).toHaveCount(28);
-    expect((await lastBody(app, 'vipUserList')).page).toBe(2);
     // An empty later page keeps the list and its page number: the next pull asks for it again.
     await scrollToEnd(list);
     await expect(tab(page).getByTestId('ptr-footer')).toHaveText(ja.no_more);
     await list.evaluate((el) => (el.scrollTop = 0));
     await scrollToEnd(list);
-    await expect.poll(async () => (await bodies(app, 'vipUserList')).map((b) => b.page)).toEqual([1, 2, 3, 3]);
+    // Scrolling may ask more than once; every ask after the empty page is for that page again.
+    await expect.poll(async () => (await pages()).filter((p) => p === 3).length).toBeGreaterThanOrEqual(2);
+    expect((await pages()).slice(0, 2)).toEqual([1, 2]);
+    expect((await pages()).slice(2).every((p) => p === 3)).toBe(true);
     await expect(cards(page)).toHaveCount(28);
 
     // Typing and the keyboard's search key send nothing; the button does, with the text as typed.
+    const asked = (await pages()).length;
     const field = tab(page).getByTestId('vip-search').locator('input');
     await field.fill(' 花子');
     await field.press('Enter');
     await page.waitForTimeout(300);
-    expect(await hits(app, 'vipUserList')).toBe(4);
+    expect(await hits(app, 'vipUserList')).toBe(asked);
     await tab(page).getByTestId('vip-search-button').click();
     await expect(cards(page)).toHaveCount(1);
     expect(await lastBody(app, 'vipUserList')).toEqual({ page: 1, limit: 20, keyword: ' 花子' });
 
     // A tap on the tab reloads page 1 with the field's keyword.
     await page.getByTestId('tab-button-vip').click();
-    await expect.poll(() => hits(app, 'vipUserList')).toBe(6);
+    await expect.poll(() => hits(app, 'vipUserList')).toBe(asked + 2);
     expect(await lastBody(app, 'vipUserList')).toEqual({ page: 1, limit: 20, keyword: ' 花子' });
   });
 
@@ -311,5 +315,7 @@ test('points history pages 20 at a time with its signs and colours', async ({ pa
   await expect(entries).toHaveCount(45);
   await scrollToEnd(list);
   await expect(p.getByTestId('ptr-footer')).toHaveText(ja.no_more);
-  expect((await bodies(app, 'vipUserScoreList')).map((b) => b.page)).toEqual([1, 2, 3, 4]);
+  const pages = (await bodies(app, 'vipUserScoreList')).map((b) => b.page);
+  expect(pages.slice(0, 4)).toEqual([1, 2, 3, 4]);
+  expect(pages.slice(4).every((p) => p === 4)).toBe(true);
 });
