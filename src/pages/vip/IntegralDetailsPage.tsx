@@ -8,11 +8,11 @@ import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/dom
 import { pointsLine, type PointsLine } from '@/domain/members/points';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts } from '@/utils/feedback';
+import { toasts } from '@/utils/feedback';
 import { request } from '@/utils/request';
 import { setFont, setWidth } from '@/utils/style';
 import { readUserId } from './useVipUserPage';
-import { isShown } from './shown';
+import { isShown, showOwnLoading } from './shown';
 
 const LIMIT = 20;
 
@@ -28,15 +28,15 @@ export function useIntegralDetails(ctx: ViewContext, pageParam: unknown) {
       if (!reload && requests.current.reloading) return 'loading';
       const page = reload ? 1 : listRef.current.next;
       const generation = requests.current.begin(reload);
-      showLoading(S.of(ctx).loading);
+      const closeLoading = showOwnLoading(S.of(ctx).loading);
       const result = await request('vipUserScoreList', {
         ctx,
         formData: { id: userId, page, limit: LIMIT },
         toastRefusal: false,
       });
       requests.current.end(reload);
+      closeLoading();
       if (!requests.current.current(generation)) return 'loading';
-      hideLoading();
       if (result.kind !== 'ok') {
         if (isShown(ctx, null)) toasts(result.kind === 'refused' ? result.msg : S.of(ctx).vipNoReply);
         return 'loading';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
-import { hideLoading, subscribeOverlay, type OverlayItem } from '@/utils/feedback';
+import { hideLoading, overlayItem, subscribeOverlay, toasts, type OverlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, ResetTableRegion, SetRefreshTabBarIndex, UpdateVipUser } from '@/utils/status_event';
 
@@ -10,7 +10,7 @@ type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
 const server = vi.hoisted(() => ({
   calls: [] as Array<Record<string, unknown>>,
-  reply: (() => null) as (body: Record<string, unknown>) => Reply,
+  reply: (() => null) as (body: Record<string, unknown>) => Reply | Promise<Reply>,
 }));
 
 vi.mock('@/utils/http', () => ({
@@ -109,5 +109,29 @@ describe('member list tab', () => {
     fireEvent.click(screen.getByTestId('vip-search-button'));
     await flush();
     expect(server.calls.at(-1)).toEqual({ page: 1, limit: 20, keyword: ' 0701 ' });
+  });
+
+  it('a reply closes its own spinner only: also when the tab was left, never a toast that replaced it', async () => {
+    const tab = mount(false);
+    await flush();
+    let release: (r: Reply) => void = () => {};
+    server.reply = () => new Promise<Reply>((r) => (release = r));
+    const answer = () => act(async () => release({ code: 1, msg: '', data: { list: page(1) } }));
+
+    act(() => eventBus.fire(new SetRefreshTabBarIndex(2)));
+    await flush();
+    expect(overlayItem()?.kind).toBe('loading');
+    tab.hide();
+    await answer();
+    await flush();
+    expect(overlayItem()).toBeNull();
+
+    tab.show();
+    act(() => eventBus.fire(new SetRefreshTabBarIndex(2)));
+    await flush();
+    act(() => toasts('Another page'));
+    await answer();
+    await flush();
+    expect(overlayItem()).toMatchObject({ kind: 'toast', text: 'Another page' });
   });
 });

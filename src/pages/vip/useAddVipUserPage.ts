@@ -12,12 +12,12 @@ import {
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { toasts, toastsSuccess } from '@/utils/feedback';
 import { onBlur } from '@/utils/navigation';
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { eventBus, UpdateVipUser } from '@/utils/status_event';
-import { isShown } from './shown';
+import { isShown, showOwnLoading } from './shown';
 
 const SUCCESS_CALLBACK_MS = 1800;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -54,10 +54,10 @@ export function useAddVipUserPage(ctx: ViewContext, pageParam: unknown): AddVipU
   useEffect(() => {
     let alive = true;
     const getVipUserDetails = async () => {
-      showLoading(S.of(ctx).loading);
+      const closeLoading = showOwnLoading(S.of(ctx).loading);
       const result = await request('vipUserDetail', { ctx, formData: { id: route.userId }, toastRefusal: false });
+      closeLoading();
       if (!alive) return;
-      hideLoading();
       if (result.kind === 'failed') {
         if (isShown(ctx, null)) toasts(S.of(ctx).vipNoReply);
         return;

@@ -4,11 +4,11 @@ import { memberRow, recordsOf, asRecord, type MemberRow } from '@/domain/members
 import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/domain/members/paging';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts } from '@/utils/feedback';
+import { toasts } from '@/utils/feedback';
 import { goRouter, onBlur } from '@/utils/navigation';
 import { request } from '@/utils/request';
 import { ResetTableRegion, SetRefreshTabBarIndex, UpdateVipUser, useEvent } from '@/utils/status_event';
-import { isShown } from './shown';
+import { isShown, showOwnLoading } from './shown';
 
 const LIMIT = 20;
 const MEMBERS_TAB = 2;
@@ -42,16 +42,16 @@ export function useVipPage(ctx: ViewContext): VipPageModel {
       if (!reload && requests.current.reloading) return 'loading';
       const page = reload ? 1 : listRef.current.next;
       const generation = requests.current.begin(reload);
-      if (!quiet) showLoading(S.of(ctx).loading);
+      const closeLoading = quiet ? () => {} : showOwnLoading(S.of(ctx).loading);
       const result = await request('vipUserList', {
         ctx,
         formData: { page, limit: LIMIT, keyword: keyword.text },
         toastRefusal: false,
       });
       requests.current.end(reload);
-      // A newer reload owns the list (and the spinner) now.
+      closeLoading();
+      // A newer reload owns the list now.
       if (!requests.current.current(generation)) return 'loading';
-      if (!quiet) hideLoading();
       const shown = isShown(ctx, rootRef.current);
       if (result.kind === 'refused') {
         if (shown) toasts(result.msg);

@@ -3,14 +3,14 @@ import { memberDetail, type MemberDetailView } from '@/domain/members/member';
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts } from '@/utils/feedback';
+import { toasts } from '@/utils/feedback';
 import { goRouter } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { request } from '@/utils/request';
 import { UpdateVipUser, useEvent } from '@/utils/status_event';
 import { LatestReply } from '@/pages/table/floor/latest';
 import { addRemarkPopup } from './addRemarkPopup';
-import { isShown } from './shown';
+import { isShown, showOwnLoading } from './shown';
 
 export interface VipUserPageModel {
   member: MemberDetailView | null;
@@ -33,10 +33,10 @@ export function useVipUserPage(ctx: ViewContext, pageParam: unknown): VipUserPag
   const getVipUserDetails = useCallback(
     async (quiet: boolean) => {
       const n = latest.current.begin();
-      if (!quiet) showLoading(S.of(ctx).loading);
+      const closeLoading = quiet ? () => {} : showOwnLoading(S.of(ctx).loading);
       const result = await request('vipUserDetail', { ctx, formData: { id: userId }, toastRefusal: false });
+      closeLoading();
       if (!latest.current.accept(n)) return;
-      if (!quiet) hideLoading();
       const shown = isShown(ctx, null);
       if (result.kind === 'ok') {
         setMember(memberDetail(result.data));
