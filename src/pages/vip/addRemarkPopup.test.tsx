@@ -47,7 +47,15 @@ beforeEach(() => {
   prefs.resetForTests({});
   navigator.resetForTests();
   render(<StackHost width={375} />);
-  act(() => addRemarkPopup(null, () => callbackSawDialog.push(dialogOnStack()), '7'));
+  act(() =>
+    addRemarkPopup(
+      null,
+      () => {
+        callbackSawDialog.push(dialogOnStack());
+      },
+      '7',
+    ),
+  );
   fireEvent.change(field(), { target: { value: ' ' } });
 });
 

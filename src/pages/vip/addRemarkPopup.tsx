@@ -18,7 +18,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export interface VipUserAddRemarkProps {
   userId: string;
   /** Runs after a saved remark, once the dialog has closed. */
-  callback: () => void;
+  callback: () => void | Promise<void>;
   close: () => void;
 }
 
@@ -47,15 +47,15 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
           // The guard stays shut until the dialog has closed.
           await wait(SUCCESS_CALLBACK_MS);
           close();
-          callback();
+          void callback();
           return;
         }
         if (result.kind === 'refused') {
           if (shown) toasts(result.msg);
           return;
         }
-        // No reply: the remark may be saved. The details behind re-read it; nothing is sent again.
-        callback();
+        // No reply: the remark may be saved. Confirm works again once the details behind have re-read it.
+        await callback();
         if (shown) toasts(S.of(ctx).vipSaveNoReply);
       })
       .finally(redraw);
@@ -138,7 +138,7 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
 }
 
 /** Opens the remark dialog for a member (id as text) and returns at once. */
-export function addRemarkPopup(_ctx: ViewContext | null, callback: () => void, userId: string): void {
+export function addRemarkPopup(_ctx: ViewContext | null, callback: () => void | Promise<void>, userId: string): void {
   void navigator.openPopup<void>(
     (h) => (
       <CenterPopup

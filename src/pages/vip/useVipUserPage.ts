@@ -69,6 +69,6 @@ export function useVipUserPage(ctx: ViewContext, pageParam: unknown): VipUserPag
     openPoints: () => goRouter(ctx, '/integral_details', { userId }),
     openOrders: () => goRouter(ctx, '/vip_user_order', { userId }),
     edit: () => goRouter(ctx, '/add_vip_user', { type: 2, userId }),
-    addRemark: () => addRemarkPopup(ctx, () => void getVipUserDetails(true), userId),
+    addRemark: () => addRemarkPopup(ctx, () => getVipUserDetails(true), userId),
   };
 }
