@@ -1,9 +1,25 @@
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, strictNumber, textOf } from '@/utils/number';
-import { asRec, isPresent, recList, type Rec } from './fields';
-import { subCategories, type DishCategory, type GoodsInfo, type SetMeal } from './menu';
+import { asRec, isPresent, recList } from '@/domain/fields';
+import { subCategories, type DishCategory, type GoodsInfo, type SetMeal } from '@/domain/menu/menu';
 
 /** One line of "cartList" (`data.list` item). */
-export type CartLine = Rec;
+export type CartLine = {
+  commodity?: unknown;
+  package?: unknown;
+  cart_type?: unknown;
+  commodity_category?: unknown;
+  commodity_category_next?: unknown;
+  commodity_id?: unknown;
+  goods_type?: unknown;
+  id?: unknown;
+  is_commodity_weigh?: unknown;
+  num?: unknown;
+  package_id?: unknown;
+  package_list?: unknown;
+  price?: unknown;
+  spec_title?: unknown;
+  weigh_price?: unknown;
+};
 
 export function cartLinesFromReply(data: unknown): CartLine[] {
   return recList(asRec(data)?.list);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rec } from './fields';
+import type { Rec } from '@/domain/fields';
 import {
   buildCategories,
   isExtraInBuffet,

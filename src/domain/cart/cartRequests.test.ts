@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PackageItemSpec } from '../records/spec';
+import type { PackageItemSpec } from '@/domain/spec/spec';
 import {
   cartOperationBody,
   dishAddRequest,

@@ -10,8 +10,15 @@ import {
   strictNumber,
   textOf,
 } from '@/utils/number';
-import { asList, isRec, recList, type Rec } from '../records/fields';
-import { specOptions, type PackageItemSpec, type SpecGroup, type SpecOption, type SpecialSpec } from '../records/spec';
+import { asList, isRecord, recList, type Rec } from '@/domain/fields';
+import {
+  specOptions,
+  type PackageItemSpec,
+  type SetMealItem,
+  type SpecGroup,
+  type SpecOption,
+  type SpecialSpec,
+} from './spec';
 
 /** A quantity group: `is_multiple` read as a whole number is 3 (absent counts as 1). */
 export function isNumericSpec(group: Rec): boolean {
@@ -53,7 +60,7 @@ export function presetOfCartLine(line: Rec | null | undefined): SpecPreset | nul
  * The preset of one dish of a set: the set line's `package_list` entry whose `commodityId`
  * matches the item's `commodity_id` as text; null when the set is not in the cart or has no entry.
  */
-export function presetOfSetItem(line: Rec | null | undefined, item: Rec): SpecPreset | null {
+export function presetOfSetItem(line: Rec | null | undefined, item: SetMealItem): SpecPreset | null {
   if (!line) return null;
   const key = textOf(item.commodity_id);
   const entry = recList(line.package_list).find((e) => textOf(e.commodityId) === key);
@@ -67,7 +74,7 @@ export function presetOfSetItem(line: Rec | null | undefined, item: Rec): SpecPr
  */
 export function prepareGroups(raw: unknown, preset?: SpecPreset | null): SpecGroup[] {
   return asList(raw)
-    .filter(isRec)
+    .filter(isRecord)
     .map((g) => {
       const group: SpecGroup = { ...g, selected: [], selectedNum: 0 };
       if (!preset) return group;

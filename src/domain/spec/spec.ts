@@ -1,10 +1,21 @@
-import { recList, type Rec } from './fields';
+import { recList, type Rec } from '@/domain/fields';
 
 /** A spec option (`sonList` item). */
-export type SpecOption = Rec;
+export type SpecOption = {
+  id?: unknown;
+  price?: unknown;
+  price_type?: unknown;
+  title_text?: unknown;
+  type?: unknown;
+};
 
 /** A spec group as the server sends it, with the selection the app keeps in it. */
-export type SpecGroup = Rec & {
+export type SpecGroup = {
+  id?: unknown;
+  multiple_count?: unknown;
+  special_price?: unknown;
+  special_price_type?: unknown;
+  title_text?: unknown;
   /** Chosen option ids as the server sent them, in the order they were added. */
   selected: unknown[];
   /** The count of a quantity group. */
@@ -12,7 +23,10 @@ export type SpecGroup = Rec & {
 };
 
 /** One dish of a set ("commodityPackageDetail" `data` item). */
-export type SetMealItem = Rec;
+export type SetMealItem = {
+  commodity_id?: unknown;
+  specList?: unknown;
+};
 
 /** One chosen quantity. */
 export interface SpecialSpec {
@@ -33,6 +47,6 @@ export function specOptions(group: Rec): SpecOption[] {
 }
 
 /** The groups of a set dish or gift dish (`specList`, absent = none). */
-export function itemSpecList(item: Rec): Rec[] {
+export function itemSpecList(item: { specList?: unknown }): Rec[] {
   return recList(item.specList);
 }

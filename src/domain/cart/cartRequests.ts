@@ -3,9 +3,9 @@
 // keeps its JSON type: `cart_type` is a number here but text in a re-order.
 
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { isPresent, recList, type Rec } from '../records/fields';
-import { DishType, isWeighedCommodity, type OrderDish } from '../records/order';
-import type { PackageItemSpec, SpecialSpec } from '../records/spec';
+import { isPresent, recList, type Rec } from '@/domain/fields';
+import { DishType, isWeighedCommodity, type OrderDish } from '@/domain/order/order';
+import type { PackageItemSpec, SpecialSpec } from '@/domain/spec/spec';
 
 /** A dish chosen in the spec dialog. */
 export interface DishAddRequest {

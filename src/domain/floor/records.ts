@@ -1,19 +1,16 @@
 import { checkIsNotEmpty } from '@/utils/checks';
 import { parseIntStrict, parseNum, strictNumber, textOf } from '@/utils/number';
+import { isRecord, type Rec } from '@/utils/record';
 
 // Readers of the floor's server records (tables, areas, calls, dishes ready).
 // The records stay the maps the server sent; these functions only read them,
 // apart from the few keys the app itself adds (meal_time, rang_num, call = null).
 
-export type Rec = Record<string, unknown>;
-
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord, type Rec } from '@/utils/record';
 
 /** A list field; anything that is no list counts as empty. */
 export function listOf(v: unknown): Rec[] {
-  return Array.isArray(v) ? (v.filter(isRec) as Rec[]) : [];
+  return Array.isArray(v) ? (v.filter(isRecord) as Rec[]) : [];
 }
 
 /** A whole-number field that "counts as 0 when absent". */
@@ -25,7 +22,7 @@ export function countOf(v: unknown): number {
 export function openMeal(table: Rec): Rec | null {
   const open = table.tableOpen;
   if (!checkIsNotEmpty(open)) return null;
-  return isRec(open) ? open : null;
+  return isRecord(open) ? open : null;
 }
 
 /** Calling: `call` present and not the empty text; an empty object is a call. */
@@ -34,7 +31,7 @@ export function isCalling(table: Rec): boolean {
 }
 
 export function callOf(table: Rec): Rec {
-  return isRec(table.call) ? table.call : {};
+  return isRecord(table.call) ? table.call : {};
 }
 
 export const OPEN_FREE = 0;
@@ -150,7 +147,7 @@ export interface StoreSettings {
 
 /** What the floor takes from the store information of a table list reply. */
 export function storeSettings(info: unknown): StoreSettings {
-  const s = isRec(info) ? info : {};
+  const s = isRecord(info) ? info : {};
   const currency = s.currency === undefined || s.currency === null || s.currency === '' ? '1' : textOf(s.currency);
   return {
     lastOrderThreshold: parseIntStrict(textOf(s.buffet_last_order_time)) ?? 0,
@@ -166,7 +163,7 @@ export function waitLineName(line: Rec): string {
   if (parseNum(line.dish_type) === 3)
     return typeof line.dish_name === 'string' ? line.dish_name : line.dish_name == null ? '' : textOf(line.dish_name);
   const commodity = line.commodity;
-  if (!isRec(commodity)) return '';
+  if (!isRecord(commodity)) return '';
   const t = commodity.title_text;
   return t === undefined || t === null ? '' : textOf(t);
 }

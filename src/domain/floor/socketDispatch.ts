@@ -1,4 +1,4 @@
-import { isRec, type Rec } from './records';
+import { isRecord, type Rec } from './records';
 
 // What the table list does with each server message, in the order it does it.
 export type FloorAction =
@@ -68,7 +68,7 @@ export function printerNotice(message: Rec): { name: string; ip: string } | null
   } catch {
     return null;
   }
-  if (!isRec(decoded)) return null;
+  if (!isRecord(decoded)) return null;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return { name: text(decoded.print_name), ip: text(decoded.print_ip) };
 }

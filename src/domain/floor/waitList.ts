@@ -1,5 +1,5 @@
 import { parseIntStrict, parseNum, textOf } from '@/utils/number';
-import { isRec, listOf, type Rec } from './records';
+import { isRecord, listOf, type Rec } from './records';
 
 // Rules of the dishes-to-serve list: the order of a table's lines, their spec
 // text, their state word and the one action each line offers.
@@ -100,4 +100,4 @@ export function lineIds(table: Rec): string {
     .join(',');
 }
 
-export { isRec };
+export { isRecord };

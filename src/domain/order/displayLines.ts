@@ -1,5 +1,5 @@
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { asRec, isPresent, nested, recList, type Rec } from './fields';
+import { asRec, isPresent, nested, recList, type Rec } from '@/domain/fields';
 import {
   DishType,
   hasWeighedAmount,

@@ -1,15 +1,12 @@
 // Server records stay the maps the server sent; these read them by field name.
 
-/** A server record: an untyped map read by field name. */
-export type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '@/utils/record';
 
-export function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Rec } from '@/utils/record';
 
 /** The value as a map, or null when it is none (absent, "", a list, a number…). */
 export function asRec(value: unknown): Rec | null {
-  return isRec(value) ? value : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The value as a list; anything else (absent included) is an empty list. */
@@ -19,7 +16,7 @@ export function asList(value: unknown): unknown[] {
 
 /** The maps of a list, in order; other items are skipped. */
 export function recList(value: unknown): Rec[] {
-  return asList(value).filter(isRec);
+  return asList(value).filter(isRecord);
 }
 
 /** Present: there and not the empty text. An empty map or list is present. */
@@ -28,6 +25,6 @@ export function isPresent(value: unknown): boolean {
 }
 
 /** `rec.key.sub` for a nested map field, undefined when the map is missing. */
-export function nested(rec: Rec | null | undefined, key: string, sub: string): unknown {
-  return asRec(rec?.[key])?.[sub];
+export function nested<T extends object>(rec: T | null | undefined, key: keyof T & string, sub: string): unknown {
+  return asRec((rec as Rec | null | undefined)?.[key])?.[sub];
 }

@@ -1,12 +1,38 @@
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { asRec, isPresent, recList, type Rec } from './fields';
+import { asRec, isPresent, recList, type Rec } from '@/domain/fields';
 
 /** A menu category or sub-category; the page adds `show_all` and `cart_num`. */
-export type DishCategory = Rec;
+export type DishCategory = {
+  cart_num?: unknown;
+  cateSon?: unknown;
+  id?: unknown;
+  show_all?: unknown;
+  title_text?: unknown;
+};
 /** A dish of "cateGoodsList"; the page adds `cart_num` and `cart_item`. */
-export type GoodsInfo = Rec;
+export type GoodsInfo = {
+  allergen_info?: unknown;
+  cart_item?: unknown;
+  cart_num?: unknown;
+  commodity_type?: unknown;
+  id?: unknown;
+  is_buffet_commodity?: unknown;
+  is_gray?: unknown;
+  is_specs?: unknown;
+  price?: unknown;
+  stock?: unknown;
+  title?: unknown;
+  title_text?: unknown;
+};
 /** A set package of "commodityPackage" (name in `title`). */
-export type SetMeal = Rec;
+export type SetMeal = {
+  cart_num?: unknown;
+  title_text?: unknown;
+  cart_item?: unknown;
+  id?: unknown;
+  price?: unknown;
+  title?: unknown;
+};
 
 export const RECOMMENDED_ID = -1;
 export const SET_ID = 0;

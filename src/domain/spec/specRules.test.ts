@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Rec } from '../records/fields';
-import type { SpecGroup } from '../records/spec';
+import type { Rec } from '@/domain/fields';
+import type { SpecGroup } from './spec';
 import {
   buildChoice,
   calcSpecsPrice,

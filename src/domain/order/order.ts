@@ -1,21 +1,77 @@
 import { calcWeighPrice } from '@/utils/format';
 import { parseIntStrict, parseNum, roundHalfAwayFromZero, strictNumber, textOf } from '@/utils/number';
-import { asRec, isPresent, nested, recList, type Rec } from './fields';
+import { asRec, isPresent, nested, recList } from '@/domain/fields';
 
 /** `data` of "orderDetail". */
-export type OrderDetail = Rec;
+export type OrderDetail = {
+  table_region?: unknown;
+  buffet_add_info?: unknown;
+  correlation_id?: unknown;
+  correlation_table?: unknown;
+  create_time?: unknown;
+  meal_info?: unknown;
+  orderList?: unknown;
+  orderPerson?: unknown;
+  order_no?: unknown;
+  reservation_status?: unknown;
+  room_price?: unknown;
+  storeTable?: unknown;
+  store_table_id?: unknown;
+  support_end_minute?: unknown;
+  users?: unknown;
+};
 /** One dining party (`orderPerson` item, or `TableOpenInfo.order_person`). */
-export type OrderPerson = Rec;
+export type OrderPerson = {
+  buffetInfo?: unknown;
+  buffet_id?: unknown;
+  type?: unknown;
+};
 /** The seat fee (`meal_info`). */
-export type MealInfo = Rec;
+export type MealInfo = {
+  meal_price?: unknown;
+  person_count?: unknown;
+  title?: unknown;
+};
 /** An applied dining-time extension (`buffet_add_info` item). */
-export type TimeExtension = Rec;
+export type TimeExtension = {
+  add_price?: unknown;
+  add_time?: unknown;
+  count?: unknown;
+  title_text?: unknown;
+};
 /** One order line (`orderList` item). */
-export type OrderDish = Rec;
+export type OrderDish = {
+  commodity?: unknown;
+  cart_type?: unknown;
+  combine_table?: unknown;
+  commodity_id?: unknown;
+  commodity_spec_id?: unknown;
+  commodity_spec_text?: unknown;
+  commodity_weigh?: unknown;
+  dish_name?: unknown;
+  dish_type?: unknown;
+  id?: unknown;
+  is_weigh_commodity?: unknown;
+  make_status?: unknown;
+  num?: unknown;
+  old_table?: unknown;
+  package_id?: unknown;
+  package_info?: unknown;
+  package_list?: unknown;
+  price?: unknown;
+  special_specs?: unknown;
+};
 /** One dish inside a set line (`package_list` item). */
-export type OrderPackageItem = Rec;
+export type OrderPackageItem = {
+  commodity?: unknown;
+  commodity_spec?: unknown;
+  make_status?: unknown;
+  num?: unknown;
+};
 /** `data` of "personal". */
-export type UserProfile = Rec;
+export type UserProfile = {
+  is_refund?: unknown;
+};
 
 export const DishType = { dish: 1, free: 2, temporary: 3, set: 4 } as const;
 export const MakeStatus = { ready: 2, done: 3, cancelled: 4, weighing: 5 } as const;

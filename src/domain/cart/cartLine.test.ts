@@ -9,7 +9,7 @@ import {
   withCategoryCounts,
   withGoodsCounts,
 } from './cartLine';
-import type { Rec } from './fields';
+import type { Rec } from '@/domain/fields';
 
 describe('cart line fields', () => {
   it.each<[unknown, number]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildOrderDisplayLines, type DisplayLineTexts } from './displayLines';
-import type { Rec } from './fields';
+import type { Rec } from '@/domain/fields';
 
 const texts: DisplayLineTexts = {
   mealSeatFee: 'Seat Fee',

@@ -1,7 +1,7 @@
 import type { S } from '@/generated/l10n';
 import { parseIntStrict, parseNum, textOf, textOrEmpty } from '@/utils/number';
-import type { PackageItemSpec } from '@/pages/table/records/spec';
-import { isRec, openMeal, type Rec } from './records';
+import type { PackageItemSpec } from '@/domain/spec/spec';
+import { isRecord, openMeal, type Rec } from './records';
 
 // The rules of opening a table, kept free of views: the "openTable" request in its
 // three forms, the persons popup's checks, and the inputs of the table list's popups.
@@ -77,7 +77,7 @@ export function minimumPersons(pkg: Rec | null | undefined): number {
 /** The package's gift dishes need the specs popup: at least one has spec groups. */
 export function giftsNeedSpecs(pkg: Rec | null | undefined): boolean {
   const gifts = pkg && Array.isArray(pkg.gift_commodity) ? pkg.gift_commodity : [];
-  return gifts.some((g) => isRec(g) && Array.isArray(g.specList) && g.specList.length > 0);
+  return gifts.some((g) => isRecord(g) && Array.isArray(g.specList) && g.specList.length > 0);
 }
 
 export interface PersonsInput {
@@ -111,7 +111,7 @@ export function checkPersons(p: PersonsInput): PersonsCheck {
 
 /** The title of a free table's meal-type sheet: area name then table number. */
 export function openSheetTitle(table: Rec): string {
-  const region = isRec(table.storeRegion) ? table.storeRegion : {};
+  const region = isRecord(table.storeRegion) ? table.storeRegion : {};
   return textOrEmpty(region.title_text) + textOrEmpty(table.table_no);
 }
 
@@ -140,5 +140,5 @@ export function moreItems(table: Rec, s: S): MoreItem[] {
 
 /** The transfer popup's fee map: the meal's room fee, then its party's fields. */
 export function transferFeeMap(open: Rec): Rec {
-  return { room_price: open.room_price, ...(isRec(open.order_person) ? open.order_person : {}) };
+  return { room_price: open.room_price, ...(isRecord(open.order_person) ? open.order_person : {}) };
 }
