@@ -1,15 +1,13 @@
 import { strictNumber, textOrEmpty } from '@/utils/number';
+import { isRecord, type Rec } from '@/utils/record';
 
 // A member as the list, the details page and the form read it. Server values stay
 // as sent; these helpers give the texts the views show.
 
-type Rec = Record<string, unknown>;
+export const asRecord = (v: unknown): Rec | null => (isRecord(v) ? v : null);
 
-export const asRecord = (v: unknown): Rec | null =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null;
-
-export const recordsOf = (v: unknown): Rec[] =>
-  Array.isArray(v) ? v.map(asRecord).filter((r): r is Rec => r !== null) : [];
+/** The records of a list, in order; anything else is no list. */
+export const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 export type GenderKind = 'secret' | 'male' | 'female';
 

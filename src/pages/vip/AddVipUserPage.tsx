@@ -7,6 +7,7 @@ import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { useS } from '@/generated/l10n';
 import { bottomBarHeight } from '@/platform/screen';
 import { bottomButton } from '@/pages/components/table_common';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import { useAddVipUserPage } from './useAddVipUserPage';
@@ -37,7 +38,7 @@ function rowItem(label: string, content: ReactNode, opts: { onTap?: () => void; 
 }
 
 /** Adds a member (`type` 1) or edits one (`type` 2 with `userId`). */
-export function AddVipUserPage({ pageParam }: { pageParam?: unknown }) {
+export function AddVipUserPage({ pageParam }: PageProps<'/add_vip_user'>) {
   const s = useS();
   const ctx = usePageContext();
   const m = useAddVipUserPage(ctx, pageParam);

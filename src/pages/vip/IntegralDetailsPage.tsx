@@ -7,6 +7,7 @@ import { asRecord, recordsOf } from '@/domain/members/member';
 import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/domain/members/paging';
 import { pointsLine, type PointsLine } from '@/domain/members/points';
 import { S, useS } from '@/generated/l10n';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { request } from '@/utils/request';
@@ -64,7 +65,7 @@ export function useIntegralDetails(ctx: ViewContext, pageParam: unknown) {
   };
 }
 
-export function IntegralDetailsPage({ pageParam }: { pageParam?: unknown }) {
+export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'>) {
   const s = useS();
   const ctx = usePageContext();
   const m = useIntegralDetails(ctx, pageParam);

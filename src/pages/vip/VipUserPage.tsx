@@ -9,6 +9,7 @@ import { countWithUnit, GENDER_TEXT_KEY } from '@/domain/members/member';
 import { useS } from '@/generated/l10n';
 import { bottomBarHeight } from '@/platform/screen';
 import { bottomButton } from '@/pages/components/table_common';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
@@ -50,7 +51,7 @@ export function rowItem(
 }
 
 /** A member's points, order count, data and remarks, with edit and add-remark at the bottom. */
-export function VipUserPage({ pageParam }: { pageParam?: unknown }) {
+export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
   const s = useS();
   const ctx = usePageContext();
   const m = useVipUserPage(ctx, pageParam);

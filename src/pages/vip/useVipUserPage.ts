@@ -8,7 +8,7 @@ import { goRouter } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { request } from '@/utils/request';
 import { UpdateVipUser, useEvent } from '@/utils/status_event';
-import { LatestReply } from '@/pages/table/floor/latest';
+import { LatestReply } from '@/utils/latest';
 import { addRemarkPopup } from './addRemarkPopup';
 import { isShown, showOwnLoading } from './shown';
 
