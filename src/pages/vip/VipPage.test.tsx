@@ -1,26 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { hideLoading, overlayItem, subscribeOverlay, toasts, type OverlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
+import { installFakeBackend, ok, refused, type FakeReply } from '@/test/fakeBackend';
 import { eventBus, ResetTableRegion, SetRefreshTabBarIndex, UpdateVipUser } from '@/utils/status_event';
 
-type Reply = { code: unknown; msg: unknown; data: unknown } | null;
-
-const server = vi.hoisted(() => ({
-  calls: [] as Array<Record<string, unknown>>,
-  reply: (() => null) as (body: Record<string, unknown>) => Reply | Promise<Reply>,
-}));
-
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, _key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      server.calls.push(opts.formData ?? {});
-      return server.reply(opts.formData ?? {});
-    },
-  },
-}));
+const backend = installFakeBackend();
+const sent = () => backend.sent('vipUserList');
 
 import { VipPage } from './VipPage';
 
@@ -46,8 +34,7 @@ function mount(hidden: boolean) {
 }
 
 beforeEach(() => {
-  server.calls.length = 0;
-  server.reply = (b) => ({ code: 1, msg: '', data: { list: page(Number(b.page)) } });
+  backend.on('vipUserList', (b) => ok({ list: page(Number(b.page)) }));
   prefs.resetForTests({});
   navigator.resetForTests();
   seen = [];
@@ -70,11 +57,11 @@ describe('member list tab', () => {
     act(() => eventBus.fire(new ResetTableRegion()));
     act(() => eventBus.fire(new SetRefreshTabBarIndex(1)));
     await flush();
-    expect(server.calls).toEqual([]);
+    expect(sent()).toEqual([]);
     tab.show();
     act(() => eventBus.fire(new SetRefreshTabBarIndex(2)));
     await flush();
-    expect(server.calls).toEqual([{ page: 1, limit: 20, keyword: '' }]);
+    expect(sent()).toEqual([{ page: 1, limit: 20, keyword: '' }]);
     expect(seen).toEqual(['loading']);
     expect(screen.getAllByTestId('member-card')).toHaveLength(20);
   });
@@ -82,17 +69,17 @@ describe('member list tab', () => {
   it('event reloads are quiet, and a refusal while the tab is hidden shows no toast', async () => {
     const tab = mount(false);
     await flush();
-    expect(server.calls).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     seen = [];
     act(() => eventBus.fire(new UpdateVipUser()));
     await flush();
-    expect(server.calls).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(seen).toEqual([]);
     tab.hide();
-    server.reply = () => ({ code: 0, msg: 'Busy', data: null });
+    backend.on('vipUserList', refused('Busy'));
     act(() => eventBus.fire(new ResetTableRegion()));
     await flush();
-    expect(server.calls).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
     expect(seen).toEqual([]);
     // The list stays as it was.
     expect(screen.getAllByTestId('member-card')).toHaveLength(20);
@@ -105,18 +92,18 @@ describe('member list tab', () => {
     fireEvent.change(input, { target: { value: ' 0701 ' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     await flush();
-    expect(server.calls).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('vip-search-button'));
     await flush();
-    expect(server.calls.at(-1)).toEqual({ page: 1, limit: 20, keyword: ' 0701 ' });
+    expect(sent().at(-1)).toEqual({ page: 1, limit: 20, keyword: ' 0701 ' });
   });
 
   it('a reply closes its own spinner only: also when the tab was left, never a toast that replaced it', async () => {
     const tab = mount(false);
     await flush();
-    let release: (r: Reply) => void = () => {};
-    server.reply = () => new Promise<Reply>((r) => (release = r));
-    const answer = () => act(async () => release({ code: 1, msg: '', data: { list: page(1) } }));
+    let release: (r: FakeReply) => void = () => {};
+    backend.on('vipUserList', () => new Promise<FakeReply>((r) => (release = r)));
+    const answer = () => act(async () => release(ok({ list: page(1) })));
 
     act(() => eventBus.fire(new SetRefreshTabBarIndex(2)));
     await flush();

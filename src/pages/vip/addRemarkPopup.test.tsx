@@ -5,31 +5,19 @@ import { messages as enTable } from '@/generated/messages_en';
 import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
-
-type Reply = { code: unknown; msg: unknown; data: unknown } | null;
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 const en = enTable.messages as unknown as Record<string, string>;
 
-// Each request waits until the test answers it.
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  pending: [] as Array<(r: Reply) => void>,
-}));
-
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      server.calls.push({ key, body: opts.formData ?? {} });
-      return new Promise<Reply>((resolve) => server.pending.push(resolve));
-    },
-  },
-}));
+// Each remark waits until the test answers it.
+const backend = installFakeBackend();
+let pending: Array<(r: FakeReply) => void> = [];
 
 import { addRemarkPopup } from './addRemarkPopup';
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(1));
-const answer = async (r: Reply) => {
-  await act(async () => server.pending.shift()!(r));
+const answer = async (r: FakeReply) => {
+  await act(async () => pending.shift()!(r));
   await flush();
 };
 const confirm = () => fireEvent.click(screen.getByTestId('remark-confirm'));
@@ -41,8 +29,8 @@ let callbackSawDialog: boolean[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server.calls.length = 0;
-  server.pending.length = 0;
+  pending = [];
+  backend.on('vipUserNoteAdd', () => new Promise<FakeReply>((resolve) => pending.push(resolve)));
   callbackSawDialog = [];
   prefs.resetForTests({});
   navigator.resetForTests();
@@ -70,7 +58,7 @@ describe('remark dialog', () => {
     confirm();
     confirm();
     await flush();
-    expect(server.calls).toEqual([{ key: 'vipUserNoteAdd', body: { id: '7', content: ' ' } }]);
+    expect(backend.calls).toEqual([{ key: 'vipUserNoteAdd', body: { id: '7', content: ' ' } }]);
     await answer({ code: 1, msg: 'Remark added', data: null });
     expect(overlayItem()).toMatchObject({ kind: 'success', text: 'Remark added', mask: true });
     confirm();
@@ -80,7 +68,7 @@ describe('remark dialog', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(callbackSawDialog).toEqual([false]);
     expect(dialogOpen()).toBe(false);
-    expect(server.calls).toHaveLength(1);
+    expect(backend.calls).toHaveLength(1);
   });
 
   it('a refusal shows its message, keeps the text, and Confirm sends again', async () => {
@@ -92,7 +80,7 @@ describe('remark dialog', () => {
     expect(callbackSawDialog).toEqual([]);
     confirm();
     await flush();
-    expect(server.calls).toHaveLength(2);
+    expect(backend.calls).toHaveLength(2);
   });
 
   it('no reply re-reads the member behind, says the remark may be saved, and Confirm works again', async () => {
@@ -104,7 +92,7 @@ describe('remark dialog', () => {
     expect(dialogOpen()).toBe(true);
     confirm();
     await flush();
-    expect(server.calls).toHaveLength(2);
+    expect(backend.calls).toHaveLength(2);
   });
 
   it('an empty remark sends nothing; a tap outside closes without a call', async () => {
@@ -112,7 +100,7 @@ describe('remark dialog', () => {
     confirm();
     await flush();
     expect(overlayItem()).toMatchObject({ kind: 'toast', text: en.placeholderInputRemark });
-    expect(server.calls).toEqual([]);
+    expect(backend.calls).toEqual([]);
     fireEvent.click(document.querySelector('.adm-mask')!);
     await flush();
     expect(dialogOpen()).toBe(false);
