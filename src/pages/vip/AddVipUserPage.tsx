@@ -11,6 +11,7 @@ import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import { useAddVipUserPage } from './useAddVipUserPage';
+import { colors } from '@/common/theme';
 
 function rowItem(label: string, content: ReactNode, opts: { onTap?: () => void; testId?: string } = {}) {
   return (
@@ -31,7 +32,7 @@ function rowItem(label: string, content: ReactNode, opts: { onTap?: () => void; 
         fontSize: setFont(28),
       }}
     >
-      <span style={{ color: '#333333', flex: 'none' }}>{label}</span>
+      <span style={{ color: colors.text, flex: 'none' }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{content}</div>
     </div>
   );
@@ -60,7 +61,7 @@ export function AddVipUserPage({ pageParam }: PageProps<'/add_vip_user'>) {
           border: 'none',
           padding: `${setWidth(10)}px 0 ${setWidth(10)}px ${setWidth(16)}px`,
           fontSize: setFont(26),
-          color: '#333333',
+          color: colors.text,
           whiteSpace: 'nowrap',
         }}
       >
@@ -103,7 +104,7 @@ export function AddVipUserPage({ pageParam }: PageProps<'/add_vip_user'>) {
       )}
       {rowItem(
         s.birthdayInfo,
-        <span data-testid="form-birthday-value" style={{ color: m.birthday === '' ? '#aaaaaa' : '#000000' }}>
+        <span data-testid="form-birthday-value" style={{ color: m.birthday === '' ? '#aaaaaa' : colors.textStrong }}>
           {m.birthday === '' ? s.selectBirthday : m.birthday}
         </span>,
         { onTap: m.pickBirthday, testId: 'form-birthday' },
@@ -113,7 +114,7 @@ export function AddVipUserPage({ pageParam }: PageProps<'/add_vip_user'>) {
           data-testid="form-remark"
           style={{ padding: setWidth(30), borderRadius: setWidth(12), background: '#f7f8fa' }}
         >
-          <div style={{ fontSize: setFont(28), color: '#333333', marginBottom: setWidth(20) }}>{s.remark}</div>
+          <div style={{ fontSize: setFont(28), color: colors.text, marginBottom: setWidth(20) }}>{s.remark}</div>
           {inputWidget(m.notes, s.inputInfo, {
             fontSize: setFont(28),
             minLines: 5,
@@ -128,7 +129,7 @@ export function AddVipUserPage({ pageParam }: PageProps<'/add_vip_user'>) {
   return (
     <ScaffoldBuildTheme
       ctx={ctx}
-      backgroundColor="#ffffff"
+      backgroundColor={colors.surface}
       appBar={
         <AppBarWithCustom title={m.mode === 1 ? s.addMember : s.editMember} showBack backIcon={ReturnIconType.black} />
       }

@@ -14,6 +14,7 @@ import { request } from '@/utils/request';
 import { setFont, setWidth } from '@/utils/style';
 import { readUserId } from './useVipUserPage';
 import { isShown, showOwnLoading } from './shown';
+import { colors } from '@/common/theme';
 
 const LIMIT = 20;
 
@@ -72,9 +73,14 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
   return (
     <ScaffoldBuildTheme
       ctx={ctx}
-      backgroundColor="#f5f5f5"
+      backgroundColor={colors.pageBackground}
       appBar={
-        <AppBarWithCustom title={s.integerInfo} showBack backIcon={ReturnIconType.black} backgroundColor="#ffffff" />
+        <AppBarWithCustom
+          title={s.integerInfo}
+          showBack
+          backIcon={ReturnIconType.black}
+          backgroundColor={colors.surface}
+        />
       }
       body={
         <div data-testid="points-page" style={{ height: '100%', paddingTop: setWidth(20), boxSizing: 'border-box' }}>
@@ -90,7 +96,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                     margin: `0 ${setWidth(30)}px ${setWidth(20)}px`,
                     padding: `${setWidth(28)}px ${setWidth(30)}px`,
                     borderRadius: setWidth(16),
-                    background: '#ffffff',
+                    background: colors.surface,
                     display: 'flex',
                     alignItems: 'center',
                     gap: setWidth(20),
@@ -103,14 +109,16 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                         fontFamily: 'pf_b',
                         fontWeight: 700,
                         fontSize: setFont(28),
-                        color: '#000000',
+                        color: colors.textStrong,
                         minHeight: '1.3em',
                         overflowWrap: 'anywhere',
                       }}
                     >
                       {line.memo}
                     </div>
-                    <div style={{ marginTop: setWidth(8), fontSize: setFont(22), color: '#999999' }}>{line.time}</div>
+                    <div style={{ marginTop: setWidth(8), fontSize: setFont(22), color: colors.textMuted }}>
+                      {line.time}
+                    </div>
                   </div>
                   <span
                     data-testid="points-value"
@@ -120,7 +128,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                       fontFamily: 'pf_b',
                       fontWeight: 700,
                       fontSize: setFont(34),
-                      color: line.red ? '#ff3131' : '#000000',
+                      color: line.red ? colors.danger : colors.textStrong,
                     }}
                   >
                     {line.points}

@@ -4,6 +4,7 @@ import { GENDER_PICTURE, GENDER_TEXT_KEY, type MemberRow } from '@/domain/member
 import { useS } from '@/generated/l10n';
 import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
+import { colors, useScreenWidth } from '@/common/theme';
 
 export interface MemberCardProps {
   row: MemberRow;
@@ -13,6 +14,8 @@ export interface MemberCardProps {
 /** One member of the list. Rows keep their object between replies, so a long list redraws only what changed. */
 export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardProps) {
   const s = useS();
+  // Memoised: its px sizes follow a resize only through this.
+  useScreenWidth();
   return (
     <div
       role="button"
@@ -23,7 +26,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
       style={{
         margin: `0 ${setWidth(30)}px ${setWidth(20)}px`,
         padding: `${setWidth(28)}px ${setWidth(24)}px`,
-        background: '#ffffff',
+        background: colors.surface,
         borderRadius: setWidth(16),
         display: 'flex',
         alignItems: 'center',
@@ -33,7 +36,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
         style={{
           paddingRight: setWidth(24),
           marginRight: setWidth(24),
-          borderRight: `${setWidth(2)}px solid #eeeeee`,
+          borderRight: `${setWidth(2)}px solid ${colors.divider}`,
           flex: 'none',
         }}
       >
@@ -47,7 +50,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
               fontFamily: 'pf_b',
               fontWeight: 700,
               fontSize: setFont(30),
-              color: '#333333',
+              color: colors.text,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -56,14 +59,14 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
           >
             {row.nickname}
           </span>
-          <span data-testid="member-gender" style={{ fontSize: setFont(22), color: '#999999', flex: 'none' }}>
+          <span data-testid="member-gender" style={{ fontSize: setFont(22), color: colors.textMuted, flex: 'none' }}>
             {s[GENDER_TEXT_KEY[row.gender]]}
           </span>
         </div>
-        <span data-testid="member-mobile" style={{ fontSize: setFont(26), color: '#333333' }}>
+        <span data-testid="member-mobile" style={{ fontSize: setFont(26), color: colors.text }}>
           {row.mobile}
         </span>
-        <span style={{ fontSize: setFont(22), color: '#999999' }}>
+        <span style={{ fontSize: setFont(22), color: colors.textMuted }}>
           {withColon(s.registerTime, ': ')}
           {/* The time moves to the next line whole, never split. */}
           <span style={{ whiteSpace: 'nowrap' }}>{row.createTime}</span>
@@ -78,7 +81,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
             fontFamily: 'pf_b',
             fontWeight: 700,
             fontSize: setFont(36),
-            color: '#333333',
+            color: colors.text,
           }}
         >
           {row.score}

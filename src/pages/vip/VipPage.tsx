@@ -9,6 +9,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import { MemberCard } from './MemberCard';
 import { useVipPage } from './useVipPage';
+import { colors } from '@/common/theme';
 
 /** The Members tab: search, the paged member list, and the way to add a member. */
 export function VipPage() {
@@ -23,7 +24,7 @@ export function VipPage() {
         alignItems: 'center',
         gap: setWidth(20),
         padding: `${setWidth(20)}px ${setWidth(30)}px`,
-        background: '#ffffff',
+        background: colors.surface,
         flex: 'none',
       }}
     >
@@ -34,7 +35,7 @@ export function VipPage() {
           minWidth: 0,
           height: setWidth(72),
           borderRadius: setWidth(36),
-          background: '#f5f5f5',
+          background: colors.pageBackground,
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${setWidth(30)}px`,
@@ -51,8 +52,8 @@ export function VipPage() {
           padding: `0 ${setWidth(32)}px`,
           border: 'none',
           borderRadius: setWidth(36),
-          background: '#0090ff',
-          color: '#ffffff',
+          background: colors.primary,
+          color: colors.surface,
           fontSize: setFont(28),
           flex: 'none',
         }}
@@ -81,7 +82,7 @@ export function VipPage() {
     <ScaffoldBuildTheme
       ctx={ctx}
       backPassThrough
-      backgroundColor="#f5f5f5"
+      backgroundColor={colors.pageBackground}
       appBar={
         <AppBarWithCustom
           // Set off to the left of centre, so a long title never runs under the add button.
@@ -92,7 +93,7 @@ export function VipPage() {
           }
           showBack={false}
           backIcon={ReturnIconType.black}
-          backgroundColor="#ffffff"
+          backgroundColor={colors.surface}
           rightView={
             <span data-testid="vip-add">
               <IconLabelWidget
@@ -101,7 +102,7 @@ export function VipPage() {
                 iconHeight={setWidth(36)}
                 position={Position.left}
                 label={s.addMember}
-                labelColor="#0090ff"
+                labelColor={colors.primary}
                 fontSize={setFont(26)}
                 leftGap={setWidth(8)}
                 onTap={m.addMember}

@@ -14,6 +14,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
 import { useVipUserPage } from './useVipUserPage';
+import { colors } from '@/common/theme';
 
 /** One row of the details: the label at the left, a text or a view at the right. */
 export function rowItem(
@@ -37,11 +38,11 @@ export function rowItem(
         fontSize: setFont(28),
       }}
     >
-      <span style={{ color: '#666666', flex: 'none' }}>{label}</span>
+      <span style={{ color: colors.textSecondary, flex: 'none' }}>{label}</span>
       {opts.rightView ?? (
         <span
           data-testid={opts.testId ? `${opts.testId}-value` : undefined}
-          style={{ color: '#333333', textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}
+          style={{ color: colors.text, textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {opts.value ?? ''}
         </span>
@@ -70,7 +71,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            color: '#ffffff',
+            color: colors.surface,
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(10) }}>
@@ -97,18 +98,18 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
               iconHeight={setWidth(24)}
               position={Position.right}
               label={s.integerInfo}
-              labelColor="#ffffff"
+              labelColor={colors.surface}
               fontSize={setFont(24)}
               onTap={m.openPoints}
             />
           </div>
         </div>
-        <div style={{ margin: `0 ${setWidth(30)}px`, background: '#ffffff', borderRadius: setWidth(16) }}>
+        <div style={{ margin: `0 ${setWidth(30)}px`, background: colors.surface, borderRadius: setWidth(16) }}>
           {rowItem(s.memberOrderCode, {
             testId: 'vip-user-orders',
             onTap: m.openOrders,
             rightView: (
-              <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(8), color: '#333333' }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: setWidth(8), color: colors.text }}>
                 <span data-testid="vip-user-orders-value">{countWithUnit(member.orderCount, s.orderUnit)}</span>
                 <ImageAssetWidget path="assets/images/vip/right_black.png" width={setWidth(24)} height={setWidth(24)} />
               </span>
@@ -124,11 +125,13 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
           style={{
             margin: setWidth(30),
             padding: setWidth(30),
-            background: '#ffffff',
+            background: colors.surface,
             borderRadius: setWidth(16),
           }}
         >
-          <div style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>{s.remark}</div>
+          <div style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: colors.text }}>
+            {s.remark}
+          </div>
           {member.notes.length === 0 ? (
             <EmptyView />
           ) : (
@@ -144,7 +147,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
                   fontSize: setFont(26),
                 }}
               >
-                <div style={{ fontFamily: 'pf_b', fontWeight: 700, color: '#333333' }}>
+                <div style={{ fontFamily: 'pf_b', fontWeight: 700, color: colors.text }}>
                   {`${withColon(s.memberRemark, ': ')}${note.author}`}
                 </div>
                 <div
@@ -175,7 +178,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
           alignItems: 'center',
           gap: setWidth(10),
           padding: `${setWidth(20)}px ${setWidth(20)}px ${setWidth(20) + bottomBarHeight()}px`,
-          background: '#ffffff',
+          background: colors.surface,
           boxShadow: '0 -1px 0 rgba(0,0,0,0.06)',
         }}
       >
@@ -184,9 +187,13 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
             text={s.memberEdit}
             height={setWidth(80)}
             fontSize={setFont(30)}
-            textColor="#0090ff"
+            textColor={colors.primary}
             padding={{ left: setWidth(50), right: setWidth(50) }}
-            decoration={{ background: '#ffffff', border: `${setWidth(2)}px solid #0090ff`, borderRadius: setWidth(40) }}
+            decoration={{
+              background: colors.surface,
+              border: `${setWidth(2)}px solid ${colors.primary}`,
+              borderRadius: setWidth(40),
+            }}
             onPressed={m.edit}
           />
         </div>
@@ -199,9 +206,14 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
   return (
     <ScaffoldBuildTheme
       ctx={ctx}
-      backgroundColor="#f5f5f5"
+      backgroundColor={colors.pageBackground}
       appBar={
-        <AppBarWithCustom title={s.memberDetail} showBack backIcon={ReturnIconType.black} backgroundColor="#ffffff" />
+        <AppBarWithCustom
+          title={s.memberDetail}
+          showBack
+          backIcon={ReturnIconType.black}
+          backgroundColor={colors.surface}
+        />
       }
       body={
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

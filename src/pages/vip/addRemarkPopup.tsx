@@ -11,6 +11,7 @@ import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { setFont, setWidth } from '@/utils/style';
 import { isShown } from './shown';
+import { colors } from '@/common/theme';
 
 const SUCCESS_CALLBACK_MS = 1800;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -70,7 +71,7 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
       style={{
         width: setWidth(686),
         borderRadius: setWidth(24),
-        background: '#ffffff',
+        background: colors.surface,
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -79,14 +80,14 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
       <div
         style={{
           height: setWidth(90),
-          background: '#f5f5f5',
+          background: colors.pageBackground,
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${setWidth(30)}px`,
           fontFamily: 'pf_b',
           fontWeight: 700,
           fontSize: setFont(30),
-          color: '#333333',
+          color: colors.text,
         }}
       >
         {s.addRemarkTitle}
@@ -106,7 +107,7 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
       </div>
       <div
         style={{
-          borderTop: `${setWidth(1)}px solid #dddddd`,
+          borderTop: `${setWidth(1)}px solid ${colors.border}`,
           padding: `${setWidth(24)}px 0`,
           display: 'flex',
           justifyContent: 'center',
@@ -123,8 +124,8 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
             padding: `0 ${setWidth(30)}px`,
             border: 'none',
             borderRadius: setWidth(38),
-            background: flight.busy ? '#7fc4ff' : '#0090ff',
-            color: '#ffffff',
+            background: flight.busy ? '#7fc4ff' : colors.primary,
+            color: colors.surface,
             fontFamily: 'pf_b',
             fontWeight: 700,
             fontSize: setFont(30),
