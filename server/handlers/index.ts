@@ -6,6 +6,9 @@ import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
+import { printingHandlers } from './printing';
+import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
 import { memberHandlers } from './members';
 import type { HandlerTable } from './types';
 
@@ -20,5 +23,8 @@ export const handlers: HandlerTable = {
   ...detailsHandlers,
   ...remarkHandlers,
   ...orderOpsHandlers,
+  ...printingHandlers,
+  ...staffHandlers,
+  ...feedbackHandlers,
   ...memberHandlers,
 };

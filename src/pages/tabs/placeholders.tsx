@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import { languageSwitchingDialog } from '@/pages/components/languageSwitchingDialog';
 import { usePageContext } from '@/routers/viewContext';
-import { GlobalData, useShowMemberFeatures } from '@/utils/global_data';
 import { RefreshTable, ResetTableRegion, SetRefreshTabBarIndex, useEvent } from '@/utils/status_event';
 
 // Stand-ins for the home tabs until their pages are built. Each counts the events
@@ -79,24 +77,5 @@ export function OrderPage() {
 // The Members tab is built.
 export { VipPage } from '@/pages/vip/VipPage';
 
-export function UserPage() {
-  const ctx = usePageContext();
-  const own = useShowMemberFeatures() ? 3 : 2;
-  const counts = useTabCounts(own, { refreshTable: false, resetRegion: false });
-  return (
-    <TabPlaceholder
-      name="mine"
-      index={own}
-      counts={counts}
-      extra={
-        <button
-          type="button"
-          data-testid="open-language"
-          onClick={() => languageSwitchingDialog(ctx, [...GlobalData.selectableLang])}
-        >
-          Language
-        </button>
-      }
-    />
-  );
-}
+// The Mine tab is built; the home frame keeps importing it from here.
+export { UserPage } from '@/pages/user/UserPage';
