@@ -10,6 +10,7 @@ import { printingHandlers } from './printing';
 import { staffHandlers } from './staff';
 import { feedbackHandlers } from './feedback';
 import { ordersHandlers } from './orders';
+import { memberHandlers } from './members';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -28,4 +29,5 @@ export const handlers: HandlerTable = {
   ...feedbackHandlers,
   // After details: its orderDetail answers past orders and hands the floor's on.
   ...ordersHandlers,
+  ...memberHandlers,
 };

@@ -10,6 +10,7 @@ import { seedStaff } from './staff';
 import { seedFeedback } from './feedback';
 import { seedHelp } from './help';
 import { seedHistory } from './history';
+import { seedMembers } from './members';
 
 /** Fills one part of the seed. Seeders run in this order, on every reset. */
 export type Seeder = (state: State, now: number) => void;
@@ -26,6 +27,7 @@ const SEEDERS: Seeder[] = [
   seedHelp,
   seedPrinters,
   seedHistory,
+  seedMembers,
 ];
 
 export function createSeedState(now: number): State {
