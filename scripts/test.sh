@@ -4,7 +4,7 @@ set -uo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
 source scripts/node-env.sh
-bash scripts/ensure-deps.sh || exit 1
+bash scripts/ensure-deps.sh || { echo "0 passed, 1 failed"; exit 1; }
 out="$root/.test-reports"  # not test-results/: Playwright empties that folder when it starts
 mkdir -p "$out"
 rm -f "$out"/*.json
@@ -14,11 +14,17 @@ echo "== lint"; npx eslint . > "$out/lint.txt" 2>&1; lint=$?; cat "$out/lint.txt
 echo "== type check"; npx tsc -p . --noEmit; tsc=$?; [ $tsc -eq 0 ] || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"; [ $? -eq 0 ] || status=1
 echo "== browser tests"
+if ! bash scripts/find-chromium.sh >/dev/null; then
+  echo "Installing Debian's chromium for the browser tests…"
+  sudo_cmd=""; [ "$(id -u)" -eq 0 ] || sudo_cmd="sudo"
+  { $sudo_cmd apt-get update && $sudo_cmd apt-get install -y chromium; } >"$out/chromium-install.txt" 2>&1 ||
+    tail -5 "$out/chromium-install.txt"
+fi
 if chromium="$(bash scripts/find-chromium.sh)"; then
   export CHROMIUM_PATH="$chromium"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json; [ $? -eq 0 ] || status=1
 else
-  echo "No Chromium found (install Debian's chromium or set CHROMIUM_PATH)"; status=1
+  echo "Chromium could not be installed: run 'sudo apt-get install -y chromium' (or set CHROMIUM_PATH) and run npm test again"; status=1
 fi
 node scripts/summarize-tests.mjs "$out" "$lint" "$tsc"
 exit $status
