@@ -36,7 +36,11 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exit: Promise<number | null> } {
+function start(env: Record<string, string>): {
+  child: ChildProcess;
+  output: () => string;
+  exit: Promise<number | null>;
+} {
   const child = spawn('bash', [script], { env: { ...process.env, START_SKIP_DEPS: '1', ...env } });
   cleanup.push(() => {
     if (child.exitCode === null) child.kill('SIGKILL');

@@ -138,7 +138,7 @@ describe('login and sessions', () => {
     expect(info).toMatchObject({ id: 12, username: 'ken', merchant_code: 'M1001', store_user_id: 1, default_lang: 5 });
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     const personal = await post('/api/Account/personal', {}, auth(token));
-    expect(personal.json?.data).toMatchObject({ nickname: 'Ken', is_refund: 1 });
+    expect(personal.json?.data).toMatchObject({ nickname: 'Ken Walker', is_refund: 1 });
   });
 
   it('takes the store from the session, never from the headers', async () => {
@@ -202,7 +202,12 @@ describe('account endpoints', () => {
 
   it('serves agreements, a hostile one on request, and refuses unknown keys', async () => {
     const doc = async (key: string) => (await post('/api/Configuration/agreement', { key, platform: '2' })).json;
-    expect((await doc('privacy_policy'))?.data).toContain('Privacy Policy');
+    // Each document in the request's language; Japanese when none is sent.
+    expect((await doc('privacy_policy'))?.data).toContain('プライバシーポリシー');
+    const inLang = async (lang: string) =>
+      (await post('/api/Configuration/agreement', { key: 'user_agreement', platform: '2' }, { lang })).json?.data;
+    const titles = { ja: '利用規約', en: 'User Agreement', zh: '用户协议', ko: '이용약관', vi: 'Điều khoản sử dụng' };
+    for (const [lang, title] of Object.entries(titles)) expect(await inLang(lang)).toContain(`<h2>${title}</h2>`);
     expect((await doc('nope'))?.code).toBe(0);
     expect((await doc('__proto__'))?.code).toBe(0);
     await ctl('POST', 'agreement', { key: 'user_agreement', preset: 'hostile' });

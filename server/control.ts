@@ -227,7 +227,7 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
         const key = body.key;
         if (typeof key !== 'string' || key === '') throw new BadRequest('key must be text');
         if (body.preset === 'hostile') rt.state.agreements[key] = HOSTILE_AGREEMENT;
-        else if (body.preset === 'default') rt.state.agreements[key] = AGREEMENTS[key] ?? '';
+        else if (body.preset === 'default') rt.state.agreements[key] = structuredClone(AGREEMENTS[key] ?? '');
         else if (typeof body.html === 'string') rt.state.agreements[key] = body.html;
         else throw new BadRequest('give html, or preset "hostile" / "default"');
         return send(res, 200, { ok: true });

@@ -67,9 +67,8 @@ export const accountHandlers: HandlerTable = {
 
   agreement(req) {
     const key = str(req.body, 'key') ?? '';
-    const html = Object.prototype.hasOwnProperty.call(req.state.agreements, key)
-      ? req.state.agreements[key]
-      : undefined;
+    const doc = Object.prototype.hasOwnProperty.call(req.state.agreements, key) ? req.state.agreements[key] : undefined;
+    const html = typeof doc === 'object' ? (doc[req.lang] ?? doc.ja) : doc;
     if (html === undefined)
       return fail(tr(req.lang, { en: 'No such document', ja: '文書がありません', zh: '文档不存在' }));
     return ok(html);
