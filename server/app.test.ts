@@ -157,15 +157,20 @@ describe('login and sessions', () => {
     expect(forged.json).toMatchObject({ code: 0, data: null });
   });
 
-  it('refreshes the token and keeps the refresh token valid', async () => {
+  it('refreshes the token, retires the old one and keeps the refresh token valid', async () => {
     const { token, refresh } = await login();
     const first = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
     const t1 = (first.json?.data as { token: string }).token;
     expect(t1).not.toBe(token);
+    // The old token now answers as expired.
+    expect((await post('/api/Store/storeInfo', {}, auth(token))).json?.code).toBe(409);
+    expect((await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token))).json?.code).toBe(409);
     const second = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(t1));
     expect(second.json?.code).toBe(1);
-    expect((await post('/api/Store/storeInfo', {}, auth(t1))).json?.code).toBe(1);
-    expect((await post('/api/common/refreshToken', { refreshToken: 'bogus' }, auth(t1))).json?.code).toBe(0);
+    const t2 = (second.json?.data as { token: string }).token;
+    expect((await post('/api/Store/storeInfo', {}, auth(t2))).json?.code).toBe(1);
+    expect((await post('/api/Store/storeInfo', {}, auth(t1))).json?.code).toBe(409);
+    expect((await post('/api/common/refreshToken', { refreshToken: 'bogus' }, auth(t2))).json?.code).toBe(0);
   });
 
   it('revoked sessions get the expiry code', async () => {
@@ -363,9 +368,10 @@ describe('push socket', () => {
 describe('logs', () => {
   it('never hold a token or a password in the clear', async () => {
     const { token, refresh } = await login();
-    await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
-    await post('/api/account/changePassword', { oldPassword: DEMO.password, newPassword: 'n3wSecret99' }, auth(token));
-    const s = await openSocket(token);
+    const fresh = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
+    const t1 = (fresh.json?.data as { token: string }).token;
+    await post('/api/account/changePassword', { oldPassword: DEMO.password, newPassword: 'n3wSecret99' }, auth(t1));
+    const s = await openSocket(t1);
     s.ws.close();
     await s.closed;
     const log = JSON.stringify((await ctl('GET', 'log')).json);

@@ -89,6 +89,8 @@ export const accountHandlers: HandlerTable = {
         tr(req.lang, { en: 'Refresh token is not valid', ja: 'トークンを更新できません', zh: '刷新令牌无效' }),
       );
     }
+    // The token the refresh was asked with is retired: from now on it answers as expired.
+    if (req.session && req.session.token !== session.token) req.state.sessions.delete(req.session.token);
     return ok({ token: session.token });
   },
 
