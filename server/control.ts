@@ -32,7 +32,7 @@ export function controlRefusal(req: IncomingMessage): string | null {
   if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return 'control API is loopback only';
   const origin = req.headers.origin;
   if (origin !== undefined) {
-    let host = '';
+    let host: string;
     try {
       host = new URL(origin).host;
     } catch {
