@@ -14,17 +14,11 @@ echo "== lint"; npx eslint . > "$out/lint.txt" 2>&1; lint=$?; cat "$out/lint.txt
 echo "== type check"; npx tsc -p . --noEmit; tsc=$?; [ $tsc -eq 0 ] || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"; [ $? -eq 0 ] || status=1
 echo "== browser tests"
-if ! bash scripts/find-chromium.sh >/dev/null; then
-  echo "Installing Debian's chromium for the browser tests…"
-  sudo_cmd=""; [ "$(id -u)" -eq 0 ] || sudo_cmd="sudo"
-  { $sudo_cmd apt-get update && $sudo_cmd apt-get install -y chromium; } >"$out/chromium-install.txt" 2>&1 ||
-    tail -5 "$out/chromium-install.txt"
-fi
-if chromium="$(bash scripts/find-chromium.sh)"; then
+if chromium="$(bash scripts/ensure-chromium.sh)"; then
   export CHROMIUM_PATH="$chromium"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json; [ $? -eq 0 ] || status=1
 else
-  echo "Chromium could not be installed: run 'sudo apt-get install -y chromium' (or set CHROMIUM_PATH) and run npm test again"; status=1
+  status=1  # ensure-chromium.sh said how to install it
 fi
 node scripts/summarize-tests.mjs "$out" "$lint" "$tsc"
 exit $status
