@@ -43,6 +43,8 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
 }
 
+export const START_REFRESH_TIMEOUT_MS = 10_000;
+
 export function initSocketChannel(): Promise<void> {
   return SocketManager.instance.init();
 }
@@ -61,7 +63,13 @@ export async function refreshTokenDailyIfNeeded(ctx: ViewContext | null, getStor
   if ((prefs.getString('lastTokenRefreshDate') ?? '') !== day) {
     try {
       await SocketManager.instance.disconnect();
-      const reply = await Http.post(ctx, 'refreshToken', { formData: { refreshToken }, remark: 'refreshToken ' });
+      // The app waits for this before anything else starts: a backend that never answers
+      // must not hold the waiter on a spinner, so the stored token carries on after 10 s.
+      const reply = await Http.post(ctx, 'refreshToken', {
+        formData: { refreshToken },
+        remark: 'refreshToken ',
+        timeoutMs: START_REFRESH_TIMEOUT_MS,
+      });
       if (reply && reply.code === 1) {
         const fresh = textOf(isObject(reply.data) ? reply.data.token : undefined);
         if (fresh !== '' && fresh !== token) {

@@ -20,6 +20,8 @@ export interface RequestOptions {
   formData?: Record<string, unknown>;
   remark?: string;
   ctx?: ViewContext | null;
+  /** A shorter limit than the usual one for this call (ms). */
+  timeoutMs?: number;
   /** Show the refusal's message as the standard toast (default true). */
   toastRefusal?: boolean;
 }
@@ -29,7 +31,11 @@ export const replyMsg = (reply: ApiReply): string => textOrEmpty(reply.msg);
 
 /** The one way to call the backend: a result instead of a reply code to check by hand. */
 export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {}): Promise<RequestResult<T>> {
-  const reply = await Http.post(opts.ctx ?? null, key, { formData: opts.formData, remark: opts.remark });
+  const reply = await Http.post(opts.ctx ?? null, key, {
+    formData: opts.formData,
+    remark: opts.remark,
+    timeoutMs: opts.timeoutMs,
+  });
   if (!reply) return { kind: 'failed' };
   const msg = replyMsg(reply);
   if (reply.code !== 1) {

@@ -269,6 +269,7 @@ describe('summary and price', () => {
   it('names a quantity group even when it is free of charge', () => {
     const [g] = prepareGroups([quantity(9, { special_price_type: 1 })]);
     expect(calcSpecsPrice('500', [setQuantity(g, 2)])).toEqual({ summary: 'Eggx2', price: '500' });
+    expect(calcSpecsPrice('1e21', []).price).toBe('1000000000000000000000');
   });
 
   it.each<[string, unknown, Rec[], (gs: SpecGroup[]) => SpecGroup[], string]>([

@@ -1,7 +1,15 @@
 // The selection rules shared by the dish, set and gift-dish spec dialogs. Every
 // function returns new records; the server's maps are copied, never changed.
 
-import { parseIntStrict, parseNum, roundHalfAwayFromZero, sortIds, strictNumber, textOf } from '@/utils/number';
+import {
+  parseIntStrict,
+  parseNum,
+  roundHalfAwayFromZero,
+  sortIds,
+  wholeDigits,
+  strictNumber,
+  textOf,
+} from '@/utils/number';
 import { asList, isRec, recList, type Rec } from '../records/fields';
 import { specOptions, type PackageItemSpec, type SpecGroup, type SpecOption, type SpecialSpec } from '../records/spec';
 
@@ -228,7 +236,7 @@ export function specPrice(basePrice: unknown, groups: readonly SpecGroup[]): num
 /** Summary and price text of the dish dialog; a price that cannot be computed shows as "--". */
 export function calcSpecsPrice(basePrice: unknown, groups: readonly SpecGroup[]): { summary: string; price: string } {
   const price = specPrice(basePrice, groups);
-  return { summary: specSummary(groups), price: price === null ? '--' : String(price) };
+  return { summary: specSummary(groups), price: price === null ? '--' : wholeDigits(price) };
 }
 
 /** The charge an option chip shows (amount text for the money display, and whether it lowers the price), or null. */
