@@ -2,6 +2,7 @@ import type { MemberRecord, State } from '../state/types';
 import { orderLineAmount, orderTotals } from '../state/pricing';
 import { mealPackages } from '../seed/open_table';
 import { floorOrders, floorTables, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
+import { settlementAmounts } from './settlement_money';
 import type { HandlerRequest, HandlerTable } from './types';
 import { fail, isObject, ok, str, tr, type Texts } from './util';
 
@@ -114,7 +115,7 @@ function partyView(state: State, party: FloorParty): Record<string, unknown> {
  * The seat fee or course price of every party; titled with the course when every party
  * eats the same buffet.
  */
-function mealInfo(state: State, order: FloorOrder): Record<string, unknown> | '' {
+export function mealInfo(state: State, order: FloorOrder): Record<string, unknown> | '' {
   const { seats, persons } = orderTotals({ ...order, room_price: 0, buffet_add_info: [], orderList: [] });
   if (seats <= 0) return '';
   const first = order.orderPerson[0];
@@ -151,6 +152,7 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
   const store = req.store;
   const secondsLeft = order.type === 2 ? Math.max(0, Math.floor(((order.buffetEndAt ?? now) - now) / 1000)) : 0;
   const total = detailTotal(order);
+  const { advance_pay_type: _payType, ...settlementMoney } = settlementAmounts(req, order, total);
   return {
     id: order.id,
     order_no: order.order_no,
@@ -187,6 +189,8 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
     service_price: 0,
     tax: 0,
     tax_price: 0,
+    // The settlement's money (prepayment, service, tax, per person, points, round-off), as the receipt data has it.
+    ...settlementMoney,
     pay_price: 0,
     money_type: 1,
     split_order_list: [],

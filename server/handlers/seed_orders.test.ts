@@ -1,6 +1,6 @@
 import { createStandIn, type StandIn } from '../app';
 import { DEMO } from '../seed/account';
-import { reorderAction } from '../../src/pages/table/cart/cartRequests';
+import { reorderAction } from '../../src/domain/cart/cartRequests';
 
 // The seeded orders as a whole: the floor card and the details page send the same total
 // for every order, also after a merge and a transfer, and every seeded line re-orders.

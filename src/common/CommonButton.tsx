@@ -4,6 +4,7 @@ import { onBlur } from '@/utils/navigation';
 import { buttonGradient, setColor, setFont, setWidth } from '@/utils/style';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
+import { colors } from './theme';
 
 export interface BoxConstraints {
   minWidth?: number;
@@ -71,7 +72,7 @@ export function CommonButton(props: CommonButtonProps) {
             <span
               style={{
                 textAlign: 'center',
-                color: setColor(props.textColor ?? '#ffffff'),
+                color: setColor(props.textColor ?? colors.surface),
                 fontSize: props.fontSize ?? setFont(32),
                 fontFamily: props.fontFamily ?? 'pf_m',
               }}

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { setFont } from '@/utils/style';
+import { colors } from './theme';
 
 // Server HTML (agreements, notices) is shown as a document, never run: scripts,
 // handlers, frames, forms and style sheets are dropped, and links lead nowhere.
@@ -72,7 +73,7 @@ export function HtmlText({ html }: { html: string }) {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        color: '#333333',
+        color: colors.text,
         fontSize: setFont(28),
         lineHeight: 1.6,
         fontFamily: 'pf_m',

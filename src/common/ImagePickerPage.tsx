@@ -15,6 +15,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { customAlertDialog } from './customAlertDialog';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
+import { colors } from './theme';
 
 /** "url": the file to use (normally the compressed copy); "file": the camera's own photo, camera only. */
 export interface PickedImage {
@@ -123,13 +124,13 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
   const row = {
     width: '100%',
     height: setWidth(100),
-    background: '#ffffff',
+    background: colors.surface,
     borderRadius: 12,
     border: 'none',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    color: '#333333',
+    color: colors.text,
     fontSize: setFont(32),
     fontFamily: 'pf_m',
     padding: 0,
@@ -139,7 +140,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
       className="image-picker-list"
       style={{ padding: `0 ${setWidth(30)}px ${setWidth(50)}px`, background: 'transparent' }}
     >
-      <div style={{ background: '#ffffff', borderRadius: 12, overflow: 'hidden' }}>
+      <div style={{ background: colors.surface, borderRadius: 12, overflow: 'hidden' }}>
         <button
           type="button"
           className="no-ripple"

@@ -250,6 +250,8 @@ export const messages: MessageLookup = {
     prepaidAmount: '前払金額',
     printInvoiceButton: '領収書印刷',
     printInvoiceDetails: '明細印刷',
+    printOutcomeUnknown:
+      'サーバーから応答がありません。印刷されている可能性があるため、プリンターを確認してから再度印刷してください。',
     printStatementButton: 'レシート印刷',
     print_no: '印刷しない',
     print_yes: '印刷する',

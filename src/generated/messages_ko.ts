@@ -249,6 +249,7 @@ export const messages: MessageLookup = {
     prepaidAmount: '선결제 금액',
     printInvoiceButton: '계산서 인쇄',
     printInvoiceDetails: '내역 인쇄',
+    printOutcomeUnknown: '서버 응답이 없습니다. 이미 인쇄되었을 수 있으니 프린터를 확인한 후 다시 인쇄하세요.',
     printStatementButton: '영수증 인쇄',
     print_no: '인쇄 안 함',
     print_yes: '인쇄',

@@ -250,6 +250,7 @@ export const messages: MessageLookup = {
     prepaidAmount: 'Số tiền trả trước',
     printInvoiceButton: 'In hóa đơn',
     printInvoiceDetails: 'In chi tiết',
+    printOutcomeUnknown: 'Máy chủ không phản hồi. Phiếu có thể đã được in: hãy kiểm tra máy in trước khi in lại.',
     printStatementButton: 'In biên lai',
     print_no: 'Không in',
     print_yes: 'In',

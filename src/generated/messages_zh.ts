@@ -248,6 +248,7 @@ export const messages: MessageLookup = {
     prepaidAmount: '预付金额',
     printInvoiceButton: '打印发票',
     printInvoiceDetails: '打印明细',
+    printOutcomeUnknown: '服务器没有响应。小票可能已经打印，请先检查打印机再重新打印。',
     printStatementButton: '打印小票',
     print_no: '不打印',
     print_yes: '打印',

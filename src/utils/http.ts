@@ -7,6 +7,7 @@ import { hideLoading, toasts } from './feedback';
 import { logPrint, maskSecrets, verboseLogs } from './log';
 import { prefs, type PrefKey } from './prefs';
 import { SocketManager } from './socket_manager';
+import { isRecord } from './record';
 
 export { getUserStorage } from './prefs';
 
@@ -53,10 +54,6 @@ function json(value: unknown): string {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function endLogin(reply: ApiReply): void {
   for (const k of LOGIN_KEYS) prefs.setString(k, '');
   const text = reply.code === 404 ? String(reply.msg ?? '') : EXPIRED_TEXT;
@@ -89,7 +86,7 @@ export class Http {
       });
       if (raw.status < 200 || raw.status > 299) throw new Error(`HTTP status ${raw.status}`);
       const decoded: unknown = JSON.parse(raw.text);
-      if (!isObject(decoded)) {
+      if (!isRecord(decoded)) {
         throw new Error(
           verboseLogs() ? `reply is not a JSON object: ${raw.text.slice(0, 80)}` : 'reply is not a JSON object',
         );

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@/routers/viewContext';
 import type { ApiKey } from './api';
-import { toasts } from './feedback';
+import { hideLoading, toasts } from './feedback';
 import { Http, type ApiReply } from './http';
 import { textOrEmpty } from './number';
 
@@ -24,6 +24,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Show the refusal's message as the standard toast (default true). */
   toastRefusal?: boolean;
+  /** Close the spinner once a reply is in, before any toast (no reply closes it anyway). */
+  hideLoading?: boolean;
 }
 
 /** A reply's message as text; none is the empty text. */
@@ -37,6 +39,7 @@ export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {
     timeoutMs: opts.timeoutMs,
   });
   if (!reply) return { kind: 'failed' };
+  if (opts.hideLoading === true) hideLoading();
   const msg = replyMsg(reply);
   if (reply.code !== 1) {
     if (opts.toastRefusal !== false) toasts(msg);

@@ -3,7 +3,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import type { Rec } from '@/pages/table/records/fields';
+import type { Rec } from '@/domain/fields';
 import {
   goodsTitle,
   hasAllergen,
@@ -14,11 +14,12 @@ import {
   isWeighedGoods,
   specsKind,
   type GoodsInfo,
-} from '@/pages/table/records/menu';
+} from '@/domain/menu/menu';
 import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import './orderDishes.css';
+import { CountBadge as SharedCountBadge } from '@/common/CountBadge';
 
 export interface DishRowProps {
   entry: GoodsInfo;
@@ -80,15 +81,7 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
 
 /** The count badge of an entry (also used by the category column). */
 export function CountBadge({ num, size, style }: { num: number; size: number; style?: React.CSSProperties }) {
-  return (
-    <span
-      className="count-badge"
-      data-testid="count-badge"
-      style={{ fontSize: setFont(size), minWidth: setFont(size) * 1.5, height: setFont(size) * 1.5, ...style }}
-    >
-      {num}
-    </span>
-  );
+  return <SharedCountBadge className="count-badge" data-testid="count-badge" count={num} size={size} style={style} />;
 }
 
 /** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */
