@@ -9,6 +9,8 @@ import { orderOpsHandlers } from './order_ops';
 import { printingHandlers } from './printing';
 import { staffHandlers } from './staff';
 import { feedbackHandlers } from './feedback';
+import { ordersHandlers } from './orders';
+import { memberHandlers } from './members';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -25,4 +27,7 @@ export const handlers: HandlerTable = {
   ...printingHandlers,
   ...staffHandlers,
   ...feedbackHandlers,
+  // After details: its orderDetail answers past orders and hands the floor's on.
+  ...ordersHandlers,
+  ...memberHandlers,
 };

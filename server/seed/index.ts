@@ -9,6 +9,8 @@ import { seedPrinters } from './printers';
 import { seedStaff } from './staff';
 import { seedFeedback } from './feedback';
 import { seedHelp } from './help';
+import { seedHistory } from './history';
+import { seedMembers } from './members';
 
 /** Fills one part of the seed. Seeders run in this order, on every reset. */
 export type Seeder = (state: State, now: number) => void;
@@ -24,6 +26,8 @@ const SEEDERS: Seeder[] = [
   seedFeedback,
   seedHelp,
   seedPrinters,
+  seedHistory,
+  seedMembers,
 ];
 
 export function createSeedState(now: number): State {

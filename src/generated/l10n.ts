@@ -1090,6 +1090,12 @@ export class S {
   get versionUpdate(): string {
     return message('versionUpdate');
   }
+  get vipNoReply(): string {
+    return message('vipNoReply');
+  }
+  get vipSaveNoReply(): string {
+    return message('vipSaveNoReply');
+  }
   get vipUser(): string {
     return message('vipUser');
   }

@@ -3,8 +3,8 @@ import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { usePageContext } from '@/routers/viewContext';
 import { RefreshTable, ResetTableRegion, SetRefreshTabBarIndex, useEvent } from '@/utils/status_event';
 
-// Stand-ins for the home tabs until their pages are built. Each counts the events
-// meant for it, so the home frame's wiring can be seen and tested.
+// A stand-in for the Tables tab in home-frame tests: it counts the events meant for
+// it, so the frame's wiring can be seen without the floor's requests.
 
 interface Counts {
   tab: number;
@@ -68,16 +68,3 @@ export function TablePage() {
   const counts = useTabCounts(0, { refreshTable: true, resetRegion: true });
   return <TabPlaceholder name="table" index={0} counts={counts} />;
 }
-
-export function OrderPage() {
-  const counts = useTabCounts(1, { refreshTable: true, resetRegion: true });
-  return <TabPlaceholder name="order" index={1} counts={counts} />;
-}
-
-export function VipPage() {
-  const counts = useTabCounts(2, { refreshTable: false, resetRegion: true });
-  return <TabPlaceholder name="vip" index={2} counts={counts} />;
-}
-
-// The Mine tab is built; the home frame keeps importing it from here.
-export { UserPage } from '@/pages/user/UserPage';
