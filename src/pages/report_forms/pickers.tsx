@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { setFont, setWidth } from '@/utils/style';
 import {
   dayList,

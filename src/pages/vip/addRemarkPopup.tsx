@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { inputWidget } from '@/common/inputWidget';
 import { useTextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { toasts, toastsSuccess } from '@/utils/feedback';
