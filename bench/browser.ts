@@ -162,3 +162,18 @@ export function longestMainThreadTask(trace: Buffer): { longest: number; over50:
   }
   return { longest, over50 };
 }
+
+/** Tasks over 50 ms on the page's main thread: how many, and their time in all (ms). */
+export function longTasks(trace: Buffer): { count: number; totalMs: number } {
+  const events = traceEvents(trace);
+  const main = rendererMainThreads(events);
+  let count = 0;
+  let totalMs = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.dur <= 50_000) continue;
+    count++;
+    totalMs += e.dur / 1000;
+  }
+  return { count, totalMs };
+}

@@ -5,7 +5,9 @@ import { startStandIn } from '../e2e/support/standin';
 import { chromiumPath, CPU_SLOWDOWN, launch } from './browser';
 import { buildApp, buildEmptyApp, removeDir, serveApp, serveStatic } from './builds';
 import {
+  LIST_SCENARIOS,
   LOGIN_READY,
+  measureBurst,
   measureFloor,
   measureMemory,
   measureMenu,
@@ -18,7 +20,8 @@ import { formatTable, median, type Figure } from './stats';
 
 // `npm run bench`: the production build against the in-process stand-in, in
 // headless Chromium at a fourth of the CPU's speed; each figure is the median of
-// BENCH_RUNS runs (default 5). Targets are reported, not enforced.
+// BENCH_RUNS runs (default 5). Targets are reported, not enforced. BENCH_ONLY picks
+// parts: start, floor, burst, lists, memory, menu.
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -89,6 +92,7 @@ async function main(): Promise<void> {
             const f = await measureFloor(browser, app, standIn, tables);
             add(`tick${tables}`, f.tickMs);
             add(`push${tables}`, f.pushMs);
+            add(`pushRequest${tables}`, f.pushRequestMs);
             add(`paints${tables}`, f.paintsPerTick);
             add(`fullPaints${tables}`, f.fullPaintsPerTick);
             add(`layouts${tables}`, f.layoutsPerTick);
@@ -100,6 +104,28 @@ async function main(): Promise<void> {
                 .map(([n, c]) => `${n} ×${c}`);
               notes.push(`${tables}-table floor, painted in ${4} s idle: ${painted.join(', ') || 'nothing'}`);
             }
+          });
+        }
+      }
+      if (wants('burst')) {
+        await attempt('push burst', run, async () => {
+          const b = await measureBurst(browser, app, standIn);
+          add('burstReloads', b.reloads);
+          add('burstLongTasks', b.longTasks);
+          add('burstBlocked', b.blockedMs);
+          if (run === 1) notes.push(`push burst: ${b.cards} of ${b.tables} cards in the page`);
+        });
+      }
+      if (wants('lists')) {
+        for (const list of LIST_SCENARIOS) {
+          if (!list.measure) {
+            if (run === 1) notes.push(`${list.name}: not measured (no scenario yet)`);
+            continue;
+          }
+          await attempt(list.name, run, async () => {
+            const m = await list.measure!(browser, app, standIn);
+            add(`${list.name}|longest`, m.longestTaskMs);
+            add(`${list.name}|over50`, m.longTasks);
           });
         }
       }
@@ -167,7 +193,7 @@ async function main(): Promise<void> {
   const sizes = sized.app;
   const emptySizes = sized.empty;
   if (sizes) {
-    once('first screen JS (gzip)', 'KB', sizes.firstJs / KB, { text: '<= 150 KB', ok: (m) => m <= 150 });
+    once('first screen JS (gzip)', 'KB', sizes.firstJs / KB, { text: '<= 110 KB', ok: (m) => m <= 110 });
     once('first screen CSS (gzip)', 'KB', sizes.firstCss / KB);
     once('all JS (gzip)', 'KB', sizes.totalJs / KB);
     once('all CSS (gzip)', 'KB', sizes.totalCss / KB);
@@ -177,22 +203,30 @@ async function main(): Promise<void> {
   fig('empty React page start', 'ms', 'emptyStart');
   if (runs.appStart && runs.emptyStart) {
     const ratio = median(runs.appStart) / median(runs.emptyStart);
-    once('start ratio (app / empty)', 'x', ratio, { text: '<= 1.5x', ok: (m) => m <= 1.5 });
+    once('start ratio (app / empty)', 'x', ratio, { text: '<= 1.3x', ok: (m) => m <= 1.3 });
   }
   fig('sign-in tap to home page', 'ms', 'signInHome');
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
-  fig('timer tick, 300 tables', 'ms', 'tick300', { text: '< 4 ms', ok: (m) => m < 4 });
+  fig('timer tick, 300 tables', 'ms', 'tick300', { text: '<= 8 ms', ok: (m) => m <= 8 });
   for (const n of [30, 300]) {
     fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);
     fig(`tick full-viewport paints, ${n} tables`, 'per tick', `fullPaints${n}`, { text: '0', ok: (m) => m === 0 });
     fig(`tick layouts, ${n} tables`, 'per tick', `layouts${n}`);
   }
-  fig('push to list redrawn, 30 tables', 'ms', 'push30', { text: '< 150 ms', ok: (m) => m < 150 });
-  fig('push to list redrawn, 300 tables', 'ms', 'push300', { text: '< 150 ms', ok: (m) => m < 150 });
-  fig('menu 2000 dishes: tap to first rows', 'ms', 'menuFirstRows');
+  fig('push to list redrawn, 30 tables', 'ms', 'push30', { text: '<= 100 ms', ok: (m) => m <= 100 });
+  fig('push to list redrawn, 300 tables', 'ms', 'push300', { text: '<= 100 ms', ok: (m) => m <= 100 });
+  fig('  of which the request, 300 tables', 'ms', 'pushRequest300');
+  fig('menu 2000 dishes: tap to first rows', 'ms', 'menuFirstRows', { text: '<= 400 ms', ok: (m) => m <= 400 });
   fig('menu 2000 dishes: longest task scrolling', 'ms', 'menuLongestTask', { text: '<= 50 ms', ok: (m) => m <= 50 });
   fig('menu 2000 dishes: tasks over 50 ms', 'count', 'menuLongTasks');
+  fig('20-push burst, 10,000 tables: table list reloads', 'count', 'burstReloads', { text: '<= 2', ok: (m) => m <= 2 });
+  fig('20-push burst, 10,000 tables: tasks over 50 ms', 'count', 'burstLongTasks');
+  fig('20-push burst, 10,000 tables: time in tasks over 50 ms', 'ms', 'burstBlocked');
+  for (const list of LIST_SCENARIOS) {
+    fig(`${list.name}: longest task scrolling`, 'ms', `${list.name}|longest`, { text: '<= 50 ms', ok: (m) => m <= 50 });
+    fig(`${list.name}: tasks over 50 ms`, 'count', `${list.name}|over50`);
+  }
   fig('heap after GC, before 10 min', 'MB', 'heapBefore');
   fig('heap after GC, after 10 min', 'MB', 'heapAfter');
   fig('heap growth over 10 min', 'MB', 'heapGrowth');

@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 import type { StandIn } from '../e2e/support/standin';
 import { DEMO } from '../e2e/support/standin';
 import { messages as jaTable } from '../src/generated/messages_ja';
-import { frameWork, heapAfterGc, longestMainThreadTask, openBenchPage, taskMs, type BenchPage } from './browser';
+import {
+  frameWork,
+  heapAfterGc,
+  longestMainThreadTask,
+  longTasks,
+  openBenchPage,
+  taskMs,
+  type BenchPage,
+} from './browser';
 import { assetPaths, gzipSize, type Served } from './builds';
 import type { BenchProbe } from './probe';
 
@@ -137,6 +145,8 @@ export async function measureSignIn(page: Page): Promise<SignInResult> {
 export interface FloorResult {
   tickMs: number;
   pushMs: number;
+  /** The part of `pushMs` until the table list reply was in. */
+  pushRequestMs: number;
   cards: number;
   /** Per tick, from a trace of the idle floor: paints, full-viewport paints and layouts. */
   paintsPerTick: number;
@@ -177,10 +187,11 @@ export async function measureFloor(
     const trace = await browser.stopTracing();
     keepTrace(`floor-${tables}-idle`, trace);
     const work = frameWork(trace);
-    const pushMs = await measurePush(page, standIn);
+    const push = await measurePush(page, standIn);
     return {
       tickMs,
-      pushMs,
+      pushMs: push.total,
+      pushRequestMs: push.request,
       cards,
       paintsPerTick: work.paints / TRACE_S,
       fullPaintsPerTick: work.fullPaints / TRACE_S,
@@ -197,7 +208,7 @@ export async function measureFloor(
  * "waiterAddOrderDish" and times its arrival in the page to the card showing the
  * change (the dining time, which moves every second anyway, left out).
  */
-async function measurePush(page: Page, standIn: StandIn): Promise<number> {
+async function measurePush(page: Page, standIn: StandIn): Promise<{ total: number; request: number }> {
   const target = await page.evaluate((sel) => {
     for (const c of Array.from(document.querySelectorAll(sel))) {
       if (c.querySelector('[data-testid="meal-time"]'))
@@ -219,8 +230,20 @@ async function measurePush(page: Page, standIn: StandIn): Promise<number> {
   );
   await standIn.push({ type: 'waiterAddOrderDish', store_table: [target.id] });
   const drawnAt = await settled(page, slot);
-  const arrivedAt = (await probeValue(page, 'socketAt')) as Record<string, number>;
-  return drawnAt - arrivedAt.waiterAddOrderDish;
+  const arrivedAt = ((await probeValue(page, 'socketAt')) as Record<string, number>).waiterAddOrderDish;
+  // The request's share: from the push to the end of the first reply the page fetched after it.
+  const replyAt = await page.evaluate(
+    (after) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.startTime >= after && /fetch|xmlhttprequest/.test((e as PerformanceResourceTiming).initiatorType),
+        )
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .sort((a, b) => a - b)[0] ?? null,
+    arrivedAt,
+  );
+  return { total: drawnAt - arrivedAt, request: replyAt === null ? Number.NaN : replyAt - arrivedAt };
 }
 
 export interface MemoryResult {
@@ -362,3 +385,75 @@ async function openTableDetails(page: Page): Promise<void> {
 
 const orderButton = (page: Page) =>
   page.getByTestId('details-bottom-bar').getByRole('button', { name: ja.orderMeal, exact: true });
+
+export interface BurstResult {
+  /** Table list requests the burst caused. */
+  reloads: number;
+  longTasks: number;
+  /** Main-thread time in tasks over 50 ms, from the first push until the floor is quiet. */
+  blockedMs: number;
+  cards: number;
+  tables: number;
+}
+
+export const BURST_TABLES = 10_000;
+const BURST_PUSHES = 20;
+
+/** Counts the table list requests the stand-in has logged after `since`. */
+async function tableLists(standIn: StandIn, since: number): Promise<{ count: number; last: number }> {
+  const entries = await standIn.log({ key: 'tableList', since });
+  return { count: entries.length, last: entries.reduce((n, e) => Math.max(n, e.seq), since) };
+}
+
+/** Twenty "waiterAddOrderDish" pushes at once on a floor of 10,000 tables. */
+export async function measureBurst(browser: Browser, served: Served, standIn: StandIn): Promise<BurstResult> {
+  await standIn.reset();
+  await standIn.sim('seedTables', { count: BURST_TABLES });
+  const bp = await openBenchPage(browser, { stored: AGREED });
+  try {
+    const { page } = bp;
+    await page.goto(served.url);
+    await page.locator(LOGIN_READY).waitFor();
+    await signIn(page);
+    await page.locator(TABLE_CARD).first().waitFor({ timeout: 60_000 });
+    await sleep(4000);
+    const target = await page.locator(TABLE_CARD).first().getAttribute('data-table-id');
+    const start = (await standIn.log({ key: 'tableList' })).reduce((n, e) => Math.max(n, e.seq), 0);
+    await browser.startTracing(page, { categories: TIMELINE });
+    await standIn.push({ type: 'waiterAddOrderDish', store_table: [target] }, { count: BURST_PUSHES });
+    // Quiet: no new table list for 3 s (at most a minute).
+    let seen = await tableLists(standIn, start);
+    let quietSince = Date.now();
+    const end = Date.now() + 60_000;
+    while (Date.now() < end && Date.now() - quietSince < 3000) {
+      await sleep(250);
+      const now = await tableLists(standIn, start);
+      if (now.count !== seen.count) quietSince = Date.now();
+      seen = now;
+    }
+    await sleep(1000);
+    const trace = await browser.stopTracing();
+    keepTrace('burst', trace);
+    const tasks = longTasks(trace);
+    return {
+      reloads: seen.count,
+      longTasks: tasks.count,
+      blockedMs: tasks.totalMs,
+      cards: await page.locator(TABLE_CARD).count(),
+      tables: BURST_TABLES,
+    };
+  } finally {
+    await bp.close();
+  }
+}
+
+/**
+ * The order list and the member list with 1,000 entries, scrolled and paged. Not
+ * measured yet: the stand-in has no way to seed 1,000 orders or members. A scenario
+ * here seeds them, opens the tab, pulls pages up while flicking the list under a
+ * trace, and returns the longest task like `measureMenu`.
+ */
+export const LIST_SCENARIOS: ReadonlyArray<{ name: string; measure?: typeof measureMenu }> = [
+  { name: 'order list, 1000 orders' },
+  { name: 'member list, 1000 members' },
+];

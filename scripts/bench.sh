@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The benchmark: builds the app and an empty React page, serves them with the
 # stand-in, and measures in headless Chromium. Table on stdout, JSON in bench-results/.
-# BENCH_RUNS=n changes the number of runs; BENCH_ONLY=start,floor,memory,menu picks parts.
+# BENCH_RUNS=n changes the number of runs; BENCH_ONLY=start,floor,burst,lists,memory,menu picks parts.
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
