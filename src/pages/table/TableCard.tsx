@@ -99,7 +99,7 @@ export function writeText(node: Text, next: string): void {
 /**
  * The dining time's text: the one thing most ticks change. It writes its text node
  * itself, so a tick costs no render; the text is set before the first paint. Its
- * digits are of one width and its box is contained, so a tick moves no layout.
+ * digits are of one width and its box is contained, so a tick lays out nothing else.
  */
 const MealTimeText = memo(function MealTimeText({
   source,
@@ -122,17 +122,23 @@ const MealTimeText = memo(function MealTimeText({
       node.remove();
     };
   }, [source, index]);
+  // The outer box is the line's flex item; the inner one, of a size its text does not
+  // change, is what a new text lays out and paints (a flex item itself cannot be).
   return (
-    <span
-      ref={ref}
-      style={{
-        fontSize: setFont(24),
-        color,
-        whiteSpace: 'nowrap',
-        fontVariantNumeric: 'tabular-nums',
-        contain: 'layout paint style',
-      }}
-    />
+    <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
+      <span
+        ref={ref}
+        style={{
+          display: 'block',
+          height: '1lh',
+          contain: 'strict',
+          fontSize: setFont(24),
+          color,
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      />
+    </span>
   );
 });
 
