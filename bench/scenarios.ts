@@ -335,9 +335,12 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     await signIn(page);
     await openTableDetails(page);
     const rows = await watch(page, DISH_ROW);
+    const traced = process.env.BENCH_TRACES === '1';
+    if (traced) await browser.startTracing(page, { categories: TIMELINE });
     await orderButton(page).click();
     const clickAt = (await probeValue(page, 'lastClick')) as number;
     const firstRowsMs = (await rows.settle()) - clickAt;
+    if (traced) keepTrace('menu-open', await browser.stopTracing());
     // Let the rest of the page's loads land before scrolling.
     await sleep(2000);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { PageProps } from './pageProps';
 import type { RouteName } from './routeNames';
+import { orderDishesPage } from './pageLoaders';
 
 interface RouteSpec<R extends RouteName> {
   /** Whether the page takes route arguments; the others ignore what is pushed. */
@@ -18,7 +19,7 @@ export const routes: { [R in RouteName]: RouteSpec<R> } = {
   '/agreement': { takesParam: true, page: lazy(() => import('@/pages/login/AgreementPage')) },
   '/wait_list': { takesParam: false, page: lazy(() => import('@/pages/table/WaitListPage')) },
   '/table_details': { takesParam: true, page: lazy(() => import('@/pages/table/table_details/TableDetailsPage')) },
-  '/order_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/order_dishes/OrderDishesPage')) },
+  '/order_dishes': { takesParam: true, page: orderDishesPage.Page },
   '/search_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/search_dishes/SearchDishesPage')) },
   '/order_details': { takesParam: true, page: lazy(() => import('@/pages/order/OrderDetailsPage')) },
   '/settlement': { takesParam: true, page: lazy(() => import('@/pages/order/settlement/SettlementPage')) },

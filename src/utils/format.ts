@@ -7,12 +7,15 @@ import { checkIsNotEmpty, isNumeric } from './checks';
 import { toasts } from './feedback';
 import { parseNum, roundHalfAwayFromZero, textOf } from './number';
 
+// One formatter for every price: building one per call (toLocaleString) is slow.
+const WHOLE_DIGITS = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
 /** "#,###": whole number, halves away from zero, grouped by three with the app language's separator. */
 function groupWhole(value: number): string {
   const n = roundHalfAwayFromZero(value);
   // Grouping follows the app's language, never the device's locale.
   const sep = currentLanguage() === 'vi' ? '.' : ',';
-  const digits = Math.abs(n).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const digits = WHOLE_DIGITS.format(Math.abs(n));
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, sep);
   return n < 0 ? `-${grouped}` : grouped;
 }
