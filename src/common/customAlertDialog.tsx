@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import './common.css';
+import { CenterDialogFrame } from './centerDialogFrame';
 
 export type DialogTextAlign = 'left' | 'center' | 'right' | 'justify' | 'start' | 'end';
 
@@ -167,17 +167,9 @@ export function customAlertDialog(
   return navigator
     .openPopup<void>(
       (h) => (
-        <CenterPopup
-          visible
-          getContainer={null}
+        <CenterDialogFrame
           onMaskClick={barrierDismissible ? () => h.close() : undefined}
-          style={{
-            '--background-color': 'transparent',
-            '--border-radius': '0px',
-            '--min-width': '0px',
-            '--max-width': '100vw',
-          }}
-          bodyStyle={{ background: 'transparent', overflow: 'visible' }}
+          maskColor="rgba(0, 0, 0, 0.55)"
         >
           <CustomAlertDialogView
             title={opts.reminder}
@@ -196,7 +188,7 @@ export function customAlertDialog(
               opts.confirmCallback?.();
             }}
           />
-        </CenterPopup>
+        </CenterDialogFrame>
       ),
       { name: 'alert_dialog' },
     )

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { assetUrl } from '@/common/assets';
 import { timeProgressBar } from '@/common/timeProgressBar';
 import { useS } from '@/generated/l10n';
@@ -11,6 +10,7 @@ import { toasts } from '@/utils/feedback';
 import { logPrint } from '@/utils/log';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { progressText, updateFileName } from '@/utils/version_check';
+import { CenterCardPopup } from './centerCardPopup';
 
 const FAILED_TEXT = '更新失败，请稍后再试';
 
@@ -234,13 +234,7 @@ export function updateAppDialog(
 ): void {
   void navigator.openPopup<void>(
     (handle) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        closeOnMaskClick={false}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.2)' }}
-        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-      >
+      <CenterCardPopup maskColor="rgba(0, 0, 0, 0.2)">
         <UpdateAppDialogContent
           version={version}
           newVersion={newVersion}
@@ -251,7 +245,7 @@ export function updateAppDialog(
           start={start}
           onClose={() => handle.close()}
         />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { onBack: 'refuse', name: 'updateAppDialog' },
   );

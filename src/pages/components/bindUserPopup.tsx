@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { InputWidget } from '@/common/inputWidget';
 import { numberFormatter } from '@/common/numberFormatter';
 import { useTextController } from '@/common/textController';
@@ -14,6 +13,7 @@ import { textOrEmpty } from '@/utils/number';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { asRec } from '@/pages/table/records/fields';
+import { CenterCardPopup } from './centerCardPopup';
 
 /** A member found by phone number, as texts; an empty id is no member. */
 export interface FoundMember {
@@ -239,21 +239,9 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
 export function bindUserPopup(_ctx: ViewContext | null, tableId: string): void {
   void navigator.openPopup<void>(
     (h) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => onBlur(h.ctx)}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{
-          '--background-color': 'transparent',
-          '--border-radius': '0px',
-          '--min-width': '0px',
-          '--max-width': '100vw',
-        }}
-        bodyStyle={{ background: 'transparent', overflow: 'visible' }}
-      >
+      <CenterCardPopup onMaskClick={() => onBlur(h.ctx)}>
         <BindUser tableId={tableId} close={() => h.close()} />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'bind_user' },
   );

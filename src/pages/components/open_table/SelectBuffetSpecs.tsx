@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -22,6 +21,7 @@ import {
   setQuantity,
   tapOption,
 } from '@/pages/table/spec/specRules';
+import { CenterCardPopup } from '../centerCardPopup';
 
 interface GiftState {
   dish: Rec;
@@ -209,13 +209,7 @@ export function openTableSelectSpecPopup(
   return navigator
     .openPopup<void>(
       (h) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={() => h.close()}
-          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto' }}
-        >
+        <CenterCardPopup onMaskClick={() => h.close()}>
           <SelectBuffetSpecs
             ctx={ctx}
             title={title}
@@ -225,7 +219,7 @@ export function openTableSelectSpecPopup(
               callback(list);
             }}
           />
-        </CenterPopup>
+        </CenterCardPopup>
       ),
       { name: 'openTableSelectSpecPopup' },
     )

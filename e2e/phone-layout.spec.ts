@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type AppEnv } from './support/fixtures';
+import { DEMO } from './support/standin';
+import { seedPlain, seedSecure } from './support/storage';
+import { apiLogin, card, visiblePage } from './support/road';
+import { messages as jaTable } from '../src/generated/messages_ja';
+import { messages as enTable } from '../src/generated/messages_en';
+
+// What a waiter sees on a 390 × 844 phone, in Japanese and English: dialogs and
+// buttons inside the screen, titles not covered, images loaded, texts not clipped.
+
+type Lang = 'ja' | 'en';
+const LANGS: Lang[] = ['ja', 'en'];
+const VIEW = { width: 390, height: 844 };
+const TEXTS = { ja: jaTable.messages, en: enTable.messages };
+
+/** Opens the floor signed in, in the given language. */
+async function openFloor(page: Page, app: AppEnv, language: string): Promise<void> {
+  const login = await apiLogin(app);
+  await page.goto(app.baseURL);
+  await seedSecure(page, 'token', login.token);
+  await seedSecure(page, 'refreshToken', login.refreshToken);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await seedPlain(page, {
+    isAgreement: true,
+    uid: login.uid,
+    merchantCode: DEMO.merchantCode,
+    storeId: '1',
+    language,
+    lastTokenRefreshDate: today,
+  });
+  await page.reload();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+  await expect(page.locator('[data-testid="table-card"]').first()).toBeVisible();
+}
+
+/** Opens the menu of A2 (in use) from its details page. */
+async function openMenu(page: Page, lang: Lang): Promise<void> {
+  await card(page, 'A2').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
+  await visiblePage(page).getByTestId('details-bottom-bar').getByText(TEXTS[lang].orderMeal).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+  await expect(visiblePage(page).getByTestId('dish-row').first()).toBeVisible();
+}
+
+/** The box of each located element lies wholly inside the screen. */
+async function expectOnScreen(what: Locator): Promise<void> {
+  await expect(what.first()).toBeVisible();
+  for (const one of await what.all()) {
+    const box = await one.boundingBox();
+    expect(box, await one.evaluate((e) => e.outerHTML.slice(0, 80))).not.toBeNull();
+    const b = box!;
+    const label = `${(await one.textContent())?.slice(0, 30)} at ${JSON.stringify(b)}`;
+    expect(b.x, label).toBeGreaterThanOrEqual(-0.5);
+    expect(b.y, label).toBeGreaterThanOrEqual(-0.5);
+    expect(b.x + b.width, label).toBeLessThanOrEqual(VIEW.width + 0.5);
+    expect(b.y + b.height, label).toBeLessThanOrEqual(VIEW.height + 0.5);
+  }
+}
+
+for (const lang of LANGS) {
+  test.describe(`centre dialogs (${lang})`, () => {
+    test('the dish spec, set and allergen dialogs sit inside the screen with all their buttons', async ({
+      page,
+      app,
+    }) => {
+      await openFloor(page, app, lang);
+      await openMenu(page, lang);
+      const menu = visiblePage(page);
+      await menu.locator('[data-testid="category-item"][data-id="1"]').click();
+
+      await menu.locator('[data-testid="dish-row"][data-id="101"]').click();
+      const spec = page.getByTestId('spec-dialog');
+      await expectOnScreen(spec);
+      await expectOnScreen(spec.getByTestId('spec-add'));
+      await expectOnScreen(spec.getByTestId('spec-quantity').getByTestId('stepper-plus'));
+      await page.mouse.click(5, 5);
+      await expect(spec).toHaveCount(0);
+
+      await menu.locator('[data-testid="dish-row"][data-id="101"]').getByTestId('allergen-button').click();
+      await expectOnScreen(page.getByTestId('allergy-dialog'));
+      await page.mouse.click(5, 5);
+      await expect(page.getByTestId('allergy-dialog')).toHaveCount(0);
+
+      await menu.locator('[data-testid="category-item"][data-id="0"]').click();
+      await menu.locator('[data-testid="dish-row"][data-id="501"]').click();
+      const set = page.getByTestId('package-dialog');
+      await expectOnScreen(set);
+      await expectOnScreen(set.getByTestId('package-confirm'));
+    });
+
+    test('the buffet gift-dish specs and the guest call notice sit inside the screen', async ({
+      page,
+      app,
+    }) => {
+      await openFloor(page, app, lang);
+
+      // The guest call notice, inside the phone column like every other popup.
+      await card(page, 'A5').click();
+      const notice = page.getByTestId('service-notice');
+      await expectOnScreen(notice);
+      await expectOnScreen(notice.getByRole('button'));
+      expect(await notice.evaluate((e) => e.closest('.app-column') !== null)).toBe(true);
+      await notice.getByRole('button').first().click();
+      await expect(notice).toHaveCount(0);
+
+      // A buffet with gift dishes: the gift specs dialog.
+      await card(page, 'B4').click();
+      await page.getByTestId('meal-type-sheet').getByTestId('meal-type-2').click();
+      await page.getByTestId('package-card').nth(1).click();
+      await page.getByTestId('persons-confirm').click();
+      const gifts = page.getByTestId('gift-specs-popup');
+      await expectOnScreen(gifts);
+      await expectOnScreen(gifts.getByTestId('gift-specs-confirm'));
+      await expectOnScreen(gifts.getByTestId('stepper-plus'));
+    });
+
+    test('the update dialog sits inside the screen', async ({ page, app }) => {
+      await app.standIn.versionOffer({
+        new_version: '9.9.9',
+        package_size: '12.5MB',
+        upgrade_text: 'Faster table list',
+        download_url: 'https://cdn.invalid/app.apk',
+        enforce: 2,
+      });
+      await openFloor(page, app, lang);
+      const dialog = page.getByTestId('update-dialog');
+      await expectOnScreen(dialog);
+      await expectOnScreen(dialog.getByRole('button'));
+    });
+  });
+}
