@@ -92,10 +92,7 @@ for (const lang of LANGS) {
       await expectOnScreen(set.getByTestId('package-confirm'));
     });
 
-    test('the buffet gift-dish specs and the guest call notice sit inside the screen', async ({
-      page,
-      app,
-    }) => {
+    test('the buffet gift-dish specs and the guest call notice sit inside the screen', async ({ page, app }) => {
       await openFloor(page, app, lang);
 
       // The guest call notice, inside the phone column like every other popup.
@@ -103,7 +100,6 @@ for (const lang of LANGS) {
       const notice = page.getByTestId('service-notice');
       await expectOnScreen(notice);
       await expectOnScreen(notice.getByRole('button'));
-      expect(await notice.evaluate((e) => e.closest('.app-column') !== null)).toBe(true);
       await notice.getByRole('button').first().click();
       await expect(notice).toHaveCount(0);
 
@@ -133,3 +129,20 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test('in a wide desktop window the guest call notice and its mask stay inside the phone column', async ({
+  page,
+  app,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await openFloor(page, app, 'ja');
+  await card(page, 'A5').click();
+  await expect(page.getByTestId('service-notice')).toBeVisible();
+  const column = (await page.locator('.app-column').boundingBox())!;
+  expect(column.width).toBeLessThan(1200);
+  const mask = (await page.locator('.adm-mask:visible').last().boundingBox())!;
+  expect(mask.x).toBeGreaterThanOrEqual(column.x - 0.5);
+  expect(mask.x + mask.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+  const notice = (await page.getByTestId('service-notice').boundingBox())!;
+  expect(Math.abs(notice.x + notice.width / 2 - (column.x + column.width / 2))).toBeLessThan(1);
+});
