@@ -61,7 +61,64 @@ async function expectOnScreen(what: Locator): Promise<void> {
   }
 }
 
+/**
+ * The title bar's title: every point of its shown text is the title's own (nothing drawn
+ * over it), and a text cut short ends in an ellipsis. Gives the text and whether it shows whole.
+ */
+async function expectTitleClear(page: Page): Promise<{ text: string | null; full: boolean }> {
+  const h1 = visiblePage(page).locator('.app-bar h1').first();
+  const m = await h1.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const left = Math.max(box.left, text.left);
+    const right = Math.min(box.right, text.right);
+    const y = text.top + text.height / 2;
+    const covered: string[] = [];
+    for (let i = 0; i <= 8; i++) {
+      const x = left + 1 + ((right - left - 2) * i) / 8;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !el.contains(hit)) covered.push(`${Math.round(x)}: ${hit?.outerHTML.slice(0, 60)}`);
+    }
+    return {
+      text: el.textContent,
+      shown: right - left,
+      full: text.width <= box.width + 0.5,
+      ellipsis: getComputedStyle(el).textOverflow,
+      covered,
+    };
+  });
+  const label = JSON.stringify(m);
+  expect(m.covered, label).toEqual([]);
+  expect(m.shown, label).toBeGreaterThan(0);
+  if (!m.full) expect(m.ellipsis, label).toBe('ellipsis');
+  return { text: m.text, full: m.full };
+}
+
 for (const lang of LANGS) {
+  test(`the menu's and the search page's titles are not hidden under the dine-in/takeout switch (${lang})`, async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app, lang);
+    // The floor's title fits: it stays centred on the band.
+    const floorTitle = (await visiblePage(page).locator('.app-bar h1').boundingBox())!;
+    expect(Math.abs(floorTitle.x + floorTitle.width / 2 - VIEW.width / 2)).toBeLessThan(1);
+    await expectTitleClear(page);
+
+    await openMenu(page, lang);
+    const menu = await expectTitleClear(page);
+    expect(menu.text).toBe(TEXTS[lang].addDish);
+    // Both languages' titles fit beside the switch on a phone.
+    expect(menu.full, menu.text ?? '').toBe(true);
+
+    await visiblePage(page).getByTestId('menu-search').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/search_dishes');
+    const search = await expectTitleClear(page);
+    expect(search).toMatchObject({ text: TEXTS[lang].searchButton, full: true });
+  });
+
   test.describe(`centre dialogs (${lang})`, () => {
     test('the dish spec, set and allergen dialogs sit inside the screen with all their buttons', async ({
       page,
