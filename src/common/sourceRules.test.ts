@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { assetUrl } from './assets';
 
 // Rules about what the app's own source may ask for, checked over every source file.
 
@@ -25,5 +26,33 @@ describe('centred dialogs', () => {
         /import\s*\{[^}]*\bCenterPopup\b[^}]*\}\s*from\s*'antd-mobile'/.test(f.text),
     );
     expect(direct.map((f) => f.path)).toEqual([]);
+  });
+});
+
+describe('asset names', () => {
+  // Every asset path written in the code, literal or with ${…} parts.
+  const used = [
+    ...new Set(files.flatMap((f) => [...f.text.matchAll(/['"`](\/?assets\/[^'"`]*[^/'"`])['"`]/g)].map((m) => m[1]))),
+  ];
+  const exists = (path: string) => existsSync(join(root, 'public', decodeURI(assetUrl(path))));
+
+  it('are found in the code', () => {
+    expect(used).toContain('assets/images/table/table_icon3_white.png');
+  });
+
+  it.each(used.filter((p) => !p.includes('${')))('%s exists under public/', (path) => {
+    expect(exists(path)).toBe(true);
+  });
+
+  it.each(used.filter((p) => p.includes('${')))('%s matches a file under public/', (pattern) => {
+    const url = assetUrl(pattern.replace(/\$\{[^}]*\}/g, '\u0000'));
+    const dir = join(root, 'public', dirname(url));
+    const name = new RegExp(
+      `^${basename(url)
+        .split('\u0000')
+        .map((t) => t.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))
+        .join('[^/]+')}$`,
+    );
+    expect(readdirSync(dir).some((f) => name.test(f))).toBe(true);
   });
 });

@@ -111,10 +111,13 @@ const MealTimeText = memo(function MealTimeText({
 
 /** The dining time's info line, laid out like the other two. */
 function mealTimeLine(source: CardSource, index: number, light: boolean): ReactNode {
-  const icon = 'assets/images/table/table_icon5.png';
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
-      <ImageAssetWidget path={light ? WHITE_ICON(icon) : icon} width={setWidth(30)} height={setWidth(30)} />
+      <ImageAssetWidget
+        path={light ? 'assets/images/table/table_icon5_white.png' : 'assets/images/table/table_icon5.png'}
+        width={setWidth(30)}
+        height={setWidth(30)}
+      />
       <MealTimeText source={source} index={index} color={setColor(light ? '#ffffff' : '#666666')} />
     </div>
   );
@@ -131,8 +134,6 @@ export interface TableCardProps {
   multiOpen: boolean;
   selected: boolean;
 }
-
-const WHITE_ICON = (p: string) => p.replace(/\.png$/, '_white.png');
 
 const CARD_W = setWidth(216);
 const CARD_H = setWidth(250);
@@ -332,13 +333,13 @@ export const TableCard = memo(function TableCard({
               {tableInfoWidget(
                 `${m.persons}${s.person}`,
                 'assets/images/table/table_icon3.png',
-                WHITE_ICON('assets/images/table/table_icon3.png'),
+                'assets/images/table/table_icon3_white.png',
                 look.light,
               )}
               {tableInfoWidget(
                 `${m.dishes}${s.portions}`,
                 'assets/images/table/table_icon4.png',
-                WHITE_ICON('assets/images/table/table_icon4.png'),
+                'assets/images/table/table_icon4_white.png',
                 look.light,
               )}
               <div data-testid="meal-time">{mealTimeLine(source, index, look.light)}</div>
