@@ -5,14 +5,15 @@ import { seedPlain, seedSecure } from './support/storage';
 import { apiLogin, card, visiblePage } from './support/road';
 import { messages as jaTable } from '../src/generated/messages_ja';
 import { messages as enTable } from '../src/generated/messages_en';
+import { messages as viTable } from '../src/generated/messages_vi';
 
 // What a waiter sees on a 390 × 844 phone, in Japanese and English: dialogs and
 // buttons inside the screen, titles not covered, images loaded, texts not clipped.
 
-type Lang = 'ja' | 'en';
+type Lang = 'ja' | 'en' | 'vi';
 const LANGS: Lang[] = ['ja', 'en'];
 const VIEW = { width: 390, height: 844 };
-const TEXTS = { ja: jaTable.messages, en: enTable.messages };
+const TEXTS = { ja: jaTable.messages, en: enTable.messages, vi: viTable.messages };
 
 /** Opens the floor signed in, in the given language. */
 async function openFloor(page: Page, app: AppEnv, language: string): Promise<void> {
@@ -94,6 +95,71 @@ async function expectTitleClear(page: Page): Promise<{ text: string | null; full
   expect(m.shown, label).toBeGreaterThan(0);
   if (!m.full) expect(m.ellipsis, label).toBe('ellipsis');
   return { text: m.text, full: m.full };
+}
+
+/**
+ * A text in a box of its own (the nearest element with a background or border): inside
+ * the box top to bottom, its start never cut, and a text too long ends in an ellipsis.
+ */
+async function expectTextInBox(what: Locator): Promise<void> {
+  await expect(what).toBeVisible();
+  const m = await what.evaluate((el) => {
+    let box: Element = el;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' || cs.borderTopWidth !== '0px') {
+        box = e;
+        break;
+      }
+    }
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    const cs = getComputedStyle(el);
+    return {
+      text: el.textContent,
+      text_: { left: t.left, right: t.right, top: t.top, bottom: t.bottom },
+      box: { left: b.left, right: b.right, top: b.top, bottom: b.bottom },
+      ellipsis:
+        cs.textOverflow === 'ellipsis' && cs.overflow === 'hidden' && el.getBoundingClientRect().right <= b.right + 0.5,
+    };
+  });
+  const label = JSON.stringify(m);
+  expect(m.text_.top, label).toBeGreaterThanOrEqual(m.box.top - 0.5);
+  expect(m.text_.bottom, label).toBeLessThanOrEqual(m.box.bottom + 0.5);
+  expect(m.text_.left, label).toBeGreaterThanOrEqual(m.box.left - 0.5);
+  if (m.text_.right > m.box.right + 0.5) expect(m.ellipsis, label).toBe(true);
+}
+
+for (const lang of ['ja', 'en', 'vi'] as Lang[]) {
+  test(`the floor's cards load their icons and keep their texts inside their boxes (${lang})`, async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app, lang);
+    const t = TEXTS[lang];
+    await expectTextInBox(card(page, 'A1').getByText(t.openTable, { exact: true }));
+    await expectTextInBox(card(page, 'A6').getByText(t.clearTable, { exact: true }));
+    // Calling (A5), over time (A4) and last-order cards draw white icons; each image on screen loads.
+    await expect(card(page, 'A5')).toHaveAttribute('data-calling', '1');
+    const images = page.locator('[data-testid="table-card"] img');
+    await expect
+      .poll(async () => {
+        const broken = await images.evaluateAll((all) =>
+          all
+            .filter((i) => {
+              const r = i.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight;
+            })
+            .filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0)
+            .map((i) => (i as HTMLImageElement).src),
+        );
+        return broken;
+      })
+      .toEqual([]);
+    expect(await card(page, 'A5').locator('img[src*="_white"]').count()).toBeGreaterThan(0);
+  });
 }
 
 for (const lang of LANGS) {

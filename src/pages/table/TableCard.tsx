@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { FitText } from '@/common/FitText';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
@@ -292,7 +293,7 @@ export const TableCard = memo(function TableCard({
                 boxSizing: 'border-box',
               }}
             >
-              {s.openTable}
+              <FitText text={s.openTable} fontSize={setFont(24)} />
             </div>
           </div>
         )}
@@ -404,10 +405,11 @@ export const TableCard = memo(function TableCard({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                whiteSpace: 'nowrap',
+                padding: `0 ${setWidth(4)}px`,
+                boxSizing: 'border-box',
               }}
             >
-              {s.clearTable}
+              <FitText text={s.clearTable} fontSize={setFont(22)} />
             </div>
           </div>
         )}
