@@ -162,7 +162,38 @@ for (const lang of ['ja', 'en', 'vi'] as Lang[]) {
   });
 }
 
+/** The texts on screen whose font family does not end in sans-serif. */
+async function serifTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || el.closest('script, style')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!/(^|,)\s*sans-serif\s*$/.test(family)) out.push(`${n.textContent.trim().slice(0, 20)}: ${family}`);
+    }
+    return out;
+  });
+}
+
 for (const lang of LANGS) {
+  test(`every text on the floor, the menu and the spec dialog falls back to sans-serif (${lang})`, async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app, lang);
+    expect(await serifTexts(page)).toEqual([]);
+    await openMenu(page, lang);
+    expect(await serifTexts(page)).toEqual([]);
+    await visiblePage(page).locator('[data-testid="category-item"][data-id="1"]').click();
+    await visiblePage(page).locator('[data-testid="dish-row"][data-id="101"]').click();
+    await expect(page.getByTestId('spec-dialog')).toBeVisible();
+    expect(await serifTexts(page)).toEqual([]);
+  });
+
   test(`the menu's and the search page's titles are not hidden under the dine-in/takeout switch (${lang})`, async ({
     page,
     app,

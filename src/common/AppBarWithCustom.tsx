@@ -4,6 +4,7 @@ import { goBack } from '@/utils/navigation';
 import { setColor, setFont, setWidth } from '@/utils/style';
 import { statusBarHeight } from '@/platform/screen';
 import { BackArrowIcon } from './icons/BackArrowIcon';
+import { FONT_B } from './fonts';
 
 export enum ReturnIconType {
   black = 'black',
@@ -79,7 +80,7 @@ export function AppBarWithCustom(props: AppBarProps) {
             justifyContent: 'center',
             color: setColor(props.titleColor ?? '#000000'),
             fontSize: setFont(34),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
           }}
         >

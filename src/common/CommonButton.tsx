@@ -4,6 +4,7 @@ import { onBlur } from '@/utils/navigation';
 import { buttonGradient, setColor, setFont, setWidth } from '@/utils/style';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
+import { fontStack } from './fonts';
 
 export interface BoxConstraints {
   minWidth?: number;
@@ -73,7 +74,7 @@ export function CommonButton(props: CommonButtonProps) {
                 textAlign: 'center',
                 color: setColor(props.textColor ?? '#ffffff'),
                 fontSize: props.fontSize ?? setFont(32),
-                fontFamily: props.fontFamily ?? 'pf_m',
+                fontFamily: fontStack(props.fontFamily ?? 'pf_m'),
               }}
             >
               {props.text ?? ''}

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { setFont } from '@/utils/style';
+import { FONT_M } from './fonts';
 
 // Server HTML (agreements, notices) is shown as a document, never run: scripts,
 // handlers, frames, forms and style sheets are dropped, and links lead nowhere.
@@ -47,7 +48,7 @@ export function HtmlText({ html }: { html: string }) {
         color: '#333333',
         fontSize: setFont(28),
         lineHeight: 1.6,
-        fontFamily: 'pf_m',
+        fontFamily: FONT_M,
       }}
     >
       <div style={{ display: 'block' }} dangerouslySetInnerHTML={{ __html: safe }} />

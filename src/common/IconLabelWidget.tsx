@@ -3,6 +3,7 @@ import { setColor, setFont, setWidth } from '@/utils/style';
 import { assetUrl } from './assets';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
+import { fontStack } from './fonts';
 
 export enum Position {
   left = 'left',
@@ -70,7 +71,7 @@ export function IconLabelWidget(p: IconLabelWidgetProps) {
           style={{
             color: setColor(p.labelColor ?? '#999999'),
             fontSize: p.fontSize ?? setFont(26),
-            fontFamily: p.fontFamily ?? 'pf_m',
+            fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

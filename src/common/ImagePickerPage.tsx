@@ -15,6 +15,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { customAlertDialog } from './customAlertDialog';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
+import { FONT_M } from './fonts';
 
 /** "url": the file to use (normally the compressed copy); "file": the camera's own photo, camera only. */
 export interface PickedImage {
@@ -131,7 +132,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
     justifyContent: 'center',
     color: '#333333',
     fontSize: setFont(32),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     padding: 0,
   } as const;
   return (

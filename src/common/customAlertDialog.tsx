@@ -5,6 +5,7 @@ import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import './common.css';
 import { CenterDialogFrame } from './centerDialogFrame';
+import { FONT_B, FONT_M } from './fonts';
 
 export type DialogTextAlign = 'left' | 'center' | 'right' | 'justify' | 'start' | 'end';
 
@@ -45,7 +46,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
     height: setWidth(72),
     borderRadius: setWidth(10),
     fontSize: setFont(30),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -79,7 +80,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
             textAlign: 'center',
             color: '#333333',
             fontSize: setFont(34),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
           }}
         >
           {p.title}
@@ -93,7 +94,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
             color: '#585858',
             fontSize: setFont(30),
             lineHeight: 1.4,
-            fontFamily: 'pf_m',
+            fontFamily: FONT_M,
             textAlign: p.textAlign ?? 'center',
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',

@@ -10,6 +10,7 @@ import { setFont } from '@/utils/style';
 import { applyFormatters, lengthLimitingFormatter, type InputFormatter } from './numberFormatter';
 import type { FocusNode, TextController } from './textController';
 import './common.css';
+import { fontStack } from './fonts';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'newline';
@@ -150,7 +151,7 @@ export function InputWidget(p: InputWidgetProps) {
   const style: CSSProperties = {
     color: p.color ?? '#000000',
     fontSize,
-    fontFamily: p.fontFamily ?? 'pf_m',
+    fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
     textAlign: p.textAlign ?? 'left',
     lineHeight: multiline ? LINE_HEIGHT : undefined,
     ['--hint-color' as string]: p.hintTextColor ?? '#aaaaaa',

@@ -56,3 +56,19 @@ describe('asset names', () => {
     expect(readdirSync(dir).some((f) => name.test(f))).toBe(true);
   });
 });
+
+describe('font families', () => {
+  it('are written through the font stacks, never as a bare face name', () => {
+    const bare = files.flatMap((f) =>
+      f.text
+        .split('\n')
+        .filter(
+          (line) =>
+            /fontFamily\s*:\s*['"`](?![^'"`]*sans-serif\s*['"`])/.test(line) ||
+            (/fontFamily\s*:.*['"]pf_[mb]['"]/.test(line) && !line.includes('fontStack(')),
+        )
+        .map((line) => `${f.path}: ${line.trim()}`),
+    );
+    expect(bare).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { logPrint } from '@/utils/log';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { progressText, updateFileName } from '@/utils/version_check';
 import { CenterCardPopup } from './centerCardPopup';
+import { FONT_B, FONT_M } from '@/common/fonts';
 
 const FAILED_TEXT = '更新失败，请稍后再试';
 
@@ -108,7 +109,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
   const line = {
     color: setColor('#333333'),
     fontSize: setFont(28),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     margin: 0,
     whiteSpace: 'pre-wrap' as const,
   };
@@ -135,9 +136,9 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
       }}
     >
       <div data-testid="update-title" style={{ textAlign: 'center', color: setColor('#333333'), flex: 'none' }}>
-        <span style={{ fontSize: setFont(36), fontFamily: 'pf_b', fontWeight: 700 }}>{`${s.versionUpdate} `}</span>
+        <span style={{ fontSize: setFont(36), fontFamily: FONT_B, fontWeight: 700 }}>{`${s.versionUpdate} `}</span>
         {props.newVersion !== '' && (
-          <span style={{ fontSize: setFont(30), fontFamily: 'pf_m' }}>{`v${props.newVersion}`}</span>
+          <span style={{ fontSize: setFont(30), fontFamily: FONT_M }}>{`v${props.newVersion}`}</span>
         )}
       </div>
       <div
@@ -163,7 +164,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
               textAlign: 'center',
               color: setColor('#333333'),
               fontSize: setFont(24),
-              fontFamily: 'pf_m',
+              fontFamily: FONT_M,
             }}
           >
             {`${s.downloading}：${progressText(progress)}%`}
@@ -190,7 +191,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
               background: setColor('#5454f4'),
               color: setColor('#ffffff'),
               fontSize: setFont(28),
-              fontFamily: 'pf_m',
+              fontFamily: FONT_M,
             }}
           >
             {s.nowUpdating}
@@ -206,7 +207,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
                 padding: 0,
                 color: setColor('#666666'),
                 fontSize: setFont(28),
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               {s.nextAgain}

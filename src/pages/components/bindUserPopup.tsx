@@ -14,6 +14,7 @@ import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { asRec } from '@/pages/table/records/fields';
 import { CenterCardPopup } from './centerCardPopup';
+import { FONT_B } from '@/common/fonts';
 
 /** A member found by phone number, as texts; an empty id is no member. */
 export interface FoundMember {
@@ -113,7 +114,7 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
           padding: `0 ${setWidth(30)}px`,
         }}
       >
-        <span style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
+        <span style={{ fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
           {s.placeholderVipMobile}
         </span>
         <button
@@ -223,7 +224,7 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
             borderRadius: setWidth(38),
             background: '#0090ff',
             color: '#ffffff',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(30),
           }}

@@ -9,6 +9,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { onBlur } from '@/utils/navigation';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { useLogin, type LoginModel } from './useLogin';
+import { FONT_B, FONT_M } from '@/common/fonts';
 
 function InputItem(props: {
   controller: TextController;
@@ -45,7 +46,7 @@ function InputItem(props: {
           borderRight: `1px solid ${setColor('#cccccc')}`,
           fontSize: setFont(28),
           lineHeight: 1,
-          fontFamily: 'pf_m',
+          fontFamily: FONT_M,
           whiteSpace: 'nowrap',
         }}
       >
@@ -96,7 +97,7 @@ export function LoginView({ model }: { model: LoginModel }) {
             radius={setWidth(16)}
           />
         </div>
-        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700 }}>
+        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: FONT_B, fontWeight: 700 }}>
           {s.login_title}
         </h1>
         <form
@@ -149,7 +150,7 @@ export function LoginView({ model }: { model: LoginModel }) {
                 color: setColor('#1e649b'),
                 textDecoration: 'underline',
                 textDecorationColor: setColor('#1e649b'),
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               {s.contactAdmin}

@@ -26,6 +26,7 @@ import {
   type CartSheetState,
   type CartSheetTotals,
 } from './cartSheetLines';
+import { FONT_B } from '@/common/fonts';
 
 export type { CartSheetTotals } from './cartSheetLines';
 
@@ -137,7 +138,7 @@ function CartLineRow({
           data-testid="cart-line-price"
           style={{
             color: '#ff0000',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 'bold',
             fontSize: setFont(30),
             marginTop: setWidth(8),

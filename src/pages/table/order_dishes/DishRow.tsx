@@ -19,6 +19,7 @@ import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import './orderDishes.css';
+import { FONT_B } from '@/common/fonts';
 
 export interface DishRowProps {
   entry: GoodsInfo;
@@ -154,7 +155,7 @@ export const DishRow = memo(function DishRow({
         )}
         <span
           data-testid="dish-price"
-          style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}
+          style={{ color: priceColor, fontFamily: FONT_B, fontWeight: 'bold', fontSize: setFont(30) }}
         >
           {showMoney(free ? '0' : textOf(entry.price), currency)}
           {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
