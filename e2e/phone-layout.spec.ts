@@ -300,3 +300,47 @@ test('in a wide desktop window the guest call notice and its mask stay inside th
   const notice = (await page.getByTestId('service-notice').boundingBox())!;
   expect(Math.abs(notice.x + notice.width / 2 - (column.x + column.width / 2))).toBeLessThan(1);
 });
+
+/** A finger held on the middle of an element for `ms`, then lifted: real touch events, as on a phone. */
+async function touchHold(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const lang of LANGS) {
+  test(`a long press with a finger opens the sold-out sheet, and the lift does not close it (${lang})`, async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app, lang);
+    await openMenu(page, lang);
+    await visiblePage(page).locator('[data-testid="category-item"][data-id="1"]').click();
+    await touchHold(page, visiblePage(page).locator('[data-testid="dish-row"][data-id="102"]'));
+    const sheet = page.getByTestId('sellout-sheet');
+    await expect(sheet).toBeVisible();
+    // The click the lift makes has had its time; the sheet is still there, its buttons on screen.
+    await page.waitForTimeout(600);
+    await expect(sheet).toBeVisible();
+    await expectOnScreen(sheet.getByTestId('sellout-option'));
+    await expect(sheet.getByTestId('sellout-option')).toHaveText(TEXTS[lang].sellOut); // The guard has lapsed: the next tap works as a tap.
+    await sheet.getByTestId('sellout-cancel').tap();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test(`a long press with a finger on a floor card opens its operations, and the lift does not close them (${lang})`, async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app, lang);
+    await touchHold(page, card(page, 'A2'));
+    const sheet = page.getByTestId('operations-sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(sheet).toBeVisible();
+  });
+}

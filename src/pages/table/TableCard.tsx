@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FitText } from '@/common/FitText';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
+import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
 import { strictNumber, textOf } from '@/utils/number';
@@ -185,6 +186,7 @@ export const TableCard = memo(function TableCard({
           timer.current = setTimeout(() => {
             timer.current = null;
             longPressed.current = true;
+            swallowNextClick();
             source.longPress(index, m.id);
           }, LONG_PRESS_MS);
         }}

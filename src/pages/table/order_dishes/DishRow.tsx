@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
+import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import type { Rec } from '@/pages/table/records/fields';
@@ -56,6 +57,7 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
       timer.current = setTimeout(() => {
         fired.current = true;
         timer.current = null;
+        swallowNextClick();
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -162,8 +164,13 @@ export const DishRow = memo(function DishRow({
         </span>
         <span style={{ flex: 1 }} />
         {stepper && (
-          // A press held on plus or minus is no long press of the row.
-          <span data-testid="dish-stepper" onPointerDown={(e) => e.stopPropagation()}>
+          // A press on the stepper, held or not, plus, minus, the number or between them,
+          // is no tap and no long press of the row.
+          <span
+            data-testid="dish-stepper"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => e.stopPropagation()}
+          >
             {stepper}
           </span>
         )}
