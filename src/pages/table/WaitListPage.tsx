@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { hideLoading, hideSpinner, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { Http } from '@/utils/http';
 import { isTopEntry } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
@@ -37,8 +37,9 @@ export function WaitListPage() {
     const n = order.current.begin();
     const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '2' } });
     if (!reply || !mounted.current) return;
-    // A push-driven reload must not close the overlay of a page opened above this one.
-    if (isTopEntry(ctx)) hideLoading();
+    // A push-driven reload must not close the overlay of a page opened above this one,
+    // nor the toast of a Serve that is showing: it closes a spinner only.
+    if (isTopEntry(ctx)) hideSpinner();
     if (reply.code !== 1 || !order.current.accept(n)) return;
     list.current = sortWaitTables(listOf(isRec(reply.data) ? reply.data.list : undefined));
     rebuild();
