@@ -16,6 +16,8 @@ export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | '
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'newline';
 
 export interface InputWidgetOptions {
+  /** The field's element id, for a label that names it. */
+  id?: string;
   color?: string;
   enabled?: boolean;
   focusNode?: FocusNode;
@@ -159,6 +161,7 @@ export function InputWidget(p: InputWidgetProps) {
   };
   const common = {
     ref,
+    id: p.id,
     className: 'input-widget',
     value: text,
     placeholder: p.hint,

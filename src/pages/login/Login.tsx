@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
 import { assetUrl } from '@/common/assets';
 import { CommonButton } from '@/common/CommonButton';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -20,6 +20,8 @@ function InputItem(props: {
   obscureText?: boolean;
   testId: string;
 }) {
+  // The label names its field, for screen readers and for finding the field by its name.
+  const fieldId = useId();
   return (
     <div
       data-testid={props.testId}
@@ -36,6 +38,7 @@ function InputItem(props: {
       }}
     >
       <label
+        htmlFor={fieldId}
         style={{
           width: setWidth(151),
           height: setWidth(40),
@@ -54,6 +57,7 @@ function InputItem(props: {
       </label>
       <div style={{ flex: 1, minWidth: 0, marginLeft: setWidth(30), marginRight: setWidth(30) }}>
         {inputWidget(props.controller, props.hint, {
+          id: fieldId,
           focusNode: props.focusNode,
           obscureText: props.obscureText ?? false,
           fontSize: setFont(28),
