@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type AppEnv } from './support/fixtures';
+import { test, expect, openApp, type AppEnv } from './support/fixtures';
 import { DEMO } from './support/standin';
 import { seedPlain, seedSecure } from './support/storage';
 import { apiLogin, card, visiblePage } from './support/road';
@@ -342,5 +342,20 @@ for (const lang of LANGS) {
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(600);
     await expect(sheet).toBeVisible();
+  });
+}
+
+for (const lang of LANGS) {
+  test(`the login fields are found by their labels and sit on screen (${lang})`, async ({ page, app }) => {
+    await openApp(page, app, { isAgreement: true, language: lang });
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/login');
+    const t = TEXTS[lang];
+    for (const name of [t.login_sjm, t.account]) await expectOnScreen(page.getByRole('textbox', { name }));
+    await expectOnScreen(page.getByLabel(t.password));
+    await page.getByRole('textbox', { name: t.login_sjm }).fill(DEMO.merchantCode);
+    await page.getByRole('textbox', { name: t.account }).fill('hana');
+    await page.getByLabel(t.password).fill(DEMO.password);
+    await page.getByRole('button', { name: t.loginButton }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app', { timeout: 10_000 });
   });
 }
