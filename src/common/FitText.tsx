@@ -21,8 +21,14 @@ export function FitText({ text, fontSize, minScale = 0.7 }: FitTextProps) {
       el.style.fontSize = `${fontSize}px`;
       // A box not laid out yet (off screen) measures 0; it is fitted when it is.
       if (el.clientWidth === 0 || el.scrollWidth <= el.clientWidth) return;
-      const scale = Math.max(minScale, el.clientWidth / el.scrollWidth);
-      el.style.fontSize = `${Math.floor(fontSize * scale * 10) / 10}px`;
+      const min = fontSize * minScale;
+      let size = Math.max(min, Math.floor(fontSize * (el.clientWidth / el.scrollWidth) * 10) / 10);
+      el.style.fontSize = `${size}px`;
+      // Glyph widths do not scale quite linearly: step down until it fits or reaches the floor.
+      while (el.scrollWidth > el.clientWidth && size > min) {
+        size = Math.max(min, size - 0.5);
+        el.style.fontSize = `${size}px`;
+      }
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
