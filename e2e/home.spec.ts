@@ -178,6 +178,21 @@ test.describe('daily token refresh', () => {
     expect(info.every((e) => e.code === 1)).toBe(true);
   });
 
+  test('a refresh that never answers holds the start for 10 s at most, then the stored token carries on', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(45_000);
+    await app.standIn.fault({ key: 'refreshToken', hang: true });
+    const started = Date.now();
+    await openHome(page, app, { refreshedOn: '2000-01-01' });
+    await expect.poll(() => hits(app, 'storeInfo'), { timeout: 14_000 }).toBeGreaterThan(0);
+    await expect(visiblePage(page).getByText('A1', { exact: true }).first()).toBeVisible({ timeout: 5_000 });
+    expect(Date.now() - started).toBeLessThan(15_000);
+    const info = await app.standIn.log({ key: 'storeInfo' });
+    expect(info.every((e) => e.code === 1)).toBe(true);
+  });
+
   test('the same day sends no refresh', async ({ page, app }) => {
     await page.clock.install({ time: new Date('2026-03-05T21:00:00+09:00') });
     await recordOrder(page);

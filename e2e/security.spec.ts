@@ -157,4 +157,39 @@ test.describe('agreement documents', () => {
     expect(dialogs).toEqual([]);
     expect(outside).toEqual([]);
   });
+
+  test('an agreement with remote images, backgrounds, posters and srcset fetches nothing from another host', async ({
+    page,
+    app,
+  }) => {
+    const remote = [
+      '<h2>Terms</h2><p>Pictures below.</p>',
+      '<img src="http://img.invalid/a.png" alt="a">',
+      '<img srcset="http://img.invalid/b.png 1x, http://img.invalid/b2.png 2x" alt="b">',
+      '<picture><source srcset="http://img.invalid/c.webp"><img src="http://img.invalid/c.png" alt="c"></picture>',
+      '<video poster="http://img.invalid/poster.jpg" src="http://img.invalid/v.mp4" preload="auto"></video>',
+      '<audio src="http://img.invalid/a.mp3" preload="auto"></audio>',
+      '<table background="http://img.invalid/bg.png"><tr><td>cell</td></tr></table>',
+      '<div style="background-image: url(http://img.invalid/css.png); height: 20px">styled</div>',
+      '<svg width="10" height="10"><image href="http://img.invalid/svg.png" width="10" height="10"></image></svg>',
+      '<img src="//img.invalid/relative-scheme.png" alt="d">',
+    ].join('');
+    await app.standIn.agreement('privacy_policy', { html: remote });
+    const outside: string[] = [];
+    const appHost = new URL(app.baseURL).host;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.protocol.startsWith('http') && url.host !== appHost) outside.push(r.url());
+    });
+    await page.route('http://img.invalid/**', (r) => r.abort());
+
+    await page.goto(app.baseURL);
+    await page.getByRole('link', { name: CONSENT_TEXTS.en.link2.text }).click();
+    const body = visiblePage(page).getByTestId('agreement-body');
+    await expect(body).toContainText('Pictures below.');
+    await expect(body).toContainText('styled');
+    await page.waitForTimeout(500);
+    expect(outside).toEqual([]);
+    expect(await body.locator('[src], [srcset], [poster], [background]').count()).toBe(0);
+  });
 });

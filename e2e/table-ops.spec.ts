@@ -210,7 +210,10 @@ test.describe('table details operations', () => {
     const order = await openDetails(page, app, 'A2');
     await bar(page).getByRole('button', { name: t.checkout }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/settlement');
-    await expect(visiblePage(page).getByTestId('page-param')).toHaveText(JSON.stringify({ orderId: String(order.id) }));
+    // The settlement page loads the order it was given.
+    await expect
+      .poll(async () => (await bodies(app, 'orderDetail')).filter((b) => 'is_merge' in b))
+      .toEqual([{ order_id: String(order.id), wipe_price: '', is_merge: '2' }]);
   });
 
   test('a user without the cancel right sees no Cancel Item, and the stand-in refuses a forged request', async ({

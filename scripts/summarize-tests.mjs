@@ -1,13 +1,14 @@
-// Sums the suites' results into one "N passed, N failed" line.
+// Sums the suites' results into one "N passed, N failed" line; lint, type check and format count one each.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const [dir, lintRc, tscRc] = process.argv.slice(2);
+const [dir, lintRc, tscRc, formatRc] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 const add = (ok) => (ok ? passed++ : failed++);
 add(lintRc === '0');
 add(tscRc === '0');
+if (formatRc !== undefined) add(formatRc === '0');
 
 const vitest = join(dir, 'vitest.json');
 if (existsSync(vitest)) {

@@ -11,7 +11,8 @@ rm -f "$out"/*.json
 
 status=0
 echo "== lint"; npx eslint . > "$out/lint.txt" 2>&1; lint=$?; cat "$out/lint.txt"; [ $lint -eq 0 ] || status=1
-echo "== type check"; npx tsc -p . --noEmit; tsc=$?; [ $tsc -eq 0 ] || status=1
+echo "== type check"; npx tsc -p . --noEmit && npx tsc -p tsconfig.node.json --noEmit; tsc=$?; [ $tsc -eq 0 ] || status=1
+echo "== format"; npx prettier --check . > "$out/format.txt" 2>&1; format=$?; cat "$out/format.txt"; [ $format -eq 0 ] || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"; [ $? -eq 0 ] || status=1
 echo "== browser tests"
 if chromium="$(bash scripts/find-chromium.sh)"; then
@@ -20,5 +21,5 @@ if chromium="$(bash scripts/find-chromium.sh)"; then
 else
   echo "No Chromium found (install Debian's chromium or set CHROMIUM_PATH)"; status=1
 fi
-node scripts/summarize-tests.mjs "$out" "$lint" "$tsc"
+node scripts/summarize-tests.mjs "$out" "$lint" "$tsc" "$format"
 exit $status

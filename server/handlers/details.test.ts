@@ -1,7 +1,7 @@
 import { createStandIn, type StandIn } from '../app';
 import { DEMO } from '../seed/account';
 import { DEMO_MEMBERS } from '../seed/orders';
-import { reorderAction } from '../../src/pages/table/cart/cartRequests';
+import { reorderAction } from '../../src/domain/cart/cartRequests';
 
 // The details endpoints over HTTP against the seed: the order as the details page reads
 // it, re-ordering its lines into the cart, and binding a member.

@@ -2,6 +2,7 @@ import type { MemberRecord, State } from '../state/types';
 import { orderLineAmount } from '../state/pricing';
 import { mealPackages } from '../seed/open_table';
 import { floorOrders, floorTables, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
+import { settlementAmounts } from './settlement_money';
 import type { HandlerRequest, HandlerTable } from './types';
 import { fail, isObject, ok, str, tr, type Texts } from './util';
 
@@ -111,7 +112,7 @@ function partyView(state: State, party: FloorParty): Record<string, unknown> {
 }
 
 /** The seat fee of an à la carte order: every party's adults and children at their prices. */
-function mealInfo(order: FloorOrder): Record<string, unknown> | '' {
+export function mealInfo(order: FloorOrder): Record<string, unknown> | '' {
   if (order.type !== 1) return '';
   let persons = 0;
   let total = 0;
@@ -146,6 +147,7 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
   const store = req.store;
   const secondsLeft = order.type === 2 ? Math.max(0, Math.floor(((order.buffetEndAt ?? now) - now) / 1000)) : 0;
   const total = detailTotal(order);
+  const { advance_pay_type: _payType, ...settlementMoney } = settlementAmounts(req, order, total);
   return {
     id: order.id,
     order_no: order.order_no,
@@ -182,6 +184,8 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
     service_price: 0,
     tax: 0,
     tax_price: 0,
+    // The settlement's money (prepayment, service, tax, per person, points, round-off), as the receipt data has it.
+    ...settlementMoney,
     pay_price: 0,
     money_type: 1,
     split_order_list: [],

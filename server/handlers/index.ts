@@ -6,6 +6,7 @@ import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
+import { printingHandlers } from './printing';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -19,4 +20,5 @@ export const handlers: HandlerTable = {
   ...detailsHandlers,
   ...remarkHandlers,
   ...orderOpsHandlers,
+  ...printingHandlers,
 };

@@ -7,28 +7,19 @@ import { hideLoading, overlayItem } from '@/utils/feedback';
 import { GlobalData, resetGlobalDataForTests } from '@/utils/global_data';
 import { prefs } from '@/utils/prefs';
 import { eventBus, LogoutAccount, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 import AppPage from './AppPage';
 import { initialTabIndex, refreshTokenDailyIfNeeded } from './useHomeFrame';
+import type { RouteParams } from '@/routers/routeParams';
 
 const calls = vi.hoisted(() => [] as string[]);
 const replies = vi.hoisted(() => new Map<string, unknown[]>());
-const post = vi.hoisted(() =>
-  vi.fn(async (_ctx: unknown, key: string) => {
-    calls.push(key);
-    const queue = replies.get(key);
-    if (!queue || queue.length === 0) return null;
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next instanceof Error) throw next;
-    return next;
-  }),
-);
 const socket = vi.hoisted(() => ({
   init: vi.fn(async () => void calls.push('init')),
   disconnect: vi.fn(async () => void calls.push('disconnect')),
 }));
 const system = vi.hoisted(() => ({ exitApp: vi.fn(), foreground: [] as Array<() => void> }));
 
-vi.mock('@/utils/http', () => ({ Http: { post } }));
 // The frame is under test, not the tab pages: every tab shows its counting stand-in.
 vi.mock('@/pages/table/TablePage', async () => ({ TablePage: (await import('@/pages/tabs/placeholders')).TablePage }));
 vi.mock('@/utils/socket_manager', () => ({ SocketManager: { instance: socket } }));
@@ -46,6 +37,20 @@ vi.mock('@/platform/system', async (importOriginal) => ({
     };
   },
 }));
+
+const backend = installFakeBackend();
+const post = backend.post;
+// Server calls go into the same log as the link's, in the order they happen.
+beforeEach(() => {
+  backend.otherwise((_body, { key }) => {
+    calls.push(key);
+    const queue = replies.get(key);
+    if (!queue || queue.length === 0) return null;
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    if (next instanceof Error) throw next;
+    return next as FakeReply;
+  });
+});
 
 const s = S.of();
 const TODAY = '2026-03-05';
@@ -134,10 +139,11 @@ describe('daily token refresh', () => {
 describe('home frame', () => {
   async function openHome(pageParam?: unknown) {
     prefs.resetForTests({ token: 't', refreshToken: 'r', lastTokenRefreshDate: TODAY });
-    navigator.replaceAll('/app', pageParam);
+    const param = pageParam as RouteParams['/app'];
+    navigator.replaceAll('/app', param);
     render(
       <PageContext.Provider value={{ entryKey: navigator.top()!.key }}>
-        <AppPage {...(pageParam === undefined ? {} : { pageParam })} />
+        <AppPage {...(pageParam === undefined ? {} : { pageParam: param })} />
       </PageContext.Provider>,
     );
     await flush();

@@ -2,7 +2,7 @@ import type { ComponentType, MouseEvent } from 'react';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
-import type { PageProps } from '@/routers/routes';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { onBlur } from '@/utils/navigation';
 import { setColor, setFont, setWidth } from '@/utils/style';
@@ -27,7 +27,7 @@ const SELECTED = '#1582c6';
 const UNSELECTED = '#aaaaaa';
 
 /** The tabbed home: the tab pages stay mounted; only the selected one shows. */
-export default function AppPage(props: PageProps) {
+export default function AppPage(props: PageProps<'/app'>) {
   const s = useS();
   const ctx = usePageContext();
   const frame = useHomeFrame(props.pageParam);

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StackHost } from './StackHost';
 import { OverlayHost } from './OverlayHost';
 import { onScreenResize, screenWidth } from '@/platform/screen';
 import { updateScreenWidth } from '@/utils/style';
+import { applyDesignUnit, designUnitStyle } from '@/common/theme';
 import { LocaleRoot } from '@/generated/localizations';
 
 /** The app root: locale, screen scaling, the navigation stack and the overlay over every page. */
@@ -17,9 +18,10 @@ export function MyApp() {
       }),
     [],
   );
+  useLayoutEffect(() => applyDesignUnit(width), [width]);
   return (
     <LocaleRoot>
-      <div className="app-column" data-width={width} style={{ width }}>
+      <div className="app-column" data-width={width} style={{ width, ...designUnitStyle(width) }}>
         <StackHost width={width} />
         <OverlayHost />
       </div>

@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { StackHost } from './StackHost';
 import { navigator } from '@/routers/navigator';
 import { ROUTE_NAMES } from '@/routers/routeNames';
-import { routes, type PageProps } from '@/routers/routes';
+import type { PageProps } from '@/routers/pageProps';
+import { routes } from '@/routers/routes';
 import { goBack, goRouter } from '@/utils/navigation';
 import { usePageContext } from '@/routers/viewContext';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
+import type { RouteParams } from '@/routers/routeParams';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
@@ -35,17 +36,17 @@ function Probe(props: PageProps) {
     />
   );
 }
-const realPages = new Map<string, ComponentType<PageProps>>();
+const realPages = new Map<string, unknown>();
 
 describe('route table and stack navigator', () => {
   beforeAll(() => {
     for (const [name, spec] of Object.entries(routes)) {
       realPages.set(name, spec.page);
-      spec.page = Probe;
+      (spec as { page: unknown }).page = Probe;
     }
   });
   afterAll(() => {
-    for (const [name, page] of realPages) routes[name as keyof typeof routes].page = page;
+    for (const [name, page] of realPages) (routes[name as keyof typeof routes] as { page: unknown }).page = page;
   });
 
   beforeEach(() => {
@@ -59,7 +60,7 @@ describe('route table and stack navigator', () => {
   });
 
   it.each([...ROUTE_NAMES])('%s shows exactly what was pushed, or ignores it', async (route) => {
-    act(() => navigator.replaceAll(route, { orderId: '12', n: 1 }));
+    act(() => navigator.replaceAll(route, { orderId: '12', n: 1 } as RouteParams[typeof route]));
     await flush();
     expect(visibleRoute()).toBe(route);
     expect(visibleParam()).toBe(routes[route].takesParam ? '{"orderId":"12","n":1}' : 'no pageParam');

@@ -1,6 +1,7 @@
-import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { navigator, type PopupHandle, type StackEntry } from '@/routers/navigator';
+import type { PageProps } from '@/routers/pageProps';
 import { routes } from '@/routers/routes';
 import { PageContext } from '@/routers/viewContext';
 
@@ -16,7 +17,8 @@ const PageEntry = memo(function PageEntry({ entry }: { entry: StackEntry; width:
   const spec = routes[entry.name as keyof typeof routes];
   const ctx = useMemo(() => ({ entryKey: entry.key }), [entry.key]);
   if (!spec) return null;
-  const Page = spec.page;
+  // The host hands over what was pushed; the page checks what it reads.
+  const Page = spec.page as unknown as ComponentType<PageProps>;
   // Only pages that take arguments see them, and only when something was pushed.
   const props = spec.takesParam && entry.hasParam ? { pageParam: entry.pageParam } : {};
   return (

@@ -1,3 +1,4 @@
+import { request } from '@/utils/request';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { exitApp, onForeground } from '@/platform/system';
 import { useBackHandler } from '@/routers/navigator';
@@ -5,7 +6,6 @@ import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { updateAppDialog } from '@/pages/components/UpdateDialog';
 import { toasts } from '@/utils/feedback';
 import { GlobalData, setShowMemberFeatures, useShowMemberFeatures } from '@/utils/global_data';
-import { Http } from '@/utils/http';
 import { logPrint } from '@/utils/log';
 import { prefs } from '@/utils/prefs';
 import { SocketManager } from '@/utils/socket_manager';
@@ -19,16 +19,13 @@ import {
 } from '@/utils/status_event';
 import { today } from './tokenDay';
 import { checkAppVersionUpdate, installedVersion, readVersionInfo } from '@/utils/version_check';
+import { isRecord } from '@/utils/record';
 
 const EXIT_WINDOW_MS = 2000;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The tab to start on: "actIndex" of a non-empty route map, else the first tab. */
 export function initialTabIndex(pageParam: unknown): number {
-  if (!isObject(pageParam) || Object.keys(pageParam).length === 0) return 0;
+  if (!isRecord(pageParam) || Object.keys(pageParam).length === 0) return 0;
   const i = pageParam.actIndex;
   return typeof i === 'number' && Number.isInteger(i) && i >= 0 ? i : 0;
 }
@@ -42,6 +39,8 @@ function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : String(v);
 }
+
+export const START_REFRESH_TIMEOUT_MS = 10_000;
 
 export function initSocketChannel(): Promise<void> {
   return SocketManager.instance.init();
@@ -61,9 +60,17 @@ export async function refreshTokenDailyIfNeeded(ctx: ViewContext | null, getStor
   if ((prefs.getString('lastTokenRefreshDate') ?? '') !== day) {
     try {
       await SocketManager.instance.disconnect();
-      const reply = await Http.post(ctx, 'refreshToken', { formData: { refreshToken }, remark: 'refreshToken ' });
-      if (reply && reply.code === 1) {
-        const fresh = textOf(isObject(reply.data) ? reply.data.token : undefined);
+      // The app waits for this before anything else starts: a backend that never answers
+      // must not hold the waiter on a spinner, so the stored token carries on after 10 s.
+      const r = await request('refreshToken', {
+        ctx,
+        formData: { refreshToken },
+        remark: 'refreshToken ',
+        timeoutMs: START_REFRESH_TIMEOUT_MS,
+        toastRefusal: false,
+      });
+      if (r.kind === 'ok') {
+        const fresh = textOf(isRecord(r.data) ? r.data.token : undefined);
         if (fresh !== '' && fresh !== token) {
           prefs.setString('token', fresh);
           await prefs.flush();
@@ -98,9 +105,9 @@ export function useHomeFrame(pageParam: unknown): HomeFrame {
   const started = useRef(false);
 
   const getStoreInfo = useCallback(() => {
-    void Http.post(ctx, 'storeInfo', { remark: 'storeInfo ' }).then((reply) => {
-      if (!reply || reply.code !== 1 || !mounted.current) return;
-      const data = isObject(reply.data) ? reply.data : {};
+    void request('storeInfo', { ctx, remark: 'storeInfo ', toastRefusal: false }).then((r) => {
+      if (r.kind !== 'ok' || !mounted.current) return;
+      const data = isRecord(r.data) ? r.data : {};
       GlobalData.selectableLang = Array.isArray(data.select_lang) ? [...data.select_lang] : [];
       const memberShow = data.member_show;
       if (lastMemberShow.current !== memberShow) eventBus.fire(new SetRefreshTabBarIndex(0));

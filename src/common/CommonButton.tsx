@@ -4,6 +4,7 @@ import { onBlur } from '@/utils/navigation';
 import { buttonGradient, setColor, setFont, setWidth } from '@/utils/style';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
+import { colors } from './theme';
 import { fontStack } from './fonts';
 
 export interface BoxConstraints {
@@ -72,7 +73,7 @@ export function CommonButton(props: CommonButtonProps) {
             <span
               style={{
                 textAlign: 'center',
-                color: setColor(props.textColor ?? '#ffffff'),
+                color: setColor(props.textColor ?? colors.surface),
                 fontSize: props.fontSize ?? setFont(32),
                 fontFamily: fontStack(props.fontFamily ?? 'pf_m'),
               }}

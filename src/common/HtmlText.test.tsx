@@ -38,9 +38,30 @@ describe('HtmlText', () => {
 
   it('keeps the blocks and their inline styling', () => {
     const safe = sanitizeHtml(
-      '<p style="font-weight: bold">A</p><ul><li>B</li></ul><img src="https://cdn.example.com/a.png">',
+      '<p style="font-weight: bold">A</p><ul><li>B</li></ul><img src="data:image/png;base64,AAAA">',
     );
-    expect(safe).toBe('<p style="font-weight: bold">A</p><ul><li>B</li></ul><img src="https://cdn.example.com/a.png">');
+    expect(safe).toBe('<p style="font-weight: bold">A</p><ul><li>B</li></ul><img src="data:image/png;base64,AAAA">');
+  });
+
+  it.each([
+    ['<img src="https://cdn.example.com/a.png" alt="a">', '<img alt="a">'],
+    ['<img src="/local.png">', '<img>'],
+    ['<img srcset="https://x.example/a.png 1x, data:image/png;base64,AA 2x">', '<img>'],
+    ['<video poster="https://x.example/p.jpg" src="https://x.example/v.mp4"></video>', '<video></video>'],
+    ['<audio><source src="https://x.example/a.mp3"></audio>', '<audio><source></audio>'],
+    [
+      '<picture><source srcset="https://x.example/a.webp"><img src="data:image/gif;base64,R0"></picture>',
+      '<picture><source><img src="data:image/gif;base64,R0"></picture>',
+    ],
+    [
+      '<table background="https://x.example/bg.png"><tbody><tr><td>t</td></tr></tbody></table>',
+      '<table><tbody><tr><td>t</td></tr></tbody></table>',
+    ],
+    ['<p style="color: red; background: url(https://x.example/bg.png)">p</p>', '<p style="color: red">p</p>'],
+    ['<div style="background-image: image-set(\'https://x.example/a.png\' 1x)">d</div>', '<div>d</div>'],
+    ['<svg><image href="https://x.example/a.png"></image></svg>', '<svg><image></image></svg>'],
+  ])('loads nothing from elsewhere: %s', (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
   });
 
   it('sets the base text style', () => {

@@ -3,6 +3,7 @@ import { setColor, setFont, setWidth } from '@/utils/style';
 import { assetUrl } from './assets';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
+import { colors } from './theme';
 import { fontStack } from './fonts';
 
 export enum Position {
@@ -69,7 +70,7 @@ export function IconLabelWidget(p: IconLabelWidgetProps) {
         <span
           className="icon-label-text"
           style={{
-            color: setColor(p.labelColor ?? '#999999'),
+            color: setColor(p.labelColor ?? colors.textMuted),
             fontSize: p.fontSize ?? setFont(26),
             fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
             whiteSpace: 'nowrap',

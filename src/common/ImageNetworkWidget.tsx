@@ -3,6 +3,7 @@ import { PictureOutline } from 'antd-mobile-icons';
 import { assetUrl } from './assets';
 import { openPhotoPreview } from './PhotoPreview';
 import './common.css';
+import { colors } from './theme';
 
 export interface ImageNetworkWidgetProps {
   url: string;
@@ -26,7 +27,7 @@ function NetworkImage({ url, width, height }: { url: string; width: number; heig
         style={{
           width,
           height,
-          background: '#f1f1f1',
+          background: colors.surfaceMuted,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -15,6 +15,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { customAlertDialog } from './customAlertDialog';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
+import { colors } from './theme';
 import { FONT_M } from './fonts';
 
 /** "url": the file to use (normally the compressed copy); "file": the camera's own photo, camera only. */
@@ -124,13 +125,13 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
   const row = {
     width: '100%',
     height: setWidth(100),
-    background: '#ffffff',
+    background: colors.surface,
     borderRadius: 12,
     border: 'none',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    color: '#333333',
+    color: colors.text,
     fontSize: setFont(32),
     fontFamily: FONT_M,
     padding: 0,
@@ -140,7 +141,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
       className="image-picker-list"
       style={{ padding: `0 ${setWidth(30)}px ${setWidth(50)}px`, background: 'transparent' }}
     >
-      <div style={{ background: '#ffffff', borderRadius: 12, overflow: 'hidden' }}>
+      <div style={{ background: colors.surface, borderRadius: 12, overflow: 'hidden' }}>
         <button
           type="button"
           className="no-ripple"

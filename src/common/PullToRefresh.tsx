@@ -11,6 +11,7 @@ import {
 import { PullToRefresh as PullDown, SpinLoading } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { setWidth } from '@/utils/style';
+import { colors } from './theme';
 
 /** What a load-more action reports: "loading" (more may follow), "noData" (the end), anything else: no page came. */
 export type LoadResult = string;
@@ -160,7 +161,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999999',
+          color: colors.textMuted,
         }}
       >
         {footer === 'idle' && s.load_more}
@@ -200,7 +201,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
           onRefresh={refresh}
           completeDelay={500}
           renderText={(status) => {
-            if (status === 'complete') return <span style={{ color: '#999999' }}>{s.load_complete}</span>;
+            if (status === 'complete') return <span style={{ color: colors.textMuted }}>{s.load_complete}</span>;
             if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '20px' }} />;
             return <WaterDrop stretched={status === 'canRelease'} />;
           }}

@@ -7,6 +7,7 @@ import { onBlur } from '@/utils/navigation';
 import { setFont, setWidth } from '@/utils/style';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
+import { colors } from './theme';
 
 export type PickerItem = Record<string, unknown>;
 export interface PickerResult {
@@ -52,7 +53,7 @@ export function SelectItems(p: SelectItemsProps) {
       className="picker-card"
       onClick={() => onBlur()}
       style={{
-        background: '#ffffff',
+        background: colors.surface,
         borderRadius: setWidth(34),
         minHeight: setWidth(400),
         overflow: 'hidden',
@@ -70,7 +71,7 @@ export function SelectItems(p: SelectItemsProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999999',
+          color: colors.textMuted,
           fontSize: setFont(28),
           boxSizing: 'border-box',
         }}
@@ -94,7 +95,7 @@ export function SelectItems(p: SelectItemsProps) {
             background: 'none',
             border: 'none',
             padding: 0,
-            color: '#0090ff',
+            color: colors.primary,
             fontSize: setFont(28),
           }}
         >
@@ -113,7 +114,7 @@ export function SelectItems(p: SelectItemsProps) {
                 <span
                   data-testid="picker-row"
                   data-current={i === current}
-                  style={{ fontSize: setFont(36), color: i === current ? '#0090ff' : undefined }}
+                  style={{ fontSize: setFont(36), color: i === current ? colors.primary : undefined }}
                 >
                   {idText(it[labelKey] ?? '')}
                 </span>

@@ -10,6 +10,7 @@ import { setFont } from '@/utils/style';
 import { applyFormatters, lengthLimitingFormatter, type InputFormatter } from './numberFormatter';
 import type { FocusNode, TextController } from './textController';
 import './common.css';
+import { colors } from './theme';
 import { fontStack } from './fonts';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
@@ -151,7 +152,7 @@ export function InputWidget(p: InputWidgetProps) {
   };
 
   const style: CSSProperties = {
-    color: p.color ?? '#000000',
+    color: p.color ?? colors.textStrong,
     fontSize,
     fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
     textAlign: p.textAlign ?? 'left',

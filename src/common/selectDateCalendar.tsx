@@ -9,6 +9,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
 import { FONT_B } from './fonts';
+import { colors } from './theme';
 
 export interface CalendarDay {
   year: number;
@@ -96,7 +97,7 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
     const day = i - lead + 1;
     return day >= 1 && day <= days ? day : null;
   });
-  const text = { color: '#000000', fontSize: 15 };
+  const text = { color: colors.textStrong, fontSize: 15 };
   return (
     <div
       className="month-calendar"
@@ -121,11 +122,11 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
           data-testid="calendar-prev"
           disabled={shown <= MIN_MONTH}
           onClick={() => go(-1)}
-          style={{ background: 'none', border: 'none', padding: 8, color: '#333333' }}
+          style={{ background: 'none', border: 'none', padding: 8, color: colors.text }}
         >
           <LeftOutline />
         </button>
-        <span data-testid="calendar-title" style={{ fontSize: 16, color: '#333333' }}>
+        <span data-testid="calendar-title" style={{ fontSize: 16, color: colors.text }}>
           {monthTitle(year, month)}
         </span>
         <button
@@ -134,7 +135,7 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
           data-testid="calendar-next"
           disabled={shown >= MAX_MONTH}
           onClick={() => go(1)}
-          style={{ background: 'none', border: 'none', padding: 8, color: '#333333' }}
+          style={{ background: 'none', border: 'none', padding: 8, color: colors.text }}
         >
           <RightOutline />
         </button>
@@ -145,12 +146,12 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
           gridTemplateColumns: 'repeat(7, 1fr)',
           textAlign: 'center',
           fontSize: 13,
-          color: '#666666',
+          color: colors.textSecondary,
           paddingBottom: 6,
         }}
       >
         {names.map((n, i) => (
-          <div key={i} style={{ color: i === 0 || i === 6 ? '#999999' : undefined }}>
+          <div key={i} style={{ color: i === 0 || i === 6 ? colors.textMuted : undefined }}>
             {n}
           </div>
         ))}
@@ -181,7 +182,7 @@ export function MonthCalendar({ selected, initialMonth, onPick }: MonthCalendarP
                   borderRadius: 4,
                   ...text,
                   background: isSelected ? 'rgba(0,144,255,0.8)' : 'transparent',
-                  color: isSelected ? '#ffffff' : text.color,
+                  color: isSelected ? colors.surface : text.color,
                   boxShadow: isToday && !isSelected ? 'inset 0 0 0 1px rgba(0,144,255,0.5)' : undefined,
                 }}
               >
@@ -228,7 +229,7 @@ export function DateCalendarRangePicker({ initialDate, onSelected, onDismiss }: 
         className="calendar-card"
         onClick={(e) => e.stopPropagation()}
         style={{
-          background: '#ffffff',
+          background: colors.surface,
           borderRadius: setWidth(34),
           minHeight: setWidth(600),
           padding: `0 ${setWidth(20)}px ${setWidth(20)}px`,
@@ -236,7 +237,7 @@ export function DateCalendarRangePicker({ initialDate, onSelected, onDismiss }: 
         }}
       >
         <div style={{ height: setWidth(100), padding: `0 ${setWidth(20)}px`, display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: '#333333', fontSize: setFont(32), fontFamily: FONT_B }}>{s.select_date_title}</span>
+          <span style={{ color: colors.text, fontSize: setFont(32), fontFamily: FONT_B }}>{s.select_date_title}</span>
         </div>
         <MonthCalendar selected={initial} initialMonth={shownFirst} onPick={(d) => onSelected(dayText(d))} />
       </div>

@@ -2,6 +2,7 @@ import { Slider } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { setWidth } from '@/utils/style';
 import './common.css';
+import { colors } from './theme';
 
 /** A 0–100 slider that shows `value`; it moves only when the owner passes a new value. */
 export function timeProgressBar(onChanged: (value: number) => void, value: number) {
@@ -23,7 +24,7 @@ export function TimeProgressBar({ onChanged, value }: { onChanged: (value: numbe
           '--track-height': `${setWidth(4)}px`,
           '--thumb-size': `${setWidth(28)}px`,
           '--halo': `${setWidth(10)}px`,
-          '--fill-color': '#3688ff',
+          '--fill-color': colors.gradient,
         } as CSSProperties
       }
     />

@@ -233,6 +233,8 @@ export const ENGLISH: Record<string, string | null> = {
   prepaidAmount: 'Prepaid Amount',
   printInvoiceButton: 'Print Invoice',
   printInvoiceDetails: 'Print details',
+  printOutcomeUnknown:
+    'No reply from the server. The receipt may have printed: check the printer before printing again.',
   printStatementButton: 'Print Receipt',
   print_no: 'Do not print',
   print_yes: 'Print',

@@ -747,6 +747,9 @@ export class S {
   get prepaidAmount(): string {
     return message('prepaidAmount');
   }
+  get printOutcomeUnknown(): string {
+    return message('printOutcomeUnknown');
+  }
   get print_no(): string {
     return message('print_no');
   }

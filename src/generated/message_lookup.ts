@@ -231,6 +231,7 @@ export interface CatalogueMessages {
   prepaidAmount: string;
   printInvoiceButton: string;
   printInvoiceDetails: string;
+  printOutcomeUnknown: string;
   printStatementButton: string;
   print_no: string;
   print_yes: string;

@@ -248,6 +248,8 @@ export const messages: MessageLookup = {
     prepaidAmount: 'Prepaid Amount',
     printInvoiceButton: 'Print Invoice',
     printInvoiceDetails: 'Print details',
+    printOutcomeUnknown:
+      'No reply from the server. The receipt may have printed: check the printer before printing again.',
     printStatementButton: 'Print Receipt',
     print_no: 'Do not print',
     print_yes: 'Print',

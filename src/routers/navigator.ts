@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { RouteName } from './routeNames';
+import type { RouteParams } from './routeParams';
 import type { ViewContext } from './viewContext';
 import { usePageContext } from './viewContext';
 
@@ -55,7 +56,7 @@ class Navigator {
   }
 
   /** Pushes a page; resolves with the value it is closed with. */
-  push(name: RouteName, pageParam?: unknown): Promise<unknown> {
+  push<R extends RouteName>(name: R, pageParam?: RouteParams[R]): Promise<unknown> {
     return new Promise((resolve) => {
       this.stack.push({
         key: newKey(),
@@ -109,7 +110,7 @@ class Navigator {
   }
 
   /** Replaces the whole stack with one page; open popups close too. */
-  replaceAll(name: RouteName, pageParam?: unknown): void {
+  replaceAll<R extends RouteName>(name: R, pageParam?: RouteParams[R]): void {
     const removed = this.stack;
     this.stack = [];
     this.stack.push({

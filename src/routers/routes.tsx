@@ -1,19 +1,16 @@
 import { lazy, type ComponentType } from 'react';
 import { PlaceholderPage } from '@/pages/placeholders';
+import type { PageProps } from './pageProps';
 import type { RouteName } from './routeNames';
 
-export interface PageProps {
-  pageParam?: unknown;
-}
-
-interface RouteSpec {
+interface RouteSpec<R extends RouteName> {
   /** Whether the page takes route arguments; the others ignore what is pushed. */
   takesParam: boolean;
-  page: ComponentType<PageProps>;
+  page: ComponentType<PageProps<R>>;
 }
 
-function placeholder(route: RouteName): ComponentType<PageProps> {
-  const P = (props: PageProps) => (
+function placeholder<R extends RouteName>(route: R): ComponentType<PageProps<R>> {
+  const P = (props: PageProps<R>) => (
     <PlaceholderPage route={route} pageParam={props.pageParam} hasParam={'pageParam' in props} />
   );
   P.displayName = `Placeholder(${route})`;
@@ -23,7 +20,7 @@ function placeholder(route: RouteName): ComponentType<PageProps> {
 const AppPage = lazy(() => import('@/app/AppPage'));
 
 // The 21 routes. Real pages replace their placeholder line as they are built.
-export const routes: Record<RouteName, RouteSpec> = {
+export const routes: { [R in RouteName]: RouteSpec<R> } = {
   '/guide': { takesParam: false, page: lazy(() => import('@/pages/login/Guide')) },
   '/app': { takesParam: true, page: AppPage },
   '/login': { takesParam: false, page: lazy(() => import('@/pages/login/Login')) },
@@ -33,7 +30,7 @@ export const routes: Record<RouteName, RouteSpec> = {
   '/order_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/order_dishes/OrderDishesPage')) },
   '/search_dishes': { takesParam: true, page: lazy(() => import('@/pages/table/search_dishes/SearchDishesPage')) },
   '/order_details': { takesParam: true, page: placeholder('/order_details') },
-  '/settlement': { takesParam: true, page: placeholder('/settlement') },
+  '/settlement': { takesParam: true, page: lazy(() => import('@/pages/order/settlement/SettlementPage')) },
   '/add_remark': { takesParam: true, page: lazy(() => import('@/pages/table/add_remark/AddRemarkPage')) },
   '/add_vip_user': { takesParam: true, page: placeholder('/add_vip_user') },
   '/vip_user_details': { takesParam: true, page: placeholder('/vip_user_details') },

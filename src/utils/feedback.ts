@@ -87,3 +87,22 @@ export function resetOverlayForTests(): void {
 export function setTimeOut(ms: number, callback: () => void): void {
   setTimeout(callback, ms);
 }
+
+/**
+ * The tick, as a promise that settles once its callback has run: a guarded task that awaits
+ * it keeps its guard closed until the page acted on the success.
+ */
+export function toastsSuccessThen(opts: { content?: string; mask?: unknown; callback: () => void }): Promise<void> {
+  return new Promise((done) =>
+    toastsSuccess({
+      ...opts,
+      callback: () => {
+        try {
+          opts.callback();
+        } finally {
+          done();
+        }
+      },
+    }),
+  );
+}

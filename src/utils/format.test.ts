@@ -95,7 +95,9 @@ describe('formatTime and addZero', () => {
     ['125', TimeFormat.mmss, '02:05'],
     ['4000', TimeFormat.mmss, '66:40'],
     ['0', undefined, '00:00:00'],
-    ['-1', undefined, '00:59:59'],
+    ['-1', undefined, '00:00:00'],
+    ['-7112', undefined, '00:00:00'],
+    ['-5', TimeFormat.mmss, '00:00'],
   ])('%s seconds as %s: %s', (seconds, format, expected) => {
     expect(formatTime(seconds, format)).toBe(expected);
   });

@@ -59,9 +59,10 @@ export function addZero(n: number): string {
 const div = (a: number, b: number) => Math.trunc(a / b);
 const mod = (a: number, b: number) => ((a % b) + b) % b;
 
-/** Seconds as "hh:mm:ss" (hours not capped) or, with `TimeFormat.mmss`, "mm:ss" (minutes not capped). */
+/** Seconds as "hh:mm:ss" (hours not capped) or, with `TimeFormat.mmss`, "mm:ss" (minutes not capped); below zero as zero. */
 export function formatTime(seconds: unknown, format?: TimeFormat): string {
-  const s = Math.trunc(parseNum(seconds) ?? 0);
+  // A duration below zero (clocks apart, a late reply) is no time at all, not "0-1:58:32".
+  const s = Math.max(0, Math.trunc(parseNum(seconds) ?? 0));
   if (format === TimeFormat.mmss) return `${addZero(div(s, 60))}:${addZero(mod(s, 60))}`;
   return `${addZero(div(s, 3600))}:${addZero(div(mod(s, 3600), 60))}:${addZero(mod(s, 60))}`;
 }

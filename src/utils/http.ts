@@ -4,9 +4,10 @@ import type { ViewContext } from '@/routers/viewContext';
 import { Api, type ApiKey } from './api';
 import { linkConfig } from './config';
 import { hideLoading, toasts } from './feedback';
-import { logPrint, maskSecrets } from './log';
+import { logPrint, maskSecrets, verboseLogs } from './log';
 import { prefs, type PrefKey } from './prefs';
 import { SocketManager } from './socket_manager';
+import { isRecord } from './record';
 
 export { getUserStorage } from './prefs';
 
@@ -53,10 +54,6 @@ function json(value: unknown): string {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function endLogin(reply: ApiReply): void {
   for (const k of LOGIN_KEYS) prefs.setString(k, '');
   const text = reply.code === 404 ? String(reply.msg ?? '') : EXPIRED_TEXT;
@@ -73,7 +70,7 @@ export class Http {
   static async post(
     _ctx: ViewContext | null,
     apiKey: ApiKey,
-    opts: { formData?: Record<string, unknown>; remark?: string } = {},
+    opts: { formData?: Record<string, unknown>; remark?: string; timeoutMs?: number } = {},
   ): Promise<ApiReply | null> {
     const remark = opts.remark ?? '';
     const url = linkConfig().apiHost + Api.apiServiceUrl[apiKey];
@@ -86,17 +83,26 @@ export class Http {
         url,
         headers,
         body: JSON.stringify(body),
-        timeoutMs: linkConfig().httpTimeoutMs,
+        timeoutMs: opts.timeoutMs ?? linkConfig().httpTimeoutMs,
       });
       if (raw.status < 200 || raw.status > 299) throw new Error(`HTTP status ${raw.status}`);
       const decoded: unknown = JSON.parse(raw.text);
-      if (!isObject(decoded)) throw new Error(`reply is not a JSON object: ${raw.text.slice(0, 80)}`);
+      if (!isRecord(decoded)) {
+        throw new Error(
+          verboseLogs() ? `reply is not a JSON object: ${raw.text.slice(0, 80)}` : 'reply is not a JSON object',
+        );
+      }
       const reply = decoded as ApiReply;
-      logPrint('---↓↓↓↓↓↓↓--- SUCCESS ---↓↓↓↓↓↓↓---');
-      logPrint(`${remark}url: ${url}`);
-      logPrint(`${remark}body: ${json(body)}`);
-      logPrint(`${remark}headers: ${json(headerMap(headers))}`);
-      logPrint(`${remark}reply: ${json(reply)}`);
+      if (verboseLogs()) {
+        logPrint('---↓↓↓↓↓↓↓--- SUCCESS ---↓↓↓↓↓↓↓---');
+        logPrint(`${remark}url: ${url}`);
+        logPrint(`${remark}body: ${json(body)}`);
+        logPrint(`${remark}headers: ${json(headerMap(headers))}`);
+        logPrint(`${remark}reply: ${json(reply)}`);
+      } else {
+        // A production log says which call answered what, never what it carried.
+        logPrint(`${remark}${apiKey} code ${json(reply.code)} size ${raw.text.length}`);
+      }
       if (EXPIRED_CODES.has(reply.code)) {
         endLogin(reply);
         return null;
@@ -104,11 +110,15 @@ export class Http {
       return reply;
     } catch (e) {
       hideLoading();
-      logPrint('---↓↓↓↓↓↓↓--- ERROR ---↓↓↓↓↓↓↓---');
-      logPrint(`${remark}url: ${url}`);
-      logPrint(`${remark}formData: ${json(opts.formData ?? null)}`);
-      logPrint(`${remark}headers: ${json(headerMap(headers))}`);
-      logPrint(`${remark}error: ${e instanceof Error ? e.message : String(e)}`);
+      if (verboseLogs()) {
+        logPrint('---↓↓↓↓↓↓↓--- ERROR ---↓↓↓↓↓↓↓---');
+        logPrint(`${remark}url: ${url}`);
+        logPrint(`${remark}formData: ${json(opts.formData ?? null)}`);
+        logPrint(`${remark}headers: ${json(headerMap(headers))}`);
+        logPrint(`${remark}error: ${e instanceof Error ? e.message : String(e)}`);
+      } else {
+        logPrint(`${remark}${apiKey} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
       return null;
     }
   }

@@ -2,7 +2,22 @@
 
 const SECRET_KEYS =
   /^(token|refreshtoken|refresh_token|ba-user-token|ba_user_token|password|pwd|old_password|new_password|newpassword|oldpassword|confirm_password|repassword|re_password|secret|authorization)$/i;
+// Who a member or a staff member is: never in a log line, whatever the build.
+const PERSONAL_KEYS =
+  /^(nickname|username|user_name|realname|real_name|member_name|mobile|phone|tel|telephone|admin_mobile|email|birthday|keyword)$/i;
 const MASK = '***';
+
+let verbose: boolean = !import.meta.env.PROD;
+
+/** Whether whole request bodies and replies may be logged: development builds only. */
+export function verboseLogs(): boolean {
+  return verbose;
+}
+
+/** Tests switch the production form on and off. */
+export function setVerboseLogs(on: boolean): void {
+  verbose = on;
+}
 
 /** Deep copy of a value with every token- or password-like field masked. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
@@ -16,7 +31,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     }
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.test(k) && v !== '' && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
+      const hidden = SECRET_KEYS.test(k) || PERSONAL_KEYS.test(k);
+      out[k] = hidden && v !== '' && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
     }
     return out;
   }
@@ -29,7 +45,7 @@ export function maskText(text: string): string {
   return text
     .replace(/([?&](?:ba_user_token|token|refreshToken|refresh_token|password)=)[^&#\s"]*/gi, `$1${MASK}`)
     .replace(
-      /("(?:token|refreshToken|refresh_token|ba-user-token|password|old_password|new_password|oldPassword|newPassword|confirm_password)"\s*:\s*")[^"]*(")/gi,
+      /("(?:token|refreshToken|refresh_token|ba-user-token|password|old_password|new_password|oldPassword|newPassword|confirm_password|nickname|username|mobile|phone|email|birthday)"\s*:\s*")[^"]*(")/gi,
       `$1${MASK}$2`,
     );
 }

@@ -1,5 +1,6 @@
 import { navigator } from '@/routers/navigator';
 import type { RouteName } from '@/routers/routeNames';
+import type { RouteParams } from '@/routers/routeParams';
 import type { ViewContext } from '@/routers/viewContext';
 import { checkIsNotEmpty } from './checks';
 import { hideLoading } from './feedback';
@@ -15,10 +16,10 @@ export function onBlur(_ctx?: ViewContext): void {
  * Pushes a route. When that page closes, its value is copied through JSON; only
  * the back result {isBack: true} reaches the callback.
  */
-export function goRouter(
+export function goRouter<R extends RouteName>(
   ctx: ViewContext,
-  name: RouteName,
-  pageParam?: unknown,
+  name: R,
+  pageParam?: RouteParams[R],
   backCallback?: (result: Record<string, unknown>) => void,
 ): void {
   onBlur(ctx);

@@ -102,6 +102,15 @@ describe('roundHalfAwayFromZero', () => {
     expect(wholeText(-0.5)).toBe('-1');
     expect(wholeText('abc')).toBeNull();
   });
+
+  it.each([
+    ['1e21', '1000000000000000000000'],
+    [1e21 + 0.4, '1000000000000000000000'],
+    ['-2.5e22', '-25000000000000000000000'],
+    ['999999999999999999999', '1000000000000000000000'],
+  ])('wholeText(%j) writes every digit: %s', (value, expected) => {
+    expect(wholeText(value)).toBe(expected);
+  });
 });
 
 describe('id order', () => {

@@ -56,7 +56,13 @@ export function roundHalfAwayFromZero(x: number): number {
 /** A decimal value written with no decimal places, or null when it is not a number. */
 export function wholeText(value: unknown): string | null {
   const n = parseNum(value);
-  return n === null ? null : String(roundHalfAwayFromZero(n));
+  return n === null ? null : wholeDigits(roundHalfAwayFromZero(n));
+}
+
+/** A whole number in plain digits, however large (String() would give "1e+21"). */
+export function wholeDigits(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
 }
 
 /** Orders ids by their numeric value; ids that are no numbers follow, by their text. */

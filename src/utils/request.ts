@@ -1,6 +1,6 @@
 import type { ViewContext } from '@/routers/viewContext';
 import type { ApiKey } from './api';
-import { toasts } from './feedback';
+import { hideLoading, toasts } from './feedback';
 import { Http, type ApiReply } from './http';
 import { textOrEmpty } from './number';
 
@@ -20,8 +20,12 @@ export interface RequestOptions {
   formData?: Record<string, unknown>;
   remark?: string;
   ctx?: ViewContext | null;
+  /** A shorter limit than the usual one for this call (ms). */
+  timeoutMs?: number;
   /** Show the refusal's message as the standard toast (default true). */
   toastRefusal?: boolean;
+  /** Close the spinner once a reply is in, before any toast (no reply closes it anyway). */
+  hideLoading?: boolean;
 }
 
 /** A reply's message as text; none is the empty text. */
@@ -29,8 +33,13 @@ export const replyMsg = (reply: ApiReply): string => textOrEmpty(reply.msg);
 
 /** The one way to call the backend: a result instead of a reply code to check by hand. */
 export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {}): Promise<RequestResult<T>> {
-  const reply = await Http.post(opts.ctx ?? null, key, { formData: opts.formData, remark: opts.remark });
+  const reply = await Http.post(opts.ctx ?? null, key, {
+    formData: opts.formData,
+    remark: opts.remark,
+    timeoutMs: opts.timeoutMs,
+  });
   if (!reply) return { kind: 'failed' };
+  if (opts.hideLoading === true) hideLoading();
   const msg = replyMsg(reply);
   if (reply.code !== 1) {
     if (opts.toastRefusal !== false) toasts(msg);

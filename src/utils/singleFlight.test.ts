@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSingleFlight } from './singleFlight';
+import { createKeyedSingleFlight, createSingleFlight } from './singleFlight';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -38,5 +38,21 @@ describe('single flight', () => {
     await expect(guard.run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
     expect(guard.busy).toBe(false);
     expect(await guard.run(async () => 1)).toBe(1);
+  });
+});
+
+describe('single flight per key', () => {
+  it('holds a second run of the same key only; a thrown task frees its key', async () => {
+    const guard = createKeyedSingleFlight();
+    const first = deferred<string>();
+    const a = guard.run('serve:1', () => first.promise);
+    expect(await guard.run('serve:1', async () => 'again')).toBeUndefined();
+    expect(await guard.run('serve:2', async () => 'other row')).toBe('other row');
+    expect(guard.busy('serve:1')).toBe(true);
+    first.resolve('done');
+    expect(await a).toBe('done');
+    expect(guard.busy('serve:1')).toBe(false);
+    await expect(guard.run('serve:1', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+    expect(await guard.run('serve:1', async () => 'retried')).toBe('retried');
   });
 });

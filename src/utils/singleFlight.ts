@@ -35,3 +35,34 @@ export function useSingleFlight(): SingleFlight {
   ref.current ??= createSingleFlight();
   return ref.current;
 }
+
+/**
+ * One guard per key, for a list whose rows each send their own change (serve this table,
+ * urge that line): a second tap on the same row sends nothing, other rows stay free.
+ */
+export interface KeyedSingleFlight {
+  busy(key: string): boolean;
+  run<R>(key: string, task: () => Promise<R>): Promise<R | undefined>;
+}
+
+export function createKeyedSingleFlight(): KeyedSingleFlight {
+  const running = new Set<string>();
+  return {
+    busy: (key) => running.has(key),
+    async run<R>(key: string, task: () => Promise<R>): Promise<R | undefined> {
+      if (running.has(key)) return undefined;
+      running.add(key);
+      try {
+        return await task();
+      } finally {
+        running.delete(key);
+      }
+    },
+  };
+}
+
+export function useKeyedSingleFlight(): KeyedSingleFlight {
+  const ref = useRef<KeyedSingleFlight | null>(null);
+  ref.current ??= createKeyedSingleFlight();
+  return ref.current;
+}

@@ -3,13 +3,22 @@ import { screenWidth } from '@/platform/screen';
 import { setStatusBarStyle } from '@/platform/system';
 
 // Sizes are written in units of a 750-wide design; colours as "#rrggbb".
-const DESIGN_WIDTH = 750;
+export const DESIGN_WIDTH = 750;
 
 let width = screenWidth();
+const widthListeners = new Set<() => void>();
 
 /** Called by the root when the screen (or phone column) changes size. */
 export function updateScreenWidth(w: number = screenWidth()): void {
+  if (w === width) return;
   width = w;
+  for (const l of widthListeners) l();
+}
+
+/** Calls `listener` after each change of the screen width; returns the unsubscribe. */
+export function subscribeScreenWidth(listener: () => void): () => void {
+  widthListeners.add(listener);
+  return () => widthListeners.delete(listener);
 }
 
 export function setScreenWidth(): number {

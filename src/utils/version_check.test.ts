@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkAppVersionUpdate, progressText, readVersionInfo, updateFileName } from './version_check';
+import { installFakeBackend } from '@/test/fakeBackend';
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('./http', () => ({ Http: { post } }));
+const backend = installFakeBackend();
+const post = backend.post;
+
 vi.mock('./format', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getPackageInfo: () => Promise.resolve({ version: '1.2.3' }),
@@ -47,8 +49,6 @@ describe('progress and file name', () => {
 });
 
 describe('version check', () => {
-  beforeEach(() => post.mockReset());
-
   it.each([
     [
       { code: 1, msg: '', data: { versionData: { new_version: '2.0' }, versionMatch: false } },
@@ -58,7 +58,7 @@ describe('version check', () => {
     [{ code: 0, msg: 'no', data: null }, [{}]],
     [null, []],
   ])('reply %j calls back with %j', async (reply, calls) => {
-    post.mockResolvedValue(reply);
+    backend.otherwise(reply);
     const cb = vi.fn();
     await checkAppVersionUpdate(null, cb);
     expect(post).toHaveBeenCalledWith(

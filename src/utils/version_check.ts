@@ -1,6 +1,7 @@
+import { request } from './request';
 import type { ViewContext } from '@/routers/viewContext';
-import { Http } from './http';
 import { getPackageInfo } from './format';
+import { isRecord } from './record';
 
 // The version check and the reading of an update offer.
 
@@ -13,10 +14,6 @@ export interface VersionInfo {
   enforce: boolean;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(map: Record<string, unknown>, key: string): string {
   const v = map[key];
   if (v === undefined || v === null) return '';
@@ -24,7 +21,7 @@ function text(map: Record<string, unknown>, key: string): string {
 }
 
 export function readVersionInfo(details: unknown): VersionInfo {
-  const m = isObject(details) ? details : {};
+  const m = isRecord(details) ? details : {};
   return {
     newVersion: text(m, 'new_version'),
     packageSize: text(m, 'package_size'),
@@ -49,13 +46,15 @@ export async function checkAppVersionUpdate(
   callback: (result: Record<string, unknown>) => void,
 ): Promise<void> {
   const version = await installedVersion();
-  const reply = await Http.post(ctx, 'checkVersion', {
+  const r = await request('checkVersion', {
+    ctx,
     formData: { version, source: '1', platform: '2' },
     remark: 'checkVersion ',
+    toastRefusal: false,
   });
-  if (!reply) return;
-  if (reply.code === 1) {
-    const data = isObject(reply.data) ? reply.data : {};
+  if (r.kind === 'failed') return;
+  if (r.kind === 'ok') {
+    const data = isRecord(r.data) ? r.data : {};
     callback({ details: data.versionData, versionMatch: data.versionMatch });
   } else {
     callback({});

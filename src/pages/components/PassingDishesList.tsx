@@ -1,12 +1,11 @@
-import { useRef } from 'react';
+import { request } from '@/utils/request';
+import { useKeyedSingleFlight } from '@/utils/singleFlight';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
-import { textOf } from '@/utils/number';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { setFont, setWidth } from '@/utils/style';
-import { listOf, tableNoOrDash, waitLineName, type Rec } from '@/pages/table/floor/records';
-import { lineIds, minuteText, plainSpecText, quantityText } from '@/pages/table/floor/waitList';
+import { listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
+import { lineIds, minuteText, plainSpecText, quantityText } from '@/domain/floor/waitList';
 
 export interface PassingDishesListProps {
   list: Rec[];
@@ -22,27 +21,18 @@ export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
   const s = useS();
   const ctx = usePageContext();
   // A second tap on a table's Serve while its request is on its way sends nothing.
-  const sending = useRef(new Set<string>());
+  const sending = useKeyedSingleFlight();
 
-  const handleServeDishes = async (table: Rec) => {
+  const handleServeDishes = (table: Rec) => {
     const ids = lineIds(table);
-    if (sending.current.has(ids)) return;
-    sending.current.add(ids);
-    try {
+    return sending.run(ids, async () => {
       showLoading(`${S.of(ctx).upDishing}...`);
-      const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: ids } });
-      if (!reply) return;
-      hideLoading();
-      const msg = reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg);
-      if (reply.code === 1) {
-        toastsSuccess({ content: msg });
+      const r = await request('serveDishes', { ctx, formData: { order_list_id: ids }, hideLoading: true });
+      if (r.kind === 'ok') {
+        toastsSuccess({ content: r.msg });
         onServed();
-      } else {
-        toasts(msg);
       }
-    } finally {
-      sending.current.delete(ids);
-    }
+    });
   };
 
   const head = { fontWeight: 700, fontSize: setFont(26), color: '#333333' } as const;

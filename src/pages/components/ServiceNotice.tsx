@@ -1,14 +1,14 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { formatTime } from '@/utils/format';
-import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, secondsOf, type Rec } from '@/pages/table/floor/records';
+import { isRecord, secondsOf, type Rec } from '@/domain/floor/records';
 import { CenterCardPopup } from './centerCardPopup';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
@@ -35,7 +35,7 @@ export function ServiceNotice({ notice, onLater, onProcessed }: ServiceNoticePro
     return () => clearInterval(timer);
   }, [notice]);
   if (!ready) return null;
-  const tableNo = isRec(notice.table_info) ? text(notice.table_info.table_no) : '';
+  const tableNo = isRecord(notice.table_info) ? text(notice.table_info.table_no) : '';
   return (
     <div
       className="service-notice"
@@ -157,15 +157,10 @@ export function serviceNoticePopup(ctx: ViewContext, callback: (handled: boolean
 async function handleCallService(ctx: ViewContext, notice: Rec, callback: (handled: boolean) => void): Promise<void> {
   const s = S.of(ctx);
   showLoading(s.loadingProcessing, { mask: true });
-  const reply = await Http.post(ctx, 'handleCall', { formData: { table_id: notice.table_id } });
-  if (!reply) return;
-  hideLoading();
-  const msg = reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg);
-  if (reply.code === 1) {
+  const r = await request('handleCall', { ctx, formData: { table_id: notice.table_id }, hideLoading: true });
+  if (r.kind === 'ok') {
     eventBus.fire(new RefreshTable());
     callback(true);
-    toastsSuccess({ content: msg, mask: true });
-  } else {
-    toasts(msg);
+    toastsSuccess({ content: r.msg, mask: true });
   }
 }

@@ -1,14 +1,15 @@
+import { useSingleFlight } from '@/utils/singleFlight';
+import { request } from '@/utils/request';
 import { useEffect, useReducer, useRef } from 'react';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { checkIsNotEmpty } from '@/utils/checks';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { formatTime } from '@/utils/format';
-import { Http } from '@/utils/http';
 import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { secondsOf, type Rec } from '@/pages/table/floor/records';
+import { secondsOf, type Rec } from '@/domain/floor/records';
 import { NoticeButton, Row } from './ServiceNotice';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
@@ -48,28 +49,18 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
 
   // The overlay's mask can be lifted by a background reload of the floor, so a
   // second tap while a request is on its way is refused here too.
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
-  const handleCallService = async (ids: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const handleCallService = (ids: string) =>
+    flight.run(async () => {
       showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
-      const reply = await Http.post(ctx, 'handleCall', { formData: { table_id: ids } });
-      if (!reply) return;
-      hideLoading();
-      const msg = text(reply.msg);
-      if (reply.code === 1) {
+      const r = await request('handleCall', { ctx, formData: { table_id: ids }, hideLoading: true });
+      if (r.kind === 'ok') {
         eventBus.fire(new RefreshTable());
         onProcessed();
-        toastsSuccess({ content: msg, mask: true });
-      } else {
-        toasts(msg);
+        toastsSuccess({ content: r.msg, mask: true });
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -1,30 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StackHost } from '@/app/StackHost';
 import { messages as enTable } from '@/generated/messages_en';
 import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
 const en = enTable.messages as unknown as Record<string, string>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  replies: {} as Record<string, (body: Record<string, unknown>) => unknown>,
-}));
-
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      const body = opts.formData ?? {};
-      server.calls.push({ key, body });
-      return server.replies[key]?.(body) ?? null;
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  replies: {} as Record<string, (body: Record<string, unknown>) => unknown>,
+};
+beforeEach(() => {
+  backend.otherwise((body, { key }) => (server.replies[key]?.(body) ?? null) as FakeReply);
+});
 
 import { bindUserPopup, memberFromSearch } from './bindUserPopup';
 

@@ -1,18 +1,18 @@
-import { useRef, useState } from 'react';
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
+import { useState } from 'react';
 import { InputWidget } from '@/common/inputWidget';
 import { numberFormatter } from '@/common/numberFormatter';
 import { useTextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
-import { toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { toasts, toastsSuccessThen } from '@/utils/feedback';
 import { goBack, onBlur } from '@/utils/navigation';
-import { okOrToast, replyMsg } from '@/utils/okReply';
 import { textOrEmpty } from '@/utils/number';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { asRec } from '@/pages/table/records/fields';
+import { asRec } from '@/domain/fields';
 import { CenterCardPopup } from './centerCardPopup';
 import { FONT_B } from '@/common/fonts';
 
@@ -42,15 +42,15 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
   const [searchMode, setSearchMode] = useState(true);
   const [member, setMember] = useState<FoundMember>(NO_MEMBER);
   // A second Confirm while the bind is on its way (or after it succeeded) sends nothing.
-  const binding = useRef(false);
+  const binding = useSingleFlight();
 
   const searchUserInfo = async () => {
     const mobile = phone.text;
     if (mobile === '') return;
     setSearchMode(false);
-    const reply = await Http.post(ctx, 'searchUser', { formData: { mobile } });
-    if (!okOrToast(reply)) return;
-    const found = memberFromSearch(reply.data);
+    const r = await request('searchUser', { ctx, formData: { mobile } });
+    if (r.kind !== 'ok') return;
+    const found = memberFromSearch(r.data);
     if (!found) {
       setMember(NO_MEMBER);
       toasts(S.of(ctx).noSearchUser);
@@ -64,20 +64,17 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
       toasts(S.of(ctx).searchVipUserFirst);
       return;
     }
-    if (binding.current) return;
-    binding.current = true;
-    const reply = await Http.post(ctx, 'bindUserInfo', { formData: { user_id: member.id, table_id: tableId } });
-    if (!okOrToast(reply)) {
-      binding.current = false;
-      return;
-    }
-    toastsSuccess({
-      content: replyMsg(reply),
-      mask: true,
-      callback: () => {
-        eventBus.fire(new BindUserSuccess());
-        close();
-      },
+    await binding.run(async () => {
+      const r = await request('bindUserInfo', { ctx, formData: { user_id: member.id, table_id: tableId } });
+      if (r.kind !== 'ok') return;
+      await toastsSuccessThen({
+        content: r.msg,
+        mask: true,
+        callback: () => {
+          eventBus.fire(new BindUserSuccess());
+          close();
+        },
+      });
     });
   };
 

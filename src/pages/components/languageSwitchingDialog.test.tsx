@@ -7,9 +7,10 @@ import { navigator } from '@/routers/navigator';
 import { prefs } from '@/utils/prefs';
 import { eventBus, ResetTableRegion } from '@/utils/status_event';
 import { languageSwitchingDialog } from './languageSwitchingDialog';
+import { installFakeBackend } from '@/test/fakeBackend';
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/http', () => ({ Http: { post } }));
+const backend = installFakeBackend();
+const post = backend.post;
 
 // The hook takes a bare code or a locale.
 const codeOf = (locale: unknown) =>
@@ -34,7 +35,7 @@ describe('language switch dialog', () => {
   beforeEach(() => {
     navigator.resetForTests();
     // The store's own list answers nothing new unless a test says so.
-    post.mockReset().mockResolvedValue({ code: 0, msg: 'no', data: null });
+    backend.otherwise({ code: 0, msg: 'no', data: null });
     hook = vi.fn<(locale: unknown) => void>();
     LocaleHelper.helper.onLocaleChanged = hook;
     resets = 0;
@@ -69,7 +70,7 @@ describe('language switch dialog', () => {
   });
 
   it('follows the store list the server sends, keeping it to itself', async () => {
-    post.mockResolvedValue({ code: 1, msg: '', data: { select_lang: [4] } });
+    backend.otherwise({ code: 1, msg: '', data: { select_lang: [4] } });
     await open([2, 5]);
     expect(post).toHaveBeenCalledWith(null, 'storeInfo', expect.anything());
     expect(rows()).toEqual(['한국어']);

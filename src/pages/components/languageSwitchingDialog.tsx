@@ -1,14 +1,15 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { useS } from '@/generated/l10n';
 import { LocaleHelper } from '@/generated/localizations';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { Http } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { eventBus, ResetTableRegion } from '@/utils/status_event';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { CenterCardPopup } from './centerCardPopup';
+import { isRecord } from '@/utils/record';
 import { FONT_B } from '@/common/fonts';
 
 /** The languages a store may allow, each named in its own language. */
@@ -19,10 +20,6 @@ export const LANGUAGE_TABLE: ReadonlyArray<{ id: number; name: string; code: str
   { id: 4, name: '한국어', code: 'ko' },
   { id: 5, name: 'English', code: 'en' },
 ];
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Ids are JSON numbers: an id sent as the text "1" matches no language. */
 export function allowedRows(ids: readonly unknown[]) {
@@ -47,9 +44,9 @@ export function LanguageSwitching({ ids, close }: LanguageSwitchingProps) {
       if (alive.current) setCurrent(prefs.getString('language') ?? 'ja');
     });
     // The fresh list stays inside the dialog; the app-wide one is the home frame's.
-    void Http.post(null, 'storeInfo', { remark: 'storeInfo ' }).then((reply) => {
-      if (!reply || reply.code !== 1 || !alive.current) return;
-      const data = isObject(reply.data) ? reply.data : {};
+    void request('storeInfo', { remark: 'storeInfo ', toastRefusal: false }).then((r) => {
+      if (r.kind !== 'ok' || !alive.current) return;
+      const data = isRecord(r.data) ? r.data : {};
       setAllowed(Array.isArray(data.select_lang) ? data.select_lang : []);
     });
     return () => {

@@ -4,6 +4,7 @@ import { StackHost } from '@/app/StackHost';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { eventBus, RefreshTable } from '@/utils/status_event';
+import { installFakeBackend } from '@/test/fakeBackend';
 import { PassingDishesList } from './PassingDishesList';
 import { serviceNoticePopup } from './ServiceNotice';
 import { callTableIds, countCallsOn, TableServiceNotice } from './TableServiceNotice';
@@ -11,15 +12,21 @@ import { bottomButton, bottomButtonStyle, feeReminderDialog } from './table_comm
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({ calls: [] as Array<{ key: string; body: unknown }>, code: 1 }));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string, opts: { formData?: unknown } = {}) => {
-      server.calls.push({ key, body: opts.formData ?? {} });
-      return { code: server.code, msg: server.code === 1 ? 'done' : 'refused', data: null };
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  code: 1,
+};
+beforeEach(() => {
+  backend.otherwise(() => ({
+    code: server.code,
+    msg: server.code === 1 ? 'done' : 'refused',
+    data: null,
+  }));
+});
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 const ctx = { entryKey: 'page' };

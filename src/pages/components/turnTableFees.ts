@@ -3,9 +3,7 @@ import { parseIntStrict, parseNum, textOf } from '@/utils/number';
 // The fees the transfer popup compares. A count or price the server leaves out (or
 // sends as no number) counts as 0, so the screen never shows NaN.
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord, type Rec } from '@/utils/record';
 
 /** A count, as a whole number from its text. */
 const count = (v: unknown): number => (v === undefined || v === null ? 0 : (parseIntStrict(textOf(v)) ?? 0));
@@ -83,7 +81,7 @@ export function targetFees(tableFee: Rec | null | undefined, target: Rec): Fees 
   const fee = tableFee ?? {};
   const a = count(fee.adult_num);
   const c = count(fee.children_num);
-  const region = isRec(target.storeRegion) && Object.keys(target.storeRegion).length > 0 ? target.storeRegion : null;
+  const region = isRecord(target.storeRegion) && Object.keys(target.storeRegion).length > 0 ? target.storeRegion : null;
   let seat = '';
   if (feeMealType(fee) === 1) {
     const own = price(target.personal_price);

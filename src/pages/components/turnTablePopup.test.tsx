@@ -6,21 +6,21 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  reply: (() => null) as (key: string) => unknown,
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      server.calls.push({ key, body: opts.formData ?? {} });
-      return Promise.resolve(server.reply(key));
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  reply: (() => null) as (key: string) => unknown,
+};
+beforeEach(() => {
+  backend.otherwise((_body, { key }) => server.reply(key) as FakeReply);
+});
 
 import { operationsPopup } from './operationsPopup';
 import { turnTablePopup } from './turnTablePopup';
@@ -55,7 +55,6 @@ beforeEach(() => {
   navigator.resetForTests();
   hideLoading();
   prefs.resetForTests({ currency: '1' });
-  server.calls = [];
   server.reply = (key) => {
     if (key === 'tableList') return { code: 1, msg: 'ok', data: { list: structuredClone(freeTables) } };
     if (key === 'combineTableList')

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '@/utils/singleFlight';
+import { request } from '@/utils/request';
+import { useEffect, useState } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -6,10 +8,9 @@ import { LoadingView } from '@/common/LoadingView';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { showLoading, toasts, toastsSuccessThen } from '@/utils/feedback';
 import { showMoney } from '@/utils/format';
-import { Http } from '@/utils/http';
-import { textOf, textOrEmpty } from '@/utils/number';
+import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
@@ -18,11 +19,10 @@ import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { currentFees, feeMealType, targetFees, type Fees } from './turnTableFees';
 import { FONT_B } from '@/common/fonts';
 
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '@/utils/record';
+import { SelectableTile } from '@/common/SelectableTile';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
-const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** 1 transfer to a free table, 2 merge other tables' orders into this one. */
 export type TurnKind = 1 | 2;
@@ -62,20 +62,23 @@ export function TurnTable({
   const [current] = useState<Fees>(() => currentFees(tableFee));
   const [target, setTarget] = useState<Fees>({ seat: '', room: '' });
   const [currency] = useState(() => prefs.getString('currency') ?? '1');
-  // A second tap while a request is on its way (or after it succeeded) sends nothing.
-  const busy = useRef(false);
+  // A second tap while a request is on its way (or after it succeeded, until the popup goes) sends nothing.
+  const flight = useSingleFlight();
 
   useEffect(() => {
     let live = true;
     const load =
       kind === 1
-        ? Http.post(ctx, 'tableList', { formData: { region_id: '', open_status: '0', type: '2' } })
-        : Http.post(ctx, 'combineTableList', { formData: { orderId } });
-    void load.then((reply) => {
+        ? request('tableList', {
+            ctx,
+            formData: { region_id: '', open_status: '0', type: '2' },
+            toastRefusal: false,
+          })
+        : request('combineTableList', { ctx, formData: { orderId }, toastRefusal: false });
+    void load.then((r) => {
       if (!live) return;
       setLoaded(true);
-      if (reply && reply.code === 1)
-        setTargets(kind === 1 ? recs(isRec(reply.data) ? reply.data.list : undefined) : recs(reply.data));
+      if (r.kind === 'ok') setTargets(kind === 1 ? recs(isRecord(r.data) ? r.data.list : undefined) : recs(r.data));
       else setTargets([]);
     });
     return () => {
@@ -93,26 +96,17 @@ export function TurnTable({
     }
   };
 
-  const submit = async (key: 'transferTable' | 'combineTable', formData: Rec) => {
-    if (busy.current) return;
-    busy.current = true;
-    showLoading(S.of(ctx).loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, key, { formData });
-    if (!reply) {
-      busy.current = false;
-      return;
-    }
-    hideLoading();
-    if (reply.code === 1) {
-      toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: onDone });
-    } else {
-      busy.current = false;
-      toasts(msgOf(reply.msg));
-    }
-  };
+  const submit = (key: 'transferTable' | 'combineTable', formData: Rec) =>
+    flight.run(async () => {
+      showLoading(S.of(ctx).loadingSubmit, { mask: true });
+      const r = await request(key, { ctx, formData, hideLoading: true });
+      if (r.kind !== 'ok') return;
+      // The guard stays closed until the popup is done.
+      await toastsSuccessThen({ content: r.msg, mask: true, callback: onDone });
+    });
 
   const confirm = () => {
-    if (busy.current) return;
+    if (flight.busy) return;
     if (chosen.length === 0) {
       toasts(s.pleaseSelectTableNo);
       return;
@@ -185,24 +179,17 @@ export function TurnTable({
               {targets.map((t, i) => {
                 const on = chosen.includes(tileKey(kind, t));
                 return (
-                  <button
+                  <SelectableTile
                     key={`${tileKey(kind, t)}-${i}`}
-                    type="button"
                     data-testid="turn-target"
-                    aria-pressed={on}
+                    selected={on}
+                    width={180}
+                    height={80}
+                    radius={10}
                     onClick={() => tap(t)}
-                    style={{
-                      width: setWidth(180),
-                      height: setWidth(80),
-                      borderRadius: setWidth(10),
-                      border: `1px solid ${on ? '#0090ff' : '#dddddd'}`,
-                      background: on ? '#0090ff' : '#ffffff',
-                      color: on ? '#ffffff' : '#333333',
-                      fontSize: setFont(28),
-                    }}
                   >
                     {textOrEmpty(t.table_no)}
-                  </button>
+                  </SelectableTile>
                 );
               })}
             </div>

@@ -1,16 +1,13 @@
+import { request } from '@/utils/request';
 import { useEffect, useState } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import type { PageProps } from '@/routers/routes';
+import type { PageProps } from '@/routers/pageProps';
 import { usePageContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { setWidth } from '@/utils/style';
 import { stringToHtmlWidget } from '@/common/HtmlText';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/utils/record';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -18,19 +15,20 @@ function textOf(v: unknown): string {
 }
 
 /** One legal document as the server sends it; the HTML is sanitised where it is rendered. */
-export default function AgreementPage({ pageParam }: PageProps) {
+export default function AgreementPage({ pageParam }: PageProps<'/agreement'>) {
   const ctx = usePageContext();
-  const param = isObject(pageParam) ? pageParam : {};
+  const param = isRecord(pageParam) ? pageParam : {};
   const title = textOf(param.title);
   const key = param.key ?? null;
   const [html, setHtml] = useState('');
 
   useEffect(() => {
     let alive = true;
-    void Http.post(ctx, 'agreement', { formData: { key, platform: '2' }, remark: 'agreement ' }).then((reply) => {
-      if (!reply || !alive) return;
-      if (reply.code === 1) setHtml(typeof reply.data === 'string' ? reply.data : '');
-      else toasts(textOf(reply.msg));
+    const formData = { key, platform: '2' };
+    void request('agreement', { ctx, formData, remark: 'agreement ', toastRefusal: false }).then((r) => {
+      if (r.kind === 'failed' || !alive) return;
+      if (r.kind === 'ok') setHtml(typeof r.data === 'string' ? r.data : '');
+      else toasts(r.msg);
     });
     return () => {
       alive = false;

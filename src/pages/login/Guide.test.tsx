@@ -6,10 +6,12 @@ import { PageContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
 import { chooseConsentLanguage, CONSENT_TEXTS } from './consentTexts';
 import Guide from './Guide';
+import { installFakeBackend } from '@/test/fakeBackend';
 
-const post = vi.hoisted(() => vi.fn());
+const backend = installFakeBackend();
+const post = backend.post;
+
 const exitApp = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/http', () => ({ Http: { post } }));
 vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()), exitApp }));
 
 const s = S.of();
@@ -50,7 +52,7 @@ describe('consent language', () => {
 
 describe('first-run guide', () => {
   beforeEach(() => {
-    post.mockReset().mockResolvedValue({ code: 1, msg: '', data: '<p>doc</p>' });
+    backend.otherwise({ code: 1, msg: '', data: '<p>doc</p>' });
     exitApp.mockReset();
   });
   afterEach(() => {
@@ -96,7 +98,7 @@ describe('first-run guide', () => {
     expect(post).toHaveBeenCalledTimes(2);
     for (const call of post.mock.calls) {
       expect(call[1]).toBe('agreement');
-      expect(call[2].formData).toEqual({ key: 'user_agreement' });
+      expect(call[2]?.formData).toEqual({ key: 'user_agreement' });
     }
     expect(navigator.entries().map((e) => [e.name, e.pageParam])).toEqual([['/login', {}]]);
     expect(screen.queryByRole('dialog')).toBeNull();

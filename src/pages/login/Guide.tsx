@@ -1,9 +1,9 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { exitApp } from '@/platform/system';
 import { navigator, useBackHandler } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
-import { Http } from '@/utils/http';
 import { goRouter } from '@/utils/navigation';
 import { prefs } from '@/utils/prefs';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
@@ -14,7 +14,7 @@ const EXIT_WINDOW_MS = 2000;
 
 function getAgreement(ctx: ViewContext): void {
   // Only warms the document up; the reply is not read.
-  void Http.post(ctx, 'agreement', { formData: { key: 'user_agreement' }, remark: 'agreement ' });
+  void request('agreement', { ctx, formData: { key: 'user_agreement' }, remark: 'agreement ', toastRefusal: false });
 }
 
 /** First-run consent: agreeing stores it and moves on to the login, declining leaves the app. */

@@ -10,10 +10,12 @@ import { prefs } from '@/utils/prefs';
 import { eventBus, LoginSuccess } from '@/utils/status_event';
 import Login from './Login';
 import { firstMissingField, languageOfDefaultLang, loginSettings } from './useLogin';
+import { installFakeBackend } from '@/test/fakeBackend';
 
-const post = vi.hoisted(() => vi.fn());
+const backend = installFakeBackend();
+const post = backend.post;
+
 const makeCallPhone = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/http', () => ({ Http: { post } }));
 vi.mock('@/utils/format', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getPackageInfo: () => Promise.resolve({ version: '1.4.0' }),
@@ -87,7 +89,6 @@ describe('login page', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0));
-    post.mockReset();
     makeCallPhone.mockReset();
     hook = vi.fn<(locale: unknown) => void>();
     LocaleHelper.helper.onLocaleChanged = hook;
@@ -145,7 +146,7 @@ describe('login page', () => {
   });
 
   it('success stores the login, fires LoginSuccess, opens the home page, then switches the language', async () => {
-    post.mockResolvedValue({
+    backend.otherwise({
       code: 1,
       msg: 'Logged in',
       data: {
@@ -191,7 +192,7 @@ describe('login page', () => {
   });
 
   it('a refused login shows msg, stores nothing and keeps the fields', async () => {
-    post.mockResolvedValue({ code: 0, msg: 'Wrong password', data: null });
+    backend.otherwise({ code: 0, msg: 'Wrong password', data: null });
     await openLogin();
     type('field-merchant-code', 'M1001');
     type('field-account', 'hana');
@@ -205,7 +206,7 @@ describe('login page', () => {
   });
 
   it('no reply closes the loading overlay and changes nothing', async () => {
-    post.mockResolvedValue(null);
+    backend.otherwise(null);
     await openLogin();
     type('field-merchant-code', 'M1001');
     type('field-account', 'hana');
@@ -222,7 +223,7 @@ describe('login page', () => {
     [{ code: 0, msg: 'closed', data: null }, 'closed', false],
     [{ code: 1, msg: '', data: { admin_mobile: '03-1234' } }, null, true],
   ])('contact reply %j', async (reply, toast, dialog) => {
-    post.mockResolvedValue(reply);
+    backend.otherwise(reply);
     await openLogin();
     fireEvent.click(screen.getByRole('button', { name: s.contactAdmin }));
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -1,3 +1,4 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { useFocusNode, useTextController, type FocusNode, type TextController } from '@/common/textController';
@@ -6,17 +7,13 @@ import { LocaleHelper } from '@/generated/localizations';
 import { navigator } from '@/routers/navigator';
 import { usePageContext } from '@/routers/viewContext';
 import { hideLoading, setTimeOut, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { prefs, type PrefKey } from '@/utils/prefs';
 import { eventBus, LoginSuccess } from '@/utils/status_event';
 import { getPackageInfo, makeCallPhone } from '@/utils/format';
 import { today } from '@/app/tokenDay';
+import { isRecord } from '@/utils/record';
 
 type Strings = ReturnType<typeof S.of>;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The stored text of a value that may be missing: a missing one reads "null". */
 function textOrNull(v: unknown): string {
@@ -55,7 +52,7 @@ export function firstMissingField(s: Strings, merchantCode: string, account: str
 
 /** What a successful login stores, in the order it is written. */
 export function loginSettings(userInfo: unknown, day: string): Array<[PrefKey, string]> {
-  const u = isObject(userInfo) ? userInfo : {};
+  const u = isRecord(userInfo) ? userInfo : {};
   return [
     ['uid', textOrNull(u.id)],
     ['token', textOrEmpty(u.token)],
@@ -135,20 +132,17 @@ export function useLogin(): LoginModel {
       return;
     }
     showLoading(s.loadingLogin, { mask: true });
-    const reply = await Http.post(ctx, 'login', { formData: fields, remark: 'login ' });
+    const r = await request('login', { ctx, formData: fields, remark: 'login ', toastRefusal: false });
     hideLoading();
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(textOrEmpty(reply.msg));
-      return;
-    }
-    const data = isObject(reply.data) ? reply.data : {};
+    if (r.kind === 'refused') toasts(r.msg);
+    if (r.kind !== 'ok') return;
+    const data = isRecord(r.data) ? r.data : {};
     const settings = loginSettings(data.userInfo, today());
     for (const [key, value] of settings) prefs.setString(key, value);
     const language = settings[settings.length - 1][1];
     eventBus.fire(new LoginSuccess());
     toastsSuccess({
-      content: textOrEmpty(reply.msg),
+      content: r.msg,
       mask: true,
       callback: () => {
         navigator.replaceAll('/app', { actIndex: 0 });
@@ -158,13 +152,9 @@ export function useLogin(): LoginModel {
   };
 
   const handleContact = async () => {
-    const reply = await Http.post(ctx, 'configInfo', { remark: 'configInfo ' });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(textOrEmpty(reply.msg));
-      return;
-    }
-    const data = isObject(reply.data) ? reply.data : {};
+    const r = await request('configInfo', { ctx, remark: 'configInfo ' });
+    if (r.kind !== 'ok') return;
+    const data = isRecord(r.data) ? r.data : {};
     const mobile = textOrEmpty(data.admin_mobile);
     if (mobile === '') {
       toasts(s.noContactAdminMobile);

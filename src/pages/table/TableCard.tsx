@@ -6,9 +6,10 @@ import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
 import { strictNumber, textOf } from '@/utils/number';
 import { setColor, setFont, setWidth } from '@/utils/style';
+import { du, useScreenWidth } from '@/common/theme';
 import { tableInfoWidget } from '@/pages/components/table_common';
-import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from './floor/records';
-import type { TickSource } from './floor/timer';
+import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from '@/domain/floor/records';
+import type { TickSource } from '@/domain/floor/timer';
 
 /**
  * What a card shows that only a new list or a tap changes, as plain values: an
@@ -137,8 +138,9 @@ export interface TableCardProps {
   selected: boolean;
 }
 
-const CARD_W = setWidth(216);
-const CARD_H = setWidth(250);
+// CSS lengths, so the card's box follows a resize.
+const CARD_W = du(216);
+const CARD_H = du(250);
 
 function sameProps(a: TableCardProps, b: TableCardProps): boolean {
   if (a.currency !== b.currency || a.multiOpen !== b.multiOpen || a.selected !== b.selected) return false;
@@ -159,6 +161,8 @@ export const TableCard = memo(function TableCard({
   selected,
 }: TableCardProps) {
   const s = useS();
+  // The card skips re-renders; its px sizes must still follow a resize.
+  useScreenWidth();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const look = parseLook(useSyncExternalStore(source.clock.subscribe, () => lookKey(source, index)));
@@ -208,7 +212,7 @@ export const TableCard = memo(function TableCard({
           // A card's changes stay inside it, and the browser skips the cards off screen.
           contain: 'strict',
           contentVisibility: 'auto',
-          containIntrinsicSize: `${CARD_W}px ${CARD_H}px`,
+          containIntrinsicSize: `${CARD_W} ${CARD_H}`,
           borderRadius: setWidth(16),
           boxShadow: `0 ${setWidth(5)}px ${setWidth(10)}px rgba(0,0,0,0.08)`,
           border: `1px solid ${multiOpen && selected ? '#0090FF' : '#ffffff'}`,

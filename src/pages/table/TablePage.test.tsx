@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 import {
   eventBus,
   ReceiveSocketAction,
@@ -16,20 +17,18 @@ type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
 const link = vi.hoisted(() => ({ up: true, drops: 0 }));
 const bell = vi.hoisted(() => ({ play: [] as boolean[], stops: 0, playing: false }));
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  handler: null as null | ((key: string, body: Record<string, unknown>) => Promise<unknown>),
-}));
 
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      const body = opts.formData ?? {};
-      server.calls.push({ key, body });
-      return server.handler!(key, body);
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  handler: null as null | ((key: string, body: Record<string, unknown>) => Promise<unknown>),
+};
+beforeEach(() => {
+  backend.otherwise((body, { key }) => server.handler!(key, body) as Promise<FakeReply>);
+});
 vi.mock('@/utils/socket_manager', () => ({
   SocketManager: {
     instance: {

@@ -1,10 +1,7 @@
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { usePageContext } from '@/routers/viewContext';
-import { installTableActions } from './floor/openTable';
 import { TablePageView } from './TablePageView';
 import { useTablePage } from './useTablePage';
-
-installTableActions();
 
 /** The Tables tab: the floor by service area with live times, calls and dishes ready. */
 export function TablePage() {

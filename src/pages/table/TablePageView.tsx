@@ -7,7 +7,7 @@ import { buttonGradient, setFont, setScreenWidth, setWidth } from '@/utils/style
 import { PassingDishesList } from '@/pages/components/PassingDishesList';
 import { SocketError } from '@/pages/components/SocketError';
 import { TableServiceNotice } from '@/pages/components/TableServiceNotice';
-import { countOf, regionId, type Rec } from './floor/records';
+import { countOf, regionId, type Rec } from '@/domain/floor/records';
 import { cardModel, TableCard } from './TableCard';
 import type { TablePageModel } from './useTablePage';
 import { FONT_B } from '@/common/fonts';

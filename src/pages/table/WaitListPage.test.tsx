@@ -4,18 +4,25 @@ import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { overlayItem } from '@/utils/feedback';
 import { eventBus, ReceiveSocketAction } from '@/utils/status_event';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({ calls: [] as string[], list: [] as Rec[] }));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string) => {
-      server.calls.push(key);
-      return { code: 1, msg: 'ok', data: key === 'waitCookList' ? { list: structuredClone(server.list) } : null };
-    },
+const backend = installFakeBackend();
+// The keys called, and the waiting lines the list request answers with.
+const server = {
+  get calls() {
+    return backend.keys();
   },
-}));
+  list: [] as Rec[],
+};
+beforeEach(() => {
+  backend.otherwise((_body, { key }) => ({
+    code: 1,
+    msg: 'ok',
+    data: key === 'waitCookList' ? { list: structuredClone(server.list) } : null,
+  }));
+});
 
 import { WaitListPage } from './WaitListPage';
 
@@ -29,11 +36,11 @@ async function mount() {
   );
   await waitFor(() => expect(server.calls).toContain('waitCookList'));
   await flush();
-  server.calls.length = 0;
+  backend.calls.length = 0;
 }
 
 beforeEach(() => {
-  server.calls.length = 0;
+  backend.calls.length = 0;
   server.list = [
     {
       table_no: 'A2',

@@ -1,3 +1,6 @@
+import { request } from '@/utils/request';
+import { useKeyedSingleFlight } from '@/utils/singleFlight';
+import { textOrEmpty } from '@/utils/number';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { EmptyView } from '@/common/EmptyView';
@@ -5,22 +8,18 @@ import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
-import { hideLoading, hideSpinner, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { hideSpinner, showLoading, toastsSuccess } from '@/utils/feedback';
 import { isTopEntry } from '@/utils/navigation';
-import { textOf } from '@/utils/number';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
-import { isRec, listOf, tableNoOrDash, waitLineName, type Rec } from './floor/records';
-import { LatestReply } from './floor/latest';
-import { messageType, WAIT_LIST_RELOAD_TYPES } from './floor/socketDispatch';
-import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from './floor/waitList';
+import { isRecord, listOf, tableNoOrDash, waitLineName, type Rec } from '@/domain/floor/records';
+import { LatestReply } from '@/utils/latest';
+import { messageType, WAIT_LIST_RELOAD_TYPES } from '@/domain/floor/socketDispatch';
+import { minuteText, quantityText, sortWaitTables, waitAction, waitSpecText, waitState } from '@/domain/floor/waitList';
 
 const COL_TABLE = 130;
 const COL_MIN = 120;
 const COL_HANDLE = 130;
-
-const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
 /** The dishes-to-serve page: every table's waiting lines, with Serve or Rush per line. */
 export function WaitListPage() {
@@ -31,17 +30,17 @@ export function WaitListPage() {
   const mounted = useRef(false);
   const order = useRef(new LatestReply());
   // A second tap on a line's button while its request is on its way sends nothing.
-  const sending = useRef(new Set<string>());
+  const sending = useKeyedSingleFlight();
 
   const getWaitList = useCallback(async () => {
     const n = order.current.begin();
-    const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '2' } });
-    if (!reply || !mounted.current) return;
+    const r = await request('waitCookList', { ctx, formData: { type: '2' }, toastRefusal: false });
+    if (r.kind === 'failed' || !mounted.current) return;
     // A push-driven reload must not close the overlay of a page opened above this one,
     // nor the toast of a Serve that is showing: it closes a spinner only.
     if (isTopEntry(ctx)) hideSpinner();
-    if (reply.code !== 1 || !order.current.accept(n)) return;
-    list.current = sortWaitTables(listOf(isRec(reply.data) ? reply.data.list : undefined));
+    if (r.kind !== 'ok' || !order.current.accept(n)) return;
+    list.current = sortWaitTables(listOf(isRecord(r.data) ? r.data.list : undefined));
     rebuild();
   }, [ctx]);
 
@@ -55,41 +54,24 @@ export function WaitListPage() {
   }, [getWaitList]);
 
   useEvent(ReceiveSocketAction, (e) => {
-    if (!mounted.current || !isRec(e.data)) return;
+    if (!mounted.current || !isRecord(e.data)) return;
     if (WAIT_LIST_RELOAD_TYPES.has(messageType(e.data))) void getWaitList();
   });
 
-  const once = async (key: string, send: () => Promise<void>) => {
-    if (sending.current.has(key)) return;
-    sending.current.add(key);
-    try {
-      await send();
-    } finally {
-      sending.current.delete(key);
-    }
-  };
-
   const handleUrgeCook = (line: Rec) =>
-    once(`urge:${msgOf(line.id)}`, async () => {
+    sending.run(`urge:${textOrEmpty(line.id)}`, async () => {
       showLoading(S.of(ctx).loadingChasing);
-      const reply = await Http.post(ctx, 'urgeCook', { formData: { order_list_id: line.id } });
-      if (!reply) return;
-      hideLoading();
-      if (reply.code === 1) toastsSuccess({ content: msgOf(reply.msg) });
-      else toasts(msgOf(reply.msg));
+      const r = await request('urgeCook', { ctx, formData: { order_list_id: line.id }, hideLoading: true });
+      if (r.kind === 'ok') toastsSuccess({ content: r.msg });
     });
 
   const handleServeDishes = (line: Rec) =>
-    once(`serve:${msgOf(line.id)}`, async () => {
+    sending.run(`serve:${textOrEmpty(line.id)}`, async () => {
       showLoading(S.of(ctx).upDishing);
-      const reply = await Http.post(ctx, 'serveDishes', { formData: { order_list_id: line.id } });
-      if (!reply) return;
-      hideLoading();
-      if (reply.code === 1) {
-        toastsSuccess({ content: msgOf(reply.msg) });
+      const r = await request('serveDishes', { ctx, formData: { order_list_id: line.id }, hideLoading: true });
+      if (r.kind === 'ok') {
+        toastsSuccess({ content: r.msg });
         void getWaitList();
-      } else {
-        toasts(msgOf(reply.msg));
       }
     });
 
@@ -128,7 +110,7 @@ export function WaitListPage() {
                       <div
                         key={`${ti}-${li}`}
                         data-testid="wait-row"
-                        data-line-id={msgOf(line.id)}
+                        data-line-id={textOrEmpty(line.id)}
                         style={{
                           display: 'flex',
                           alignItems: 'center',

@@ -4,7 +4,7 @@ import { S } from '@/generated/l10n';
 import { createCallBell, installAudioUnlock, type CallBell } from '@/platform/audio';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, toasts } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import { request } from '@/utils/request';
 import { goRouter, isTopEntry } from '@/utils/navigation';
 import { parseNum, textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
@@ -19,16 +19,16 @@ import {
   UpdateTableInfo,
 } from '@/utils/status_event';
 import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
-import { tableCardHandlers, type FloorApi } from './floor/cardActions';
-import { LatestReply } from './floor/latest';
-import { LinkCatchUp } from './floor/linkCatchUp';
+import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } from './floor/openTable';
+import { LatestReply } from '@/utils/latest';
+import { LinkCatchUp } from '@/utils/linkCatchUp';
 import {
   buildRegions,
   callNotice,
   countCallingTables,
   deliveryText,
   isCalling,
-  isRec,
+  isRecord,
   listOf,
   openMeal,
   openStatus,
@@ -37,9 +37,9 @@ import {
   OPEN_IN_USE,
   storeSettings,
   type Rec,
-} from './floor/records';
-import { printerNotice, socketActions } from './floor/socketDispatch';
-import { createTickSource, createTicker, replyTimes, tickTables } from './floor/timer';
+} from '@/domain/floor/records';
+import { printerNotice, socketActions } from '@/domain/floor/socketDispatch';
+import { createTickSource, createTicker, replyTimes, tickTables } from '@/domain/floor/timer';
 import type { CardSource } from './TableCard';
 
 /** The table list's state object; the timer and the card actions change its maps in place. */
@@ -94,8 +94,7 @@ function initialState(): FloorState {
   };
 }
 
-const dataOf = (reply: ApiReply): Rec => (isRec(reply.data) ? reply.data : {});
-const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
+const dataOf = (data: unknown): Rec => (isRecord(data) ? data : {});
 const wholeOr0 = (v: unknown): number => {
   const n = parseNum(v);
   return n === null ? 0 : Math.trunc(n);
@@ -176,25 +175,27 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (!mounted.current) return;
     const s0 = st.current;
     const n = order.current.tables.begin();
-    const reply = await Http.post(ctx, 'tableList', {
+    const r = await request('tableList', {
+      ctx,
       formData: {
         region_id: s0.selectedRegion,
         open_status: s0.stateFilter,
         type: s0.selectedRegion !== '' ? '2' : '1',
       },
+      toastRefusal: false,
     });
-    if (!reply || !mounted.current) return;
-    if (reply.code !== 1) {
-      if (order.current.tables.accept(n)) toasts(msgOf(reply));
+    if (r.kind === 'failed' || !mounted.current) return;
+    if (r.kind === 'refused') {
+      if (order.current.tables.accept(n)) toasts(r.msg);
       return;
     }
     if (!order.current.tables.accept(n)) return;
-    const data = dataOf(reply);
+    const data = dataOf(r.data);
     const list = listOf(data.list);
     const all = listOf(data.all_list);
     const settings = storeSettings(data.store_info);
     const s = st.current;
-    s.storeInfo = isRec(data.store_info) ? data.store_info : null;
+    s.storeInfo = isRecord(data.store_info) ? data.store_info : null;
     s.lastOrderThreshold = settings.lastOrderThreshold;
     countCallingTables(s.regions, all);
     replyTimes(list, S.of(ctx).status7);
@@ -211,10 +212,10 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
 
   const getTableCategory = useCallback(async () => {
     const n = order.current.regions.begin();
-    const reply = await Http.post(ctx, 'tableRegion');
-    if (!reply || reply.code !== 1 || !mounted.current) return;
+    const r = await request('tableRegion', { ctx, toastRefusal: false });
+    if (r.kind !== 'ok' || !mounted.current) return;
     if (!order.current.regions.accept(n)) return;
-    st.current.regions = buildRegions(dataOf(reply).list, S.of(ctx).allTitle);
+    st.current.regions = buildRegions(dataOf(r.data).list, S.of(ctx).allTitle);
     st.current.selectedRegion = '';
     rebuild();
     void getTableList();
@@ -223,13 +224,13 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const getPassingDishesList = useCallback(async () => {
     if (!mounted.current) return;
     const n = order.current.delivery.begin();
-    const reply = await Http.post(ctx, 'waitCookList', { formData: { type: '1' } });
-    if (!reply || !mounted.current) return;
+    const r = await request('waitCookList', { ctx, formData: { type: '1' }, toastRefusal: false });
+    if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
     if (isTopEntry(ctx)) hideLoading();
-    if (reply.code !== 1 || !order.current.delivery.accept(n)) return;
-    const data = dataOf(reply);
+    if (r.kind !== 'ok' || !order.current.delivery.accept(n)) return;
+    const data = dataOf(r.data);
     const s = st.current;
     s.delivery = listOf(data.list);
     s.deliveryText = deliveryText(s.delivery);
@@ -242,14 +243,14 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const getTableCall = useCallback(async () => {
     if (!mounted.current) return;
     const n = order.current.calls.begin();
-    const reply = await Http.post(ctx, 'getTableCall');
-    if (!reply || !mounted.current) return;
+    const r = await request('getTableCall', { ctx, toastRefusal: false });
+    if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
     if (isTopEntry(ctx)) hideLoading();
-    if (reply.code !== 1 || !order.current.calls.accept(n)) return;
+    if (r.kind !== 'ok' || !order.current.calls.accept(n)) return;
     const s = st.current;
-    s.calls = listOf(dataOf(reply).list);
+    s.calls = listOf(dataOf(r.data).list);
     s.callPanel = s.calls.length > 0;
     rebuild();
     if (s.calls.length === 0) stopBell();
@@ -327,7 +328,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
           void h().getPassingDishesList();
           void h().getTableCall();
         }
-        if (isRec(e.data)) h().handleSocketEvent(e.data);
+        if (isRecord(e.data)) h().handleSocketEvent(e.data);
       }),
       eventBus.on(SocketLink, (e) => {
         catchUp.onSocketLink(e.linked);
@@ -416,7 +417,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         return;
       }
       if (status === OPEN_FREE) {
-        tableCardHandlers().openFreeTable?.(table, api);
+        openFreeTable(table, api);
       } else if (status === OPEN_IN_USE) {
         const open = openMeal(table);
         // Without a meal there is no order to show.
@@ -437,7 +438,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         if (!s.selection.includes(table.id)) s.selection = [...s.selection, table.id];
         rebuild();
       } else if (status === OPEN_IN_USE && openMeal(table)) {
-        tableCardHandlers().openMoreSheet?.(table, api);
+        openMoreSheet(table, api);
       }
     },
     [api],
@@ -508,7 +509,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     },
     confirmMultiOpen: () => {
       if (st.current.selection.length === 0) return;
-      tableCardHandlers().confirmLinkedOpen?.(st.current.selection, api);
+      handleConfirmOpenTable(st.current.selection, api);
     },
     api,
   };

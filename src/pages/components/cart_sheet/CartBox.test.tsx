@@ -5,25 +5,23 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex, SubmitCartSuccess } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 import { cartPopup } from './CartBox';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  handler: null as null | ((key: string, body: Rec) => Promise<unknown>),
-}));
-
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      const body = structuredClone(opts.formData ?? {});
-      server.calls.push({ key, body });
-      return server.handler!(key, body);
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  handler: null as null | ((key: string, body: Rec) => Promise<unknown>),
+};
+beforeEach(() => {
+  backend.otherwise((body, { key }) => server.handler!(key, body) as Promise<FakeReply>);
+});
 
 const ok = (data: unknown, msg = 'ok'): Reply => ({ code: 1, msg, data });
 

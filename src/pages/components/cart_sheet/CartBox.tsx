@@ -1,23 +1,23 @@
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
 import { S, useS } from '@/generated/l10n';
 import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
-import { loadCart, submitCartOrder } from '@/pages/table/cart/cartBarRequests';
-import { cartOperationBody, type CartOperationType } from '@/pages/table/cart/cartRequests';
-import { LatestReply } from '@/pages/table/floor/latest';
-import { submitSuccessSequence } from '@/pages/table/order_dishes/CartFooterWidget';
-import { canIncreaseCartLine, cartLineShownPrice, type CartLine } from '@/pages/table/records/cartLine';
+import { loadCart, submitCartOrder } from './cartBarRequests';
+import { cartOperationBody, type CartOperationType } from '@/domain/cart/cartRequests';
+import { LatestReply } from '@/utils/latest';
+import { submitSuccessSequence } from './submitSuccess';
+import { canIncreaseCartLine, cartLineShownPrice, type CartLine } from '@/domain/cart/cartLine';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { toasts } from '@/utils/feedback';
 import { showMoney } from '@/utils/format';
-import { Http } from '@/utils/http';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { eventBus, SubmitCartSuccess } from '@/utils/status_event';
-import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { setFont, setWidth } from '@/utils/style';
 import { CartBoxIcon, CartSummaryText } from './CartSummary';
 import {
   cartLineSpecText,
@@ -26,6 +26,8 @@ import {
   type CartSheetState,
   type CartSheetTotals,
 } from './cartSheetLines';
+import { CountBadge } from '@/common/CountBadge';
+import { PillButton } from '@/common/PillButton';
 import { FONT_B } from '@/common/fonts';
 
 export type { CartSheetTotals } from './cartSheetLines';
@@ -48,7 +50,7 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   const orderId = useRef(st.orderId);
   const shown = useRef(true);
   const latest = useRef(new LatestReply());
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const linesRef = useRef(st.lines);
   linesRef.current = st.lines;
 
@@ -76,14 +78,11 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   /** No overlay: every tap sends at once; what is shown changes with the reload. */
   const handleCartOperation = useCallback(
     async (operation: CartOperationType, cartId: unknown) => {
-      const reply = await Http.post(ctx, 'cartOperation', {
+      const r = await request('cartOperation', {
+        ctx,
         formData: { ...cartOperationBody(operation, cartId, orderId.current) },
       });
-      if (!reply) return;
-      if (reply.code !== 1) {
-        toasts(textOrEmpty(reply.msg));
-        return;
-      }
+      if (r.kind !== 'ok') return;
       eventBus.fire(new SubmitCartSuccess());
       void getCartList();
     },
@@ -93,7 +92,7 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
   const submitAddDishes = useCallback(async () => {
     if (linesRef.current.length === 0) return;
     await submitCartOrder(ctx, orderId.current, submitting, S.of(ctx).loadingCreateOrder, submitSuccessSequence);
-  }, [ctx]);
+  }, [ctx, submitting]);
 
   return { state: st, handleCartOperation, submitAddDishes, getCartList };
 }
@@ -242,29 +241,7 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
       >
         <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
           <CartBoxIcon>
-            {state.count > 0 && (
-              <span
-                data-testid="sheet-count"
-                style={{
-                  position: 'absolute',
-                  top: -setWidth(14),
-                  right: -setWidth(20),
-                  minWidth: setWidth(34),
-                  height: setWidth(34),
-                  padding: '0 4px',
-                  boxSizing: 'border-box',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: '#ffffff',
-                  background: '#ff3131',
-                  borderRadius: setRadiusAll(999),
-                  fontSize: setFont(22),
-                }}
-              >
-                {state.count}
-              </span>
-            )}
+            {state.count > 0 && <CountBadge data-testid="sheet-count" count={state.count} corner />}
           </CartBoxIcon>
           <CartSummaryText
             total={state.total}
@@ -274,25 +251,9 @@ export function CartBox({ ctx, totals, lines, close }: CartBoxProps) {
             dinersTestId="sheet-diners"
           />
         </div>
-        <button
-          type="button"
-          data-testid="sheet-submit"
-          data-enabled={hasLines}
-          onClick={() => void submitAddDishes()}
-          style={{
-            minWidth: setWidth(200),
-            height: setWidth(80),
-            borderRadius: setWidth(40),
-            padding: `0 ${setWidth(30)}px`,
-            fontSize: setFont(30),
-            border: 'none',
-            color: '#ffffff',
-            cursor: 'pointer',
-            background: hasLines ? '#0090ff' : '#cccccc',
-          }}
-        >
+        <PillButton data-testid="sheet-submit" enabled={hasLines} onClick={() => void submitAddDishes()}>
           {s.createOrderButton}
-        </button>
+        </PillButton>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import { cartGoodsKind, type CartLine } from '@/pages/table/records/cartLine';
-import { asRec, isPresent, nested, recList } from '@/pages/table/records/fields';
+import { cartGoodsKind, type CartLine } from '@/domain/cart/cartLine';
+import { asRec, isPresent, nested, recList } from '@/domain/fields';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 
 // What a cart line's row in the cart sheet reads.

@@ -1,17 +1,18 @@
+import { useSingleFlight } from '@/utils/singleFlight';
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { cartOperationBody, readCartDetail, setAddRequest, setCartDetailBody } from '@/pages/table/cart/cartRequests';
-import { asRec, nested, recList, type Rec } from '@/pages/table/records/fields';
-import type { SetMeal } from '@/pages/table/records/menu';
-import { itemSpecList, type PackageItemSpec, type SpecGroup, type SpecOption } from '@/pages/table/records/spec';
-import { allAnswered, completeChoices, prepareGroups, presetOfSetItem } from '@/pages/table/spec/specRules';
+import { cartOperationBody, readCartDetail, setAddRequest, setCartDetailBody } from '@/domain/cart/cartRequests';
+import { asRec, nested, recList, type Rec } from '@/domain/fields';
+import type { SetMeal } from '@/domain/menu/menu';
+import { itemSpecList, type PackageItemSpec, type SpecGroup, type SpecOption } from '@/domain/spec/spec';
+import { allAnswered, completeChoices, prepareGroups, presetOfSetItem } from '@/domain/spec/specRules';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toasts } from '@/utils/feedback';
 import { onBlur } from '@/utils/navigation';
 import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
@@ -53,7 +54,8 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
   );
   const itemsRef = useRef<SetItemState[]>([]);
   const lineRef = useRef(line);
-  const ready = useRef(true);
+  const stepFlight = useSingleFlight();
+  const addFlight = useSingleFlight();
   const alive = useRef(true);
 
   const choicesOf = (current: readonly SetItemState[], idOf: (item: Rec) => unknown): PackageItemSpec[] | null =>
@@ -64,18 +66,19 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
 
   const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
     showLoading(s.loading, { mask: true });
-    const reply = await Http.post(ctx, 'cartDetail', {
+    const r = await request('cartDetail', {
+      ctx,
       formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
+      toastRefusal: false,
+      hideLoading: true,
     });
-    if (!reply) return;
-    hideLoading();
-    if (!alive.current) return;
-    if (reply.code === 1) {
-      const v = readCartDetail(reply.data);
+    if (r.kind === 'failed' || !alive.current) return;
+    if (r.kind === 'ok') {
+      const v = readCartDetail(r.data);
       lineRef.current = v;
       setLine(v);
     } else {
-      toasts(String(reply.msg ?? ''));
+      toasts(r.msg);
     }
   };
 
@@ -88,13 +91,13 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
     alive.current = true;
     void prefs.open().then(() => alive.current && setCurrency(prefs.getString('currency') ?? '1'));
     void (async () => {
-      const reply = await Http.post(ctx, 'commodityPackageDetail', { formData: { packageId: setId } });
-      if (!reply || !alive.current) return;
-      if (reply.code !== 1) {
-        toasts(String(reply.msg ?? ''));
+      const r = await request('commodityPackageDetail', { ctx, formData: { packageId: setId }, toastRefusal: false });
+      if (r.kind === 'failed' || !alive.current) return;
+      if (r.kind === 'refused') {
+        toasts(r.msg);
         return;
       }
-      const next = recList(reply.data).map((item) => ({
+      const next = recList(r.data).map((item) => ({
         item,
         groups: prepareGroups(itemSpecList(item), presetOfSetItem(cartItem, item)),
       }));
@@ -120,45 +123,36 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
     lookupCurrent(next);
   };
 
-  const confirmAddCart = async () => {
-    const current = itemsRef.current;
-    if (!allAnswered(current.map((i) => i.groups))) {
-      toasts(s.selectSpecs);
-      return;
-    }
-    const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
-    showLoading(s.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'cartAdd', {
-      formData: { ...setAddRequest(setId, choices, orderId, cartType) },
+  const confirmAddCart = () =>
+    addFlight.run(async () => {
+      const current = itemsRef.current;
+      if (!allAnswered(current.map((i) => i.groups))) {
+        toasts(s.selectSpecs);
+        return;
+      }
+      const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
+      showLoading(s.loadingSubmit, { mask: true });
+      const r = await request('cartAdd', {
+        ctx,
+        hideLoading: true,
+        formData: { ...setAddRequest(setId, choices, orderId, cartType) },
+      });
+      if (r.kind !== 'ok') return;
+      eventBus.fire(new AddCartSuccess());
+      if (alive.current) lookupCurrent(itemsRef.current);
     });
-    if (!reply) return;
-    hideLoading();
-    if (reply.code !== 1) {
-      toasts(String(reply.msg ?? ''));
-      return;
-    }
-    eventBus.fire(new AddCartSuccess());
-    if (alive.current) lookupCurrent(itemsRef.current);
-  };
 
-  const handleCartOperation = async (action: StepperAction) => {
-    if (!ready.current) return;
-    ready.current = false;
-    try {
-      const reply = await Http.post(ctx, 'cartOperation', {
+  const handleCartOperation = (action: StepperAction) =>
+    stepFlight.run(async () => {
+      const r = await request('cartOperation', {
+        ctx,
         formData: { ...cartOperationBody(action === 1 ? 'sub' : 'add', lineRef.current.id, orderId) },
       });
-      if (!reply) return;
-      if (reply.code === 1) {
+      if (r.kind === 'ok') {
         eventBus.fire(new AddCartSuccess());
         if (alive.current) lookupCurrent(itemsRef.current);
-      } else {
-        toasts(String(reply.msg ?? ''));
       }
-    } finally {
-      ready.current = true;
-    }
-  };
+    });
 
   const body = () => {
     if (!loaded) {

@@ -3,12 +3,13 @@ import { StackHost } from '@/app/StackHost';
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { overlayItem } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import type { ApiReply } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus } from '@/utils/status_event';
 import { selectPackageSpecPopup } from './SelectPackageSpecs';
 import { selectSpecPopup } from './SelectSpecs';
 import { showSetSelloutDialog } from './SelectOptionItems';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
@@ -31,24 +32,20 @@ const GROUPS = [
 ];
 
 let replies: Record<string, (body: Rec) => ApiReply | Promise<ApiReply> | null>;
-let sent: Array<{ key: string; body: Rec }>;
+const backend = installFakeBackend();
+const sent = backend.calls;
 const bodies = (key: string) => sent.filter((s) => s.key === key).map((s) => s.body);
 
 beforeEach(() => {
   navigator.resetForTests();
   prefs.resetForTests({ currency: '1' });
-  sent = [];
   replies = {
     getCommoditySpec: () => ok(GROUPS),
     cartDetail: () => ok(null),
     cartAdd: () => ok(null),
     cartOperation: () => ok(null),
   };
-  vi.spyOn(Http, 'post').mockImplementation(async (_ctx, key, opts) => {
-    const body = JSON.parse(JSON.stringify(opts?.formData ?? {})) as Rec;
-    sent.push({ key, body });
-    return (await replies[key]?.(body)) ?? null;
-  });
+  backend.otherwise(async (body, { key }) => ((await replies[key]?.(body)) ?? null) as FakeReply);
   render(<StackHost width={375} />);
 });
 afterEach(() => vi.restoreAllMocks());

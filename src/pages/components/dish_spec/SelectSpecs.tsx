@@ -1,23 +1,24 @@
+import { useSingleFlight } from '@/utils/singleFlight';
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/pages/table/cart/cartRequests';
-import { asRec } from '@/pages/table/records/fields';
-import type { GoodsInfo } from '@/pages/table/records/menu';
-import type { SpecGroup, SpecOption } from '@/pages/table/records/spec';
+import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/domain/cart/cartRequests';
+import { asRec } from '@/domain/fields';
+import type { GoodsInfo } from '@/domain/menu/menu';
+import type { SpecGroup, SpecOption } from '@/domain/spec/spec';
 import {
   calcSpecsPrice,
   completeChoice,
   firstUnanswered,
   prepareGroups,
   presetOfCartLine,
-} from '@/pages/table/spec/specRules';
+} from '@/domain/spec/specRules';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toasts } from '@/utils/feedback';
 import { onBlur } from '@/utils/navigation';
 import { parseIntStrict, textOrEmpty, wholeText } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
@@ -57,7 +58,8 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
   });
   const groupsRef = useRef<SpecGroup[]>([]);
   const lineRef = useRef(line);
-  const ready = useRef(true);
+  const stepFlight = useSingleFlight();
+  const addFlight = useSingleFlight();
   const alive = useRef(true);
 
   const setLineBoth = (v: { id: number; num: number }) => {
@@ -69,14 +71,15 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     const choice = completeChoice(current, dishId, free ? 'zero' : 'group');
     if (!choice) return;
     showLoading(s.loading, { mask: true });
-    const reply = await Http.post(ctx, 'cartDetail', {
+    const r = await request('cartDetail', {
+      ctx,
       formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
+      toastRefusal: false,
+      hideLoading: true,
     });
-    if (!reply) return;
-    hideLoading();
-    if (!alive.current) return;
-    if (reply.code === 1) setLineBoth(readCartDetail(reply.data));
-    else toasts(String(reply.msg ?? ''));
+    if (r.kind === 'failed' || !alive.current) return;
+    if (r.kind === 'ok') setLineBoth(readCartDetail(r.data));
+    else toasts(r.msg);
   };
 
   const calc = (next: SpecGroup[]) => {
@@ -92,15 +95,17 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
     alive.current = true;
     void prefs.open().then(() => alive.current && setCurrency(prefs.getString('currency') ?? '1'));
     void (async () => {
-      const reply = await Http.post(ctx, 'getCommoditySpec', {
+      const r = await request('getCommoditySpec', {
+        ctx,
         formData: { commodityId: dishId, cart_type: cartType },
+        toastRefusal: false,
       });
-      if (!reply || !alive.current) return;
-      if (reply.code !== 1) {
-        toasts(String(reply.msg ?? ''));
+      if (r.kind === 'failed' || !alive.current) return;
+      if (r.kind === 'refused') {
+        toasts(r.msg);
         return;
       }
-      calc(prepareGroups(reply.data, presetOfCartLine(asRec(goods.cart_item))));
+      calc(prepareGroups(r.data, presetOfCartLine(asRec(goods.cart_item))));
     })();
     return () => {
       alive.current = false;
@@ -115,47 +120,38 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
   };
   const onQuantity = (index: number, change: QuantityChange) => calc(withQuantity(groupsRef.current, index, change));
 
-  const confirmAddCart = async () => {
-    const current = groupsRef.current;
-    if (firstUnanswered(current) !== -1) {
-      toasts(s.selectSpecs);
-      return;
-    }
-    const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
-    showLoading(s.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'cartAdd', {
-      formData: { ...dishAddRequest(dishId, choice, orderId, cartType) },
+  const confirmAddCart = () =>
+    addFlight.run(async () => {
+      const current = groupsRef.current;
+      if (firstUnanswered(current) !== -1) {
+        toasts(s.selectSpecs);
+        return;
+      }
+      const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
+      showLoading(s.loadingSubmit, { mask: true });
+      const r = await request('cartAdd', {
+        ctx,
+        hideLoading: true,
+        formData: { ...dishAddRequest(dishId, choice, orderId, cartType) },
+      });
+      if (r.kind !== 'ok') return;
+      eventBus.fire(new AddCartSuccess());
+      callback?.();
+      if (alive.current) void getCartDetails(groupsRef.current);
     });
-    if (!reply) return;
-    hideLoading();
-    if (reply.code !== 1) {
-      toasts(String(reply.msg ?? ''));
-      return;
-    }
-    eventBus.fire(new AddCartSuccess());
-    callback?.();
-    if (alive.current) void getCartDetails(groupsRef.current);
-  };
 
-  const handleCartOperation = async (action: StepperAction) => {
-    if (!ready.current) return;
-    ready.current = false;
-    try {
+  const handleCartOperation = (action: StepperAction) =>
+    stepFlight.run(async () => {
       const op = action === 1 ? 'sub' : 'add';
-      const reply = await Http.post(ctx, 'cartOperation', {
+      const r = await request('cartOperation', {
+        ctx,
         formData: { ...cartOperationBody(op, lineRef.current.id, orderId) },
       });
-      if (!reply) return;
-      if (reply.code === 1) {
+      if (r.kind === 'ok') {
         eventBus.fire(new AddCartSuccess());
         if (alive.current) void getCartDetails(groupsRef.current);
-      } else {
-        toasts(String(reply.msg ?? ''));
       }
-    } finally {
-      ready.current = true;
-    }
-  };
+    });
 
   return (
     <div

@@ -1,5 +1,5 @@
-import type { SpecGroup, SpecOption } from '@/pages/table/records/spec';
-import { minusQuantity, plusQuantity, replaceGroup, setQuantity, tapOption } from '@/pages/table/spec/specRules';
+import type { SpecGroup, SpecOption } from '@/domain/spec/spec';
+import { minusQuantity, plusQuantity, replaceGroup, setQuantity, tapOption } from '@/domain/spec/specRules';
 import type { QuantityChange } from './SpecGroupsView';
 
 /** The groups after a tap on an option; null when the tap is ignored (no follow-up then). */

@@ -8,8 +8,8 @@ import { textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { plusMinusWidget } from '@/pages/components/keyboard/PlusMinusWidget';
 import { specsAddNumberDialog } from '@/pages/components/keyboard/SpecsAddNumber';
-import { itemSpecList, specOptions, type PackageItemSpec, type SpecGroup } from '@/pages/table/records/spec';
-import type { Rec } from '@/pages/table/records/fields';
+import { itemSpecList, specOptions, type PackageItemSpec, type SpecGroup } from '@/domain/spec/spec';
+import type { Rec } from '@/domain/fields';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import {
   completeChoices,
@@ -20,7 +20,8 @@ import {
   replaceGroup,
   setQuantity,
   tapOption,
-} from '@/pages/table/spec/specRules';
+} from '@/domain/spec/specRules';
+import { SelectableTile } from '@/common/SelectableTile';
 import { CenterCardPopup } from '../centerCardPopup';
 
 interface GiftState {
@@ -116,23 +117,17 @@ export function SelectBuffetSpecs({ ctx, title, gifts, onConfirm }: SelectBuffet
                     {specOptions(group).map((option, oi) => {
                       const on = group.selected.includes(option.id);
                       return (
-                        <button
+                        <SelectableTile
                           key={`${textOf(option.id)}-${oi}`}
-                          type="button"
                           data-testid="gift-spec-option"
-                          aria-pressed={on}
+                          look="soft"
+                          selected={on}
+                          padding={[10, 24]}
+                          fontSize={26}
                           onClick={() => change(di, index, tapOption(group, option))}
-                          style={{
-                            padding: `${setWidth(10)}px ${setWidth(24)}px`,
-                            borderRadius: setWidth(8),
-                            border: `1px solid ${on ? '#0090ff' : '#f1f1f1'}`,
-                            background: on ? '#ecf7ff' : '#f1f1f1',
-                            color: on ? '#0090ff' : '#333333',
-                            fontSize: setFont(26),
-                          }}
                         >
                           {textOrEmpty(option.title_text)}
-                        </button>
+                        </SelectableTile>
                       );
                     })}
                   </div>

@@ -1,3 +1,4 @@
+import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -7,16 +8,15 @@ import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
 import { showMoney } from '@/utils/format';
-import { Http } from '@/utils/http';
 import { parseNum, textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { setFont, setWidth } from '@/utils/style';
 import { KeyboardView } from '@/pages/components/keyboard/KeyboardView';
-import { checkPersons, minimumPersons, type PersonResult } from '@/pages/table/floor/openTableRules';
+import { checkPersons, minimumPersons, type PersonResult } from '@/domain/floor/openTableRules';
 
-export type { PersonResult } from '@/pages/table/floor/openTableRules';
-import type { PackageItemSpec } from '@/pages/table/records/spec';
-import { isRec, recList, type Rec } from '@/pages/table/records/fields';
+export type { PersonResult } from '@/domain/floor/openTableRules';
+import type { PackageItemSpec } from '@/domain/spec/spec';
+import { isRecord, recList, type Rec } from '@/domain/fields';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { openTableSelectSpecPopup } from './SelectBuffetSpecs';
@@ -73,10 +73,10 @@ export function SetPersons({
     if (mealType !== 2) return;
     let live = true;
     const formData: Rec = tableId !== undefined && tableId > 0 ? { table_id: tableId } : {};
-    void Http.post(ctx, 'getMealPackage', { formData }).then((reply) => {
+    void request('getMealPackage', { ctx, formData, toastRefusal: false }).then((r) => {
       if (!live) return;
-      if (reply && reply.code === 1) {
-        const list = recList(isRec(reply.data) ? reply.data.list : undefined);
+      if (r.kind === 'ok') {
+        const list = recList(isRecord(r.data) ? r.data.list : undefined);
         setPackages(list);
         const match = list.find((p) => packageId(p) === startId.current);
         if (match) {

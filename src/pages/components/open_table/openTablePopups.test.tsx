@@ -5,21 +5,21 @@ import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  reply: null as null | ((key: string) => unknown),
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      server.calls.push({ key, body: opts.formData ?? {} });
-      return Promise.resolve(server.reply ? server.reply(key) : null);
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  reply: null as null | ((key: string) => unknown),
+};
+beforeEach(() => {
+  backend.otherwise((_body, { key }) => (server.reply ? server.reply(key) : null) as FakeReply);
+});
 
 import { showOpenTableBottomModel } from './OpenTableBottomModel';
 import { setPersonPopup, type PersonResult } from './SetPersons';
@@ -69,7 +69,6 @@ beforeEach(() => {
   navigator.resetForTests();
   hideLoading();
   prefs.resetForTests({ isOpenBuffet: true, currency: '1' });
-  server.calls = [];
   server.reply = (key) =>
     key === 'getMealPackage' ? { code: 1, msg: 'ok', data: { list: structuredClone(packages) } } : null;
   render(<StackHost width={375} />);

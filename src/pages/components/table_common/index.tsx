@@ -5,7 +5,7 @@ import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { setColor, setFont, setWidth } from '@/utils/style';
-import { infoLines, type Rec } from '@/pages/table/floor/records';
+import { infoLines, type Rec } from '@/domain/floor/records';
 
 // Small table-floor components that other pages reuse.
 

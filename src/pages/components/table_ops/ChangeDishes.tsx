@@ -1,29 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
+import { useEffect, useState } from 'react';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
-import { textOf, textOrEmpty } from '@/utils/number';
+import { showLoading, toasts, toastsSuccessThen } from '@/utils/feedback';
+import { textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+import { isRecord, type Rec } from '@/utils/record';
+import { SelectableTile } from '@/common/SelectableTile';
 
 /** The tables in use a reply lists, without the current one (matched on the ids' text). */
 export function otherTablesInUse(data: unknown, tableId: string): Rec[] {
-  const list = isRec(data) && Array.isArray(data.list) ? data.list.filter(isRec) : [];
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : [];
   return list.filter((t) => textOrEmpty(t.id) !== tableId);
 }
 
 /** The order a tile stands for; null for a table without an open meal. */
 export function tileOrderId(table: Rec): string | null {
-  return isRec(table.tableOpen) ? textOrEmpty(table.tableOpen.order_id) : null;
+  return isRecord(table.tableOpen) ? textOrEmpty(table.tableOpen.order_id) : null;
 }
 
 export interface ChangeDishesProps {
@@ -43,15 +42,17 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
   const [chosen, setChosen] = useState<string[]>([]);
   const [tables, setTables] = useState<Rec[]>([]);
   // A second tap while the transfer is on its way (or after it succeeded) sends nothing.
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void Http.post(ctx, 'tableList', { formData: { region_id: '', open_status: '1' } }).then((reply) => {
-        if (!live || !reply || reply.code !== 1) return;
-        setTables(otherTablesInUse(reply.data, tableId));
-      });
+      void request('tableList', { ctx, formData: { region_id: '', open_status: '1' }, toastRefusal: false }).then(
+        (r) => {
+          if (!live || r.kind !== 'ok') return;
+          setTables(otherTablesInUse(r.data, tableId));
+        },
+      );
     });
     return () => {
       live = false;
@@ -65,23 +66,16 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
       toasts(texts.pleaseSelectTableNo);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    showLoading(texts.loadingSubmit, { mask: true });
-    const reply = await Http.post(ctx, 'transferDish', {
-      formData: { orderId, orderListIds, changeOrderId: chosen.join(',') },
+    await flight.run(async () => {
+      showLoading(texts.loadingSubmit, { mask: true });
+      const r = await request('transferDish', {
+        ctx,
+        formData: { orderId, orderListIds, changeOrderId: chosen.join(',') },
+        hideLoading: true,
+      });
+      if (r.kind !== 'ok') return;
+      await toastsSuccessThen({ content: r.msg, mask: true, callback: onDone });
     });
-    if (!reply) {
-      busy.current = false;
-      return;
-    }
-    hideLoading();
-    if (reply.code !== 1) {
-      busy.current = false;
-      toasts(msgOf(reply.msg));
-      return;
-    }
-    toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: onDone });
   };
 
   return (
@@ -108,27 +102,19 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
               const order = tileOrderId(t);
               const on = order !== null && chosen.includes(order);
               return (
-                <button
+                <SelectableTile
                   key={`${textOrEmpty(t.id)}-${i}`}
-                  type="button"
                   data-testid="change-dishes-table"
                   data-table-no={textOrEmpty(t.table_no)}
-                  aria-pressed={on}
+                  selected={on}
+                  width={190}
+                  height={80}
                   onClick={() => {
                     if (order !== null) setChosen([order]);
                   }}
-                  style={{
-                    width: setWidth(190),
-                    height: setWidth(80),
-                    borderRadius: setWidth(8),
-                    border: `1px solid ${on ? '#0090ff' : '#dddddd'}`,
-                    background: on ? '#0090ff' : '#ffffff',
-                    color: on ? '#ffffff' : '#333333',
-                    fontSize: setFont(28),
-                  }}
                 >
                   {textOrEmpty(t.table_no)}
-                </button>
+                </SelectableTile>
               );
             })}
           </div>

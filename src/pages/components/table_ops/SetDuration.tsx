@@ -10,7 +10,7 @@ import { setFont, setRadiusOnly, setWidth } from '@/utils/style';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 
-type Rec = Record<string, unknown>;
+import type { Rec } from '@/utils/record';
 
 /** An extension's id in its text form: the number 5 and the text "5" are the same option. */
 export const extensionId = (option: Rec): string => textOrEmpty(option.id);

@@ -6,6 +6,7 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable } from '@/utils/status_event';
+import { installFakeBackend } from '@/test/fakeBackend';
 import { openCancelDishPopup } from './CancelDishView';
 import { changeDishesPopup } from './ChangeDishes';
 import { setDurationPopup } from './SetDuration';
@@ -13,18 +14,19 @@ import { setDurationPopup } from './SetDuration';
 type Rec = Record<string, unknown>;
 const en = enTable.messages as unknown as Record<string, string>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  replies: {} as Record<string, { code: unknown; msg: unknown; data: unknown } | null>,
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      server.calls.push({ key, body: opts.formData ?? {} });
-      return key in server.replies ? server.replies[key] : { code: 1, msg: 'done', data: null };
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  replies: {} as Record<string, { code: unknown; msg: unknown; data: unknown } | null>,
+};
+beforeEach(() => {
+  backend.otherwise((_body, { key }) =>
+    key in server.replies ? server.replies[key] : { code: 1, msg: 'done', data: null },
+  );
+});
 
 const ctx = { entryKey: 'page' };
 const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));

@@ -3,23 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { overlayItem } from '@/utils/feedback';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  reply: { code: 1, msg: 'Saved', data: null } as Rec,
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: async (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      server.calls.push({ key, body: structuredClone(opts.formData ?? {}) });
-      return server.reply;
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  reply: { code: 1, msg: 'Saved', data: null } as Rec,
+};
+beforeEach(() => {
+  backend.otherwise(() => server.reply as FakeReply);
+});
 
 import { AddRemarkPage } from './AddRemarkPage';
+import type { RouteParams } from '@/routers/routeParams';
 
 const textarea = () => screen.getByTestId('remark-input').querySelector('textarea')!;
 const save = () => fireEvent.click(screen.getByRole('button', { name: /save/i }));
@@ -29,7 +30,8 @@ const settle = () =>
   });
 
 function mount(pageParam?: unknown) {
-  const props = pageParam === undefined ? {} : { pageParam };
+  // Pushed values are not checked at run time: the page reads whatever it gets.
+  const props = pageParam === undefined ? {} : { pageParam: pageParam as RouteParams['/add_remark'] };
   render(
     <PageContext.Provider value={{ entryKey: 'remark' }}>
       <AddRemarkPage {...props} />

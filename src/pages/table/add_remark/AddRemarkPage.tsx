@@ -1,3 +1,5 @@
+import type { PageProps } from '@/routers/pageProps';
+import { request } from '@/utils/request';
 import { useReducer } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { CommonButton } from '@/common/CommonButton';
@@ -7,12 +9,11 @@ import { useTextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { usePageContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { goBack } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { asRec } from '../records/fields';
+import { asRec } from '@/domain/fields';
 
 export interface RemarkParams {
   remarks: string;
@@ -24,23 +25,15 @@ export function readRemarkParams(pageParam: unknown): RemarkParams {
   return { remarks: textOrEmpty(p.remarks), orderId: textOrEmpty(p.order_id) };
 }
 
-const msgOf = (v: unknown) => textOrEmpty(v);
-
 /** Sends the remark as typed (an empty one too); on success leaves through goBack so the caller reloads. */
 export async function handleAddOrderRemark(ctx: ViewContext, orderId: string, remarks: string): Promise<void> {
   showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
-  const reply = await Http.post(ctx, 'editRemarks', { formData: { order_id: orderId, remarks } });
-  if (!reply) return;
-  hideLoading();
-  if (reply.code === 1) {
-    toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: () => void goBack(ctx) });
-  } else {
-    toasts(msgOf(reply.msg));
-  }
+  const r = await request('editRemarks', { ctx, formData: { order_id: orderId, remarks }, hideLoading: true });
+  if (r.kind === 'ok') toastsSuccess({ content: r.msg, mask: true, callback: () => void goBack(ctx) });
 }
 
 /** Edits the order's free-text remark. */
-export function AddRemarkPage({ pageParam }: { pageParam?: unknown }) {
+export function AddRemarkPage({ pageParam }: PageProps<'/add_remark'>) {
   const ctx = usePageContext();
   const s = useS();
   const params = readRemarkParams(pageParam);

@@ -3,25 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
 const calls = vi.hoisted(() => ({
-  posts: [] as Array<{ key: string; body: Record<string, unknown> }>,
   routes: [] as Array<{ name: string; param: unknown }>,
   reply: null as null | (() => Promise<Reply>),
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      calls.posts.push({ key, body: opts.formData ?? {} });
-      return calls.reply!();
-    },
-  },
 }));
 vi.mock('@/utils/navigation', () => ({
   goRouter: (_ctx: unknown, name: string, param: unknown) => calls.routes.push({ name, param }),
 }));
 
 import { overlayItem, hideLoading } from '@/utils/feedback';
-import type { FloorApi } from './cardActions';
+import type { FloorApi } from './openTable';
 import { handleOpenTable, resetOpenTableGuards } from './openTable';
+import { installFakeBackend } from '@/test/fakeBackend';
 
 function floorApi() {
   const log: string[] = [];
@@ -51,8 +43,12 @@ const request = {
   gift_commodity: [],
 };
 
+const backend = installFakeBackend();
 beforeEach(() => {
-  calls.posts = [];
+  backend.otherwise(() => calls.reply!());
+});
+
+beforeEach(() => {
   calls.routes = [];
   resetOpenTableGuards();
   hideLoading();
@@ -64,7 +60,7 @@ describe('handleOpenTable', () => {
     calls.reply = async () => ({ code: 1, msg: 'Opened', data: { order_id: 3001 } });
     const { api, log, state } = floorApi();
     await handleOpenTable(api, request);
-    expect(calls.posts).toEqual([{ key: 'openTable', body: request }]);
+    expect(backend.calls).toEqual([{ key: 'openTable', body: request }]);
     expect(calls.routes).toEqual([
       { name: '/table_details', param: { orderId: '3001' } },
       { name: '/order_dishes', param: { orderId: '3001', mealType: 2 } },
@@ -93,11 +89,11 @@ describe('handleOpenTable', () => {
     const { api } = floorApi();
     const first = handleOpenTable(api, request);
     await handleOpenTable(api, request);
-    expect(calls.posts).toHaveLength(1);
+    expect(backend.calls).toHaveLength(1);
     answer({ code: 0, msg: 'no', data: null });
     await first;
     calls.reply = async () => ({ code: 0, msg: 'no', data: null });
     await handleOpenTable(api, request);
-    expect(calls.posts).toHaveLength(2);
+    expect(backend.calls).toHaveLength(2);
   });
 });

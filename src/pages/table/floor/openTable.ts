@@ -1,16 +1,16 @@
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
+import { request } from '@/utils/request';
+import { createSingleFlight } from '@/utils/singleFlight';
 import { goRouter } from '@/utils/navigation';
-import { parseIntStrict, parseNum, textOf, textOrEmpty } from '@/utils/number';
+import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
 import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
 import { operationsPopup } from '@/pages/components/operationsPopup';
 import { turnTablePopup } from '@/pages/components/turnTablePopup';
-import { isRec, openMeal, type Rec } from './records';
-import { setTableCardHandlers, type FloorApi } from './cardActions';
+import { isRecord, openMeal, type Rec } from '@/domain/floor/records';
 import {
   linkedRequest,
   moreItems,
@@ -20,38 +20,43 @@ import {
   secondPartyRequest,
   transferFeeMap,
   type PersonResult,
-} from './openTableRules';
+} from '@/domain/floor/openTableRules';
 
-const msgOf = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+/** What the table list offers to the table actions that run on it. */
+export interface FloorApi {
+  ctx: ViewContext;
+  /** Reloads the tables (`getTableList`). */
+  reloadTables(): void;
+  /** Stops the call bell when it is playing. */
+  stopBell(): void;
+  /** Multi-open mode and its selection (the ids of the chosen free tables, in the order chosen). */
+  multiOpen(): { on: boolean; selection: readonly unknown[] };
+  /** Turns multi-open mode on or off; `selection` replaces the selection when given. */
+  setMultiOpen(on: boolean, selection?: unknown[]): void;
+  /** Re-renders the page after a change to its records (e.g. a table's `call` set to null). */
+  rebuild(): void;
+}
 
 // A second tap while a request is on its way sends nothing.
-let opening = false;
-let cancelling = false;
+let opening = createSingleFlight();
+let cancelling = createSingleFlight();
 
 /** Sends "openTable"; on success the new meal's details page opens with the menu on top. */
-export async function handleOpenTable(api: FloorApi, request: Rec): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
+export async function handleOpenTable(api: FloorApi, body: Rec): Promise<void> {
+  await opening.run(async () => {
     const s = S.of(api.ctx);
     showLoading(s.loadingOpenTable, { mask: true });
-    const reply = await Http.post(api.ctx, 'openTable', { formData: request });
-    if (!reply) return;
-    if (reply.code !== 1) {
-      toasts(msgOf(reply.msg));
-      return;
-    }
-    const data = isRec(reply.data) ? reply.data : {};
+    const r = await request('openTable', { ctx: api.ctx, formData: body });
+    if (r.kind !== 'ok') return;
+    const data = isRecord(r.data) ? r.data : {};
     const orderId = textOf(data.order_id);
-    toastsSuccess({ content: msgOf(reply.msg) });
+    toastsSuccess({ content: r.msg });
     goRouter(api.ctx, '/table_details', { orderId });
     api.setMultiOpen(false, []);
-    goRouter(api.ctx, '/order_dishes', { orderId, mealType: request.type });
+    goRouter(api.ctx, '/order_dishes', { orderId, mealType: strictNumber(body.type) ?? 0 });
     api.stopBell();
     api.reloadTables();
-  } finally {
-    opening = false;
-  }
+  });
 }
 
 /** Asks, then cancels the meal on the table. */
@@ -60,18 +65,10 @@ export function handleCancelDining(api: FloorApi, table: Rec): void {
   void customAlertDialog(s.closeHaveTips, api.ctx, {
     reminder: s.tip,
     confirmCallback: () => {
-      if (cancelling) return;
-      cancelling = true;
-      void Http.post(api.ctx, 'cancelDining', { formData: { table_id: textOf(table.id) } })
-        .then((reply) => {
-          if (!reply) return;
-          if (reply.code === 1)
-            toastsSuccess({ content: msgOf(reply.msg), mask: true, callback: () => api.reloadTables() });
-          else toasts(msgOf(reply.msg));
-        })
-        .finally(() => {
-          cancelling = false;
-        });
+      void cancelling.run(async () => {
+        const r = await request('cancelDining', { ctx: api.ctx, formData: { table_id: textOf(table.id) } });
+        if (r.kind === 'ok') toastsSuccess({ content: r.msg, mask: true, callback: () => api.reloadTables() });
+      });
     },
   });
 }
@@ -134,13 +131,8 @@ export function handleConfirmOpenTable(selection: readonly unknown[], api: Floor
   askMealAndPersons(api, '多台并开', undefined, (r) => linkedRequest(chosen, r));
 }
 
-/** Hooks the opening and More actions into the table list's card taps. */
-export function installTableActions(): void {
-  setTableCardHandlers({ openFreeTable, openMoreSheet, confirmLinkedOpen: handleConfirmOpenTable });
-}
-
 /** Test hook. */
 export function resetOpenTableGuards(): void {
-  opening = false;
-  cancelling = false;
+  opening = createSingleFlight();
+  cancelling = createSingleFlight();
 }

@@ -3,10 +3,11 @@ import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
 import { overlayItem } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import type { ApiReply } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, RefreshTable, SetRefreshTabBarIndex, SubmitCartSuccess } from '@/utils/status_event';
 import { CartFooterWidget } from './CartFooterWidget';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 
@@ -23,7 +24,8 @@ const LINES = [
 ];
 
 let replies: Record<string, (body: Rec) => ApiReply | Promise<ApiReply | null> | null>;
-let sent: Array<{ key: string; body: Rec }>;
+const backend = installFakeBackend();
+const sent = backend.calls;
 
 function mount(onCartLines?: (lines: Rec[]) => void) {
   return render(
@@ -36,13 +38,8 @@ function mount(onCartLines?: (lines: Rec[]) => void) {
 beforeEach(() => {
   navigator.resetForTests();
   prefs.resetForTests({ currency: '1' });
-  sent = [];
   replies = { cartList: () => ok({ list: LINES, totalPerson: 4 }) };
-  vi.spyOn(Http, 'post').mockImplementation(async (_ctx, key, opts) => {
-    const body = (opts?.formData ?? {}) as Rec;
-    sent.push({ key, body });
-    return (await replies[key]?.(body)) ?? null;
-  });
+  backend.otherwise(async (body, { key }) => ((await replies[key]?.(body)) ?? null) as FakeReply);
 });
 afterEach(() => {
   vi.restoreAllMocks();

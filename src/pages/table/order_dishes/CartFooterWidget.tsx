@@ -1,31 +1,19 @@
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
-import { LatestReply } from '@/pages/table/floor/latest';
-import { loadCart, submitCartOrder } from '@/pages/table/cart/cartBarRequests';
-import type { CartLine } from '@/pages/table/records/cartLine';
-import { navigator } from '@/routers/navigator';
+import { LatestReply } from '@/utils/latest';
+import { loadCart, submitCartOrder } from '@/pages/components/cart_sheet/cartBarRequests';
+import type { CartLine } from '@/domain/cart/cartLine';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
-import {
-  AddCartSuccess,
-  eventBus,
-  RefreshTable,
-  SetRefreshTabBarIndex,
-  SubmitCartSuccess,
-  useEvent,
-} from '@/utils/status_event';
-import { setFont, setWidth } from '@/utils/style';
+import { AddCartSuccess, SubmitCartSuccess, useEvent } from '@/utils/status_event';
+import { setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
+import { submitSuccessSequence } from '@/pages/components/cart_sheet/submitSuccess';
 import './orderDishes.css';
-
-/** After a submitted cart: tell the floor, show the Tables tab, close the ordering pages. */
-export function submitSuccessSequence(): void {
-  eventBus.fire(new SubmitCartSuccess());
-  eventBus.fire(new RefreshTable());
-  eventBus.fire(new SetRefreshTabBarIndex(0));
-  navigator.popUntil('/app');
-}
+import { CountBadge } from '@/common/CountBadge';
+import { PillButton } from '@/common/PillButton';
 
 export interface CartFooterState {
   lines: CartLine[];
@@ -45,7 +33,7 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
   const [state, setState] = useState<CartFooterState>({ lines: [], count: 0, total: '0', diners: '0', currency: '' });
   const shown = useRef(true);
   const latest = useRef(new LatestReply());
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const callback = useRef(onCartLines);
   useEffect(() => {
     callback.current = onCartLines;
@@ -80,7 +68,7 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
       shown.current = false;
       submitSuccessSequence();
     });
-  }, [ctx, s, state.lines.length]);
+  }, [ctx, s, state.lines.length, submitting]);
 
   const openSheet = useCallback(() => {
     if (state.lines.length === 0) return;
@@ -117,23 +105,7 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
     >
       <div className="cart-bar-info" data-testid="cart-bar-info" onClick={openSheet}>
         <CartBoxIcon>
-          {state.count > 0 && (
-            <span
-              className="count-badge"
-              data-testid="cart-count"
-              style={{
-                position: 'absolute',
-                top: -setWidth(14),
-                right: -setWidth(20),
-                minWidth: setWidth(34),
-                height: setWidth(34),
-                background: '#ff3131',
-                fontSize: setFont(22),
-              }}
-            >
-              {state.count}
-            </span>
-          )}
+          {state.count > 0 && <CountBadge data-testid="cart-count" count={state.count} corner />}
         </CartBoxIcon>
         <CartSummaryText
           total={state.total}
@@ -143,23 +115,14 @@ export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps
           dinersTestId="cart-diners"
         />
       </div>
-      <button
-        type="button"
+      <PillButton
         className="cart-bar-submit"
         data-testid="submit-order"
-        data-enabled={hasLines}
+        enabled={hasLines}
         onClick={() => void submitAddDishes()}
-        style={{
-          minWidth: setWidth(200),
-          height: setWidth(80),
-          borderRadius: setWidth(40),
-          padding: `0 ${setWidth(30)}px`,
-          fontSize: setFont(30),
-          background: hasLines ? '#0090ff' : '#cccccc',
-        }}
       >
         {s.createOrderButton}
-      </button>
+      </PillButton>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { subCategories, type DishCategory } from '@/pages/table/records/menu';
+import { subCategories, type DishCategory } from '@/domain/menu/menu';
 import { parseIntStrict, textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { CountBadge } from './DishRow';

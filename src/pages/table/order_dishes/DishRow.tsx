@@ -4,7 +4,7 @@ import { assetUrl } from '@/common/assets';
 import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import type { Rec } from '@/pages/table/records/fields';
+import type { Rec } from '@/domain/fields';
 import {
   goodsTitle,
   hasAllergen,
@@ -15,11 +15,12 @@ import {
   isWeighedGoods,
   specsKind,
   type GoodsInfo,
-} from '@/pages/table/records/menu';
+} from '@/domain/menu/menu';
 import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import './orderDishes.css';
+import { CountBadge as SharedCountBadge } from '@/common/CountBadge';
 import { FONT_B } from '@/common/fonts';
 
 export interface DishRowProps {
@@ -83,15 +84,7 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
 
 /** The count badge of an entry (also used by the category column). */
 export function CountBadge({ num, size, style }: { num: number; size: number; style?: React.CSSProperties }) {
-  return (
-    <span
-      className="count-badge"
-      data-testid="count-badge"
-      style={{ fontSize: setFont(size), minWidth: setFont(size) * 1.5, height: setFont(size) * 1.5, ...style }}
-    >
-      {num}
-    </span>
-  );
+  return <SharedCountBadge className="count-badge" data-testid="count-badge" count={num} size={size} style={style} />;
 }
 
 /** One dish or set of the menu: name, price, sold-out chip, allergen button, count and stepper. */

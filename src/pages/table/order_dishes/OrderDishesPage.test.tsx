@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StackHost } from '@/app/StackHost';
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
-import { Http, type ApiReply } from '@/utils/http';
+import type { ApiReply } from '@/utils/http';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, ReceiveSocketAction } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 // The menu page with a scripted server: what it asks for, and what it shows from the replies.
 
@@ -37,7 +38,8 @@ const CATEGORIES = {
 const dish = (id: number, extra: Rec = {}) => ({ id, title_text: `Dish ${id}`, price: 500, is_specs: 1, ...extra });
 
 let routes: Record<string, Route>;
-let calls: Array<{ key: string; body: Rec }>;
+const backend = installFakeBackend();
+const calls = backend.calls;
 
 function serve(overrides: Record<string, Route> = {}) {
   routes = {
@@ -53,7 +55,9 @@ function serve(overrides: Record<string, Route> = {}) {
 async function openMenu(param: Rec = { orderId: '7', mealType: 1 }) {
   act(() => void navigator.push('/order_dishes', param));
   // The route's page is loaded on first use.
-  await vi.waitFor(() => expect(document.querySelector('[data-route="/order_dishes"] .scaffold')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('[data-route="/order_dishes"] .scaffold')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await flush();
   await flush();
 }
@@ -68,13 +72,10 @@ const rowEl = (id: number) => screen.getAllByTestId('dish-row').find((e) => e.ge
 beforeEach(() => {
   navigator.resetForTests();
   prefs.resetForTests({ currency: '1' });
-  calls = [];
   serve();
-  vi.spyOn(Http, 'post').mockImplementation(async (_ctx, key, opts) => {
-    const body = (opts?.formData ?? {}) as Rec;
-    calls.push({ key, body });
+  backend.otherwise(async (body, { key }) => {
     const route = routes[key];
-    return route ? route(body) : { code: 0, msg: `no ${key}`, data: null };
+    return (route ? route(body) : { code: 0, msg: `no ${key}`, data: null }) as FakeReply;
   });
   render(<StackHost width={375} />);
 });

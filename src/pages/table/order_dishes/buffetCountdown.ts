@@ -1,5 +1,5 @@
 import { parseIntStrict, strictNumber } from '@/utils/number';
-import { asRec } from '../records/fields';
+import { asRec } from '@/domain/fields';
 
 /** What the hidden buffet countdown needs from an "orderDetail" reply's `data`. */
 export interface BuffetTimes {

@@ -1,5 +1,6 @@
-import { Http, type ApiReply } from '@/utils/http';
+import { installFakeBackend } from '@/test/fakeBackend';
 import { orderFlagKey, prefs } from '@/utils/prefs';
+import { createSingleFlight } from '@/utils/singleFlight';
 import { tapEntry, type DishEnv } from './dishActions';
 
 // What a tap on a row leads to, with the dialogs replaced by recorders.
@@ -23,7 +24,8 @@ vi.mock('@/pages/components/table_common', () => ({
   },
 }));
 
-let adds: Array<Record<string, unknown>>;
+const backend = installFakeBackend();
+const adds = () => backend.sent('cartAdd');
 
 const env = (mealType: number, orderId = '7'): DishEnv => ({
   ctx: { entryKey: 'menu' },
@@ -31,17 +33,14 @@ const env = (mealType: number, orderId = '7'): DishEnv => ({
   cartType: 1,
   mealType,
   isShown: () => true,
+  changes: createSingleFlight(),
 });
 
 beforeEach(() => {
   opened.length = 0;
   confirmFee = null;
-  adds = [];
   prefs.resetForTests({});
-  vi.spyOn(Http, 'post').mockImplementation(async (_ctx, key, opts) => {
-    if (key === 'cartAdd') adds.push(opts?.formData ?? {});
-    return { code: 1, msg: 'ok', data: null } as ApiReply;
-  });
+  backend.otherwise({ code: 1, msg: 'ok', data: null });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,7 +86,7 @@ describe('a tap on an entry', () => {
     await tapEntry(env(mealType), entry, isSet);
     await Promise.resolve();
     expect(opened).toEqual(dialogs);
-    expect(adds).toHaveLength(added);
+    expect(adds()).toHaveLength(added);
     expect(prefs.getBool(orderFlagKey('7'))).toBeUndefined();
   });
 
@@ -101,20 +100,20 @@ describe('a tap on an entry', () => {
     await tapEntry(env(2), { id: 8, is_buffet_commodity: 1, is_specs: 1 }, false);
     await Promise.resolve();
     expect(opened).toEqual(['fee', 'spec:6:false']);
-    expect(adds).toEqual([{ commodityId: 8, specIds: '', order_id: '7', special_specs: [], cart_type: 1 }]);
+    expect(adds()).toEqual([{ commodityId: 8, specIds: '', order_id: '7', special_specs: [], cart_type: 1 }]);
     await tapEntry(env(2, '8'), charged, false);
     expect(opened.at(-1)).toBe('fee');
   });
 
   it('a notice left without Confirm adds nothing and stores nothing', async () => {
     await tapEntry(env(2), { id: 6, is_buffet_commodity: 1, is_specs: 1 }, false);
-    expect(adds).toEqual([]);
+    expect(adds()).toEqual([]);
     expect(prefs.getBool(orderFlagKey('7'))).toBeUndefined();
   });
 
   it('a page closed before the stored flag is read does nothing', async () => {
     await tapEntry({ ...env(1), isShown: () => false }, { id: 1, is_specs: 1 }, false);
-    expect(adds).toEqual([]);
+    expect(adds()).toEqual([]);
     expect(opened).toEqual([]);
   });
 });

@@ -5,13 +5,14 @@ import { selectSpecPopup } from '@/pages/components/dish_spec/SelectSpecs';
 import { showSetSelloutDialog } from '@/pages/components/dish_spec/SelectOptionItems';
 import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import { feeReminderDialog, weightedDishesReminderDialog } from '@/pages/components/table_common';
-import { cartOperationBody, quickAddRequest } from '@/pages/table/cart/cartRequests';
-import type { CartLine } from '@/pages/table/records/cartLine';
-import { asRec } from '@/pages/table/records/fields';
-import { isExtraInBuffet, isFreeInBuffet, isSoldOut, isWeighedGoods, type GoodsInfo } from '@/pages/table/records/menu';
+import { cartOperationBody, quickAddRequest } from '@/domain/cart/cartRequests';
+import type { CartLine } from '@/domain/cart/cartLine';
+import { asRec } from '@/domain/fields';
+import { isExtraInBuffet, isFreeInBuffet, isSoldOut, isWeighedGoods, type GoodsInfo } from '@/domain/menu/menu';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
+import { showLoading, toastsSuccess } from '@/utils/feedback';
+import { request } from '@/utils/request';
+import type { SingleFlight } from '@/utils/singleFlight';
 import { textOrEmpty } from '@/utils/number';
 import { orderFlagKey, prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus } from '@/utils/status_event';
@@ -32,22 +33,26 @@ export interface DishEnv {
   afterSpecAdd?: () => void;
   /** Runs after a successful one-tap add, once `AddCartSuccess` is fired. */
   afterQuickAdd?: () => void;
+  /**
+   * The page's guard for its cart and sold-out changes: a second tap sends nothing until the
+   * first reply, even when a reload of the list has taken the overlay's mask away meanwhile.
+   */
+  changes: SingleFlight;
 }
-
-const msgOf = (reply: { msg: unknown }) => textOrEmpty(reply.msg);
 
 /** One piece of a dish without specs (the one-tap form). */
 export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<void> {
-  showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
-  const reply = await Http.post(env.ctx, 'cartAdd', {
-    formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
-  });
-  if (!reply) return;
-  hideLoading();
-  if (reply.code === 1) {
+  await env.changes.run(async () => {
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    const r = await request('cartAdd', {
+      ctx: env.ctx,
+      formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
+      hideLoading: true,
+    });
+    if (r.kind !== 'ok') return;
     eventBus.fire(new AddCartSuccess());
     env.afterQuickAdd?.();
-  } else toasts(msgOf(reply));
+  });
 }
 
 /** Adds a dish: through the spec dialog when it has specs, else at once. */
@@ -97,15 +102,16 @@ export async function handleCartOperation(
 ): Promise<void> {
   const item = asRec(line);
   if (!item) return;
-  showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
-  const op = action === 1 ? 'sub' : 'add';
-  const reply = await Http.post(env.ctx, 'cartOperation', {
-    formData: { ...cartOperationBody(op, item.id, env.orderId) },
+  await env.changes.run(async () => {
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    const op = action === 1 ? 'sub' : 'add';
+    const r = await request('cartOperation', {
+      ctx: env.ctx,
+      formData: { ...cartOperationBody(op, item.id, env.orderId) },
+      hideLoading: true,
+    });
+    if (r.kind === 'ok') eventBus.fire(new AddCartSuccess());
   });
-  if (!reply) return;
-  hideLoading();
-  if (reply.code === 1) eventBus.fire(new AddCartSuccess());
-  else toasts(msgOf(reply));
 }
 
 /** Asks once more, then sends the sold-out change; the list reloads after the success toast. */
@@ -115,16 +121,13 @@ export function handleSoldOut(env: DishEnv, id: string, status: '1' | '2', type:
     reminder: s.tip,
     showClose: true,
     confirmCallback: () => {
-      void (async () => {
+      void env.changes.run(async () => {
         showLoading(s.loadingProcessing, { mask: true });
-        const reply = await Http.post(env.ctx, 'setCommoditySoldOut', { formData: { type, id, status } });
-        if (!reply) return;
-        if (reply.code === 1) {
-          toastsSuccess({ content: msgOf(reply), callback: () => env.isShown() && env.reloadDishes?.() });
-        } else {
-          toasts(msgOf(reply));
+        const r = await request('setCommoditySoldOut', { ctx: env.ctx, formData: { type, id, status } });
+        if (r.kind === 'ok') {
+          toastsSuccess({ content: r.msg, callback: () => env.isShown() && env.reloadDishes?.() });
         }
-      })();
+      });
     },
   });
 }

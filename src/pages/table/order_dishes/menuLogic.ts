@@ -1,7 +1,7 @@
 import type { ApiKey } from '@/utils/api';
 import { strictNumber, textOf, textOrEmpty } from '@/utils/number';
-import { asRec, type Rec } from '../records/fields';
-import { RECOMMENDED_ID, SET_ID, subCategories, type DishCategory } from '../records/menu';
+import { asRec, type Rec } from '@/domain/fields';
+import { RECOMMENDED_ID, SET_ID, subCategories, type DishCategory } from '@/domain/menu/menu';
 
 // The menu page's pure steps: reading its route arguments, the category column's taps,
 // the dish request of a selection, and what a server message asks for.

@@ -1,8 +1,10 @@
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/pages/table/records/cartLine';
+import { withCategoryCounts, withGoodsCounts, type CartLine } from '@/domain/cart/cartLine';
 import {
   buildCategories,
   goodsFromReply,
@@ -10,10 +12,9 @@ import {
   setMealsFromReply,
   type DishCategory,
   type GoodsInfo,
-} from '@/pages/table/records/menu';
+} from '@/domain/menu/menu';
 import type { ViewContext } from '@/routers/viewContext';
 import { toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { goRouter } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
@@ -67,6 +68,7 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   const shown = useRef(true);
   const dishSeq = useRef(0);
   const countdown = useRef(new BuffetCountdown());
+  const changes = useSingleFlight();
 
   const update = useCallback((patch: Partial<MenuPageState>) => {
     cur.current = { ...cur.current, ...patch };
@@ -79,25 +81,25 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const req = dishesRequest(selection, orderId, cartType);
     const n = ++dishSeq.current;
     if (!req) return;
-    const reply = await Http.post(ctx, req.key, { formData: req.formData });
-    if (!reply || !shown.current || n !== dishSeq.current) return;
-    if (reply.code !== 1) {
-      toasts(textOrEmpty(reply.msg));
+    const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
+    if (r.kind === 'failed' || !shown.current || n !== dishSeq.current) return;
+    if (r.kind === 'refused') {
+      toasts(r.msg);
       return;
     }
-    const list = req.isSet ? setMealsFromReply(reply.data) : goodsFromReply(reply.data);
+    const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
     update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true });
   }, [ctx, update]);
 
   const getDishCategory = useCallback(async () => {
-    const reply = await Http.post(ctx, 'goodsCategory', { formData: { order_id: cur.current.orderId } });
-    if (!reply || !shown.current) return;
-    if (reply.code !== 1) {
-      toasts(textOrEmpty(reply.msg));
+    const r = await request('goodsCategory', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
+    if (r.kind === 'failed' || !shown.current) return;
+    if (r.kind === 'refused') {
+      toasts(r.msg);
       return;
     }
     const s = S.of(ctx);
-    const built = buildCategories(reply.data, { recommend: s.recommend, packageTitle: s.packageTitle });
+    const built = buildCategories(r.data, { recommend: s.recommend, packageTitle: s.packageTitle });
     const first = selectFirstCategory(built);
     update(
       first
@@ -113,9 +115,9 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   }, [ctx, getDishesList, update]);
 
   const getOrderDetails = useCallback(async () => {
-    const reply = await Http.post(ctx, 'orderDetail', { formData: { order_id: cur.current.orderId } });
-    if (!reply || reply.code !== 1 || !shown.current) return;
-    const times = readBuffetCountdown(reply.data);
+    const r = await request('orderDetail', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
+    if (r.kind !== 'ok' || !shown.current) return;
+    const times = readBuffetCountdown(r.data);
     if (times) countdown.current.start(times, () => shown.current && void getDishesList());
   }, [ctx, getDishesList]);
 
@@ -184,9 +186,10 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
       cartType: cur.current.cartType,
       mealType: cur.current.mealType,
       isShown: () => shown.current,
+      changes,
       reloadDishes: () => void getDishesList(),
     }),
-    [ctx, getDishesList],
+    [ctx, getDishesList, changes],
   );
 
   const onTap = useCallback((entry: GoodsInfo) => void tapEntry(env(), entry, cur.current.dishes.isSet), [env]);

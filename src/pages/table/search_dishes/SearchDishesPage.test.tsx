@@ -1,3 +1,4 @@
+import type { RouteParams } from '@/routers/routeParams';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackHost } from '@/app/StackHost';
@@ -5,26 +6,14 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { orderFlagKey, prefs } from '@/utils/prefs';
 import { AddCartSuccess, eventBus, ReceiveSocketAction } from '@/utils/status_event';
+import { deferred as heldReply, installFakeBackend } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  handler: null as null | ((key: string, body: Rec) => Promise<unknown>),
-}));
+const server = installFakeBackend();
 
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      const body = structuredClone(opts.formData ?? {});
-      server.calls.push({ key, body });
-      return server.handler!(key, body);
-    },
-  },
-}));
-
-const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data });
+const ok = (data: unknown) => ({ code: 1, msg: 'ok', data });
 
 const MENU: Rec[] = [
   { id: 11, title_text: 'Udon', price: 600, is_specs: 1, is_buffet_commodity: 0, commodity_type: 1 },
@@ -40,21 +29,13 @@ let searchReply: (body: Rec) => Promise<Reply>;
 let cartAddReply: Reply;
 
 beforeEach(() => {
-  server.calls.length = 0;
   searchReply = async (body) => ok({ list: matching(body.keyword) });
   cartAddReply = ok(null);
-  server.handler = async (key, body) => {
-    switch (key) {
-      case 'cateGoodsList':
-        return searchReply(body);
-      case 'cartList':
-        return ok({ list: [], totalPerson: 2 });
-      case 'cartAdd':
-        return cartAddReply;
-      default:
-        return ok(null);
-    }
-  };
+  server
+    .on('cateGoodsList', (body) => searchReply(body))
+    .on('cartList', ok({ list: [], totalPerson: 2 }))
+    .on('cartAdd', () => cartAddReply)
+    .otherwise(ok(null));
   prefs.resetForTests({ currency: '1' });
   navigator.resetForTests();
 });
@@ -73,7 +54,7 @@ const emptyText = () => screen.getByTestId('search-results').textContent;
 
 async function open(pageParam: unknown = { orderId: '77', mealType: 1, cartType: 1 }) {
   render(<StackHost width={375} />);
-  act(() => void navigator.push('/search_dishes', pageParam));
+  act(() => void navigator.push('/search_dishes', pageParam as RouteParams['/search_dishes']));
   await waitFor(() => expect(screen.getByTestId('search-input')).toBeInTheDocument());
   await flush();
 }
@@ -250,6 +231,56 @@ describe('adding from the results', () => {
     await act(async () => late.resolve(ok({ list: matching('11') })));
     await flush();
     expect(rowIds()).toEqual([]);
+  });
+
+  // A real tap reaches the row only while the overlay has no mask.
+  const tapThroughOverlay = (row: HTMLElement) => {
+    if (overlayItem()?.mask !== true) fireEvent.click(row);
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a push',
+      async () => {
+        act(() => eventBus.fire(new ReceiveSocketAction({ type: 'editStock' })));
+        await flush();
+      },
+    ],
+    [
+      'the sold-out follow-up',
+      async () => {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1800);
+        });
+      },
+    ],
+  ])('a re-search by %s while an add is on its way: a second tap sends no second add', async (_name, reSearch) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await open();
+      type('11');
+      await flush();
+      // The sold-out change is sent first; its follow-up search is due 1.8 s later.
+      fireEvent.click(screen.getAllByTestId('sold-out-button')[0]);
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await flush();
+      const add = heldReply();
+      server.on('cartAdd', add.step);
+      tapThroughOverlay(screen.getAllByTestId('dish-row')[0]);
+      await flush();
+      expect(server.sent('cartAdd')).toHaveLength(1);
+      await reSearch();
+      expect(searches().length).toBeGreaterThan(1);
+      tapThroughOverlay(screen.getAllByTestId('dish-row')[0]);
+      await flush();
+      expect(server.sent('cartAdd')).toHaveLength(1);
+      await act(async () => add.resolve(ok(null)));
+      await flush();
+      expect(input().value).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, boolean, string[]]>([

@@ -1,3 +1,4 @@
+import type { PageProps } from '@/routers/pageProps';
 import { useCallback } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
@@ -10,7 +11,7 @@ import { useS } from '@/generated/l10n';
 import { SwitchDishKindButton } from '@/pages/components/SwitchDishKindButton';
 import { CartFooterWidget } from '@/pages/table/order_dishes/CartFooterWidget';
 import { DishRow } from '@/pages/table/order_dishes/DishRow';
-import { isSoldOut, type GoodsInfo } from '@/pages/table/records/menu';
+import { isSoldOut, type GoodsInfo } from '@/domain/menu/menu';
 import { usePageContext } from '@/routers/viewContext';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
@@ -140,7 +141,7 @@ function SearchResults({ model }: { model: SearchDishesModel }) {
 }
 
 /** Finds dishes of the menu by keyword and adds them to the order's cart. */
-export function SearchDishesPage({ pageParam }: { pageParam?: unknown }) {
+export function SearchDishesPage({ pageParam }: PageProps<'/search_dishes'>) {
   const ctx = usePageContext();
   const s = useS();
   const model = useSearchDishesPage(ctx, pageParam);

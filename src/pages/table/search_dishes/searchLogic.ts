@@ -1,6 +1,6 @@
-import { LatestReply } from '@/pages/table/floor/latest';
+import { LatestReply } from '@/utils/latest';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
-import { asRec } from '../records/fields';
+import { asRec } from '@/domain/fields';
 
 // The dish search page's pure steps: its route arguments, which server messages
 // search again, and which search replies may still be shown.

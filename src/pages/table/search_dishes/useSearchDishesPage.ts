@@ -1,12 +1,13 @@
+import { request } from '@/utils/request';
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useFocusNode, useTextController } from '@/common/textController';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import { handleSoldOut as sendSoldOut, tapEntry, type DishEnv } from '@/pages/table/order_dishes/dishActions';
-import { goodsFromReply, isSoldOut, type GoodsInfo } from '@/pages/table/records/menu';
+import { goodsFromReply, isSoldOut, type GoodsInfo } from '@/domain/menu/menu';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, overlayItem, showLoading, toasts } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
@@ -29,6 +30,7 @@ export function useSearchDishesPage(ctx: ViewContext, pageParam: unknown) {
   const cartTypeRef = useRef(params.cartType);
   const shown = useRef(true);
   const replies = useRef(new SearchReplies());
+  const changes = useSingleFlight();
 
   useEffect(() => {
     shown.current = true;
@@ -51,16 +53,18 @@ export function useSearchDishesPage(ctx: ViewContext, pageParam: unknown) {
     // One overlay at a time: a reply closes the spinner only while it is still its own.
     const spinner = overlayItem()?.id;
     const n = replies.current.begin();
-    const reply = await Http.post(ctx, 'cateGoodsList', {
+    const r = await request('cateGoodsList', {
+      ctx,
       formData: searchBody(controller.text, params.orderId, cartTypeRef.current),
+      toastRefusal: false,
     });
     if (spinner !== undefined && overlayItem()?.id === spinner) hideLoading();
-    if (!reply || !shown.current || !replies.current.accept(n)) return;
-    if (reply.code !== 1) {
-      toasts(textOrEmpty(reply.msg));
+    if (r.kind === 'failed' || !shown.current || !replies.current.accept(n)) return;
+    if (r.kind === 'refused') {
+      toasts(r.msg);
       return;
     }
-    setResults(goodsFromReply(reply.data));
+    setResults(goodsFromReply(r.data));
   }, [ctx, controller, params.orderId]);
 
   const emptyResults = useCallback(() => {
@@ -107,11 +111,12 @@ export function useSearchDishesPage(ctx: ViewContext, pageParam: unknown) {
       cartType: cartTypeRef.current,
       mealType: params.mealType,
       isShown: () => shown.current,
+      changes,
       reloadDishes: () => void getDishesList(),
       afterSpecAdd: autoClearInput,
       afterQuickAdd: autoClearInput,
     }),
-    [ctx, params.orderId, params.mealType, getDishesList, autoClearInput],
+    [ctx, params.orderId, params.mealType, getDishesList, autoClearInput, changes],
   );
 
   const onTap = useCallback(

@@ -2,7 +2,8 @@ import { useS } from '@/generated/l10n';
 import { setFont, setWidth } from '@/utils/style';
 import { bottomButton } from '@/pages/components/table_common';
 import { CommonButton } from '@/common/CommonButton';
-import { useDetailsOperations, type TableDetailsModel } from './useTableDetails';
+import { useDetailsOperations } from './operations';
+import type { TableDetailsModel } from './useTableDetails';
 
 /** The actions under the order: normal mode, or the two buttons of a selection mode. */
 export function DetailsBottomBar({ model }: { model: TableDetailsModel }) {

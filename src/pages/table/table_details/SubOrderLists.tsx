@@ -1,4 +1,4 @@
-import type { Rec } from '../records/fields';
+import type { Rec } from '@/domain/fields';
 
 /**
  * The sub-orders of a split order. Until the orders pages bring their own list

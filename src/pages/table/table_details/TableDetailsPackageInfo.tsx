@@ -2,7 +2,7 @@ import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import { nested, type Rec } from '../records/fields';
+import { nested, type Rec } from '@/domain/fields';
 import { makeStatusLook, packageItemSpecText, shownText } from './detailsModel';
 import { StateRow } from './StateRow';
 import { FONT_B } from '@/common/fonts';

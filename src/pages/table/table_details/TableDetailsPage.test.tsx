@@ -1,5 +1,6 @@
+import type { RouteParams } from '@/routers/routeParams';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StackHost } from '@/app/StackHost';
 import { messages as enTable } from '@/generated/messages_en';
 import { navigator } from '@/routers/navigator';
@@ -7,26 +8,24 @@ import { overlayItem, hideLoading } from '@/utils/feedback';
 import { resetGlobalDataForTests, setShowMemberFeatures } from '@/utils/global_data';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, BindUserSuccess, eventBus, SubmitCartSuccess, UpdateTableInfo } from '@/utils/status_event';
+import { installFakeBackend, type FakeReply } from '@/test/fakeBackend';
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown } | null;
 
 const en = enTable.messages as unknown as Record<string, string>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Record<string, unknown> }>,
-  handler: null as null | ((key: string, body: Record<string, unknown>) => Promise<unknown>),
-}));
-
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Record<string, unknown> } = {}) => {
-      const body = opts.formData ?? {};
-      server.calls.push({ key, body });
-      return server.handler!(key, body);
-    },
+const backend = installFakeBackend();
+// The replies this file's tests choose; the fake backend answers with them and logs the calls.
+const server = {
+  get calls() {
+    return backend.calls;
   },
-}));
+  handler: null as null | ((key: string, body: Record<string, unknown>) => Promise<unknown>),
+};
+beforeEach(() => {
+  backend.otherwise((body, { key }) => server.handler!(key, body) as Promise<FakeReply>);
+});
 
 const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data });
 
@@ -100,7 +99,7 @@ const popups = () => navigator.entries().filter((e) => e.kind === 'popup');
 
 async function open(pageParam: unknown = { orderId: '77' }) {
   render(<StackHost width={375} />);
-  act(() => void navigator.push('/table_details', pageParam));
+  act(() => void navigator.push('/table_details', pageParam as RouteParams['/table_details']));
   await waitFor(() => expect(screen.getAllByTestId('line-row').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.getByTestId('details-bottom-bar')).toHaveTextContent('3'));
 }

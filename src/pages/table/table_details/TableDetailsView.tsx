@@ -10,9 +10,9 @@ import { useShowMemberFeatures } from '@/utils/global_data';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { bindUserPopup } from '@/pages/components/bindUserPopup';
-import { asRec, isPresent, nested } from '../records/fields';
-import { isLinkedOrder, isMemberBound } from '../records/order';
-import type { OrderDisplayLine } from '../records/displayLines';
+import { asRec, isPresent, nested } from '@/domain/fields';
+import { isLinkedOrder, isMemberBound } from '@/domain/order/order';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
 import {
   detailsTableIdText,
   hasExpandControl,
@@ -31,7 +31,8 @@ import { DetailsBottomBar } from './DetailsBottomBar';
 import { StateRow } from './StateRow';
 import { SubOrderLists } from './SubOrderLists';
 import { TableDetailsPackageInfo } from './TableDetailsPackageInfo';
-import { useDetailsOperations, type TableDetailsModel } from './useTableDetails';
+import { useDetailsOperations } from './operations';
+import type { TableDetailsModel } from './useTableDetails';
 import { FONT_B } from '@/common/fonts';
 
 const card: CSSProperties = {

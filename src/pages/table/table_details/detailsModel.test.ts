@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calcWeighPrice, showMoney } from '@/utils/format';
-import { buildOrderDisplayLines, type OrderDisplayLine } from '../records/displayLines';
+import { buildOrderDisplayLines, type OrderDisplayLine } from '@/domain/order/displayLines';
 import {
   cartCount,
   detailsTableIdText,

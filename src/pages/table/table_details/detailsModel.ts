@@ -1,10 +1,10 @@
 // What the table details page works out from its replies, apart from the view.
 
 import { parseIntStrict, strictNumber, textOf } from '@/utils/number';
-import { asList, asRec, isPresent, nested, recList, type Rec } from '../records/fields';
-import { cartLineQuantity, cartLinesFromReply } from '../records/cartLine';
-import { awaitsWeight, MakeStatus, orderPersons, type OrderDetail } from '../records/order';
-import type { OrderDisplayLine } from '../records/displayLines';
+import { asList, asRec, isPresent, nested, recList, type Rec } from '@/domain/fields';
+import { cartLineQuantity, cartLinesFromReply } from '@/domain/cart/cartLine';
+import { awaitsWeight, MakeStatus, orderPersons, type OrderDetail } from '@/domain/order/order';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
 
 /** Lines shown while the list is collapsed. */
 export const COLLAPSED_LINES = 6;

@@ -1,12 +1,36 @@
-// The operations of the table details page that live outside the page itself: the
-// More sheet, meal type, persons, extending the time, marking a reservation as arrived,
-// and confirming a cancel or transfer of the chosen lines. Each gets the page's API;
-// until an operation is built it does nothing.
+// What the table details page's operations (the More sheet, meal type, persons, extending
+// the time, marking a reservation as arrived, cancelling or transferring the chosen lines)
+// see of the page: its state and the API the page hands them.
 
 import type { ViewContext } from '@/routers/viewContext';
-import type { Rec } from '../records/fields';
-import type { OrderDisplayLine } from '../records/displayLines';
-import type { DetailsState } from './useTableDetails';
+import type { Rec } from '@/domain/fields';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
+import type { OrderDetail } from '@/domain/order/order';
+
+/** The page's state; replies replace its values wholesale, the selection marks lines in place. */
+export interface DetailsState {
+  orderId: string;
+  loaded: boolean;
+  order: OrderDetail | null;
+  table: unknown;
+  openInfo: unknown;
+  member: unknown;
+  parties: Rec[];
+  /** 1 à la carte, 2 buffet; 0 until an order with a party has arrived. */
+  mealType: number;
+  extensionOptions: Rec[];
+  lines: OrderDisplayLine[];
+  linkedOrders: unknown[];
+  subOrders: unknown[];
+  remark: string;
+  total: string;
+  dishCount: string;
+  cartCount: number;
+  currency: string;
+  mayCancelItems: boolean;
+  selectionMode: number;
+  expanded: boolean;
+}
 
 /** What an operation may read and do on the open details page. */
 export interface DetailsPageApi {
@@ -43,26 +67,4 @@ export interface DetailsOperations {
   confirmCancelItems(api: DetailsPageApi): void;
   /** "Transfer" in selection mode 2. */
   confirmTransferItems(api: DetailsPageApi): void;
-}
-
-const nothing = () => {};
-
-/** Replaced, operation by operation, as they are built (see setDetailsOperations). */
-let operations: DetailsOperations = {
-  operate: nothing,
-  changeMealType: nothing,
-  changePersons: nothing,
-  extendTime: nothing,
-  markArrived: nothing,
-  confirmCancelItems: nothing,
-  confirmTransferItems: nothing,
-};
-
-export function detailsOperations(): DetailsOperations {
-  return operations;
-}
-
-/** Installs operations (all or some); the others keep what they had. */
-export function setDetailsOperations(next: Partial<DetailsOperations>): void {
-  operations = { ...operations, ...next };
 }

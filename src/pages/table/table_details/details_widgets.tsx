@@ -5,8 +5,8 @@ import type { ViewContext } from '@/routers/viewContext';
 import { showMoney } from '@/utils/format';
 import { textOf } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
-import type { OrderDisplayLine } from '../records/displayLines';
-import type { Rec } from '../records/fields';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
+import type { Rec } from '@/domain/fields';
 import { lineIsCancelled, priceAwaitsWeight } from './detailsModel';
 import { FONT_B } from '@/common/fonts';
 

@@ -1,19 +1,20 @@
+import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http, type ApiReply } from '@/utils/http';
+import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { request } from '@/utils/request';
 import { goRouter } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, BindUserSuccess, SubmitCartSuccess, UpdateTableInfo, useEvent } from '@/utils/status_event';
 import { weightedDishesReminderDialog } from '@/pages/components/table_common';
-import { asRec, isPresent, recList, type Rec } from '../records/fields';
-import { buildOrderDisplayLines, type OrderDisplayLine } from '../records/displayLines';
-import { canCancelItems, orderMealType, type OrderDetail, type OrderDish } from '../records/order';
-import { reorderAction } from '../cart/cartRequests';
-import { detailsOperations, type DetailsPageApi } from './detailsOperations';
+import { asRec, isPresent, recList } from '@/domain/fields';
+import { buildOrderDisplayLines, type OrderDisplayLine } from '@/domain/order/displayLines';
+import { canCancelItems, orderMealType, type OrderDish } from '@/domain/order/order';
+import { reorderAction } from '@/domain/cart/cartRequests';
+import type { DetailsPageApi, DetailsState } from './detailsOperations';
 import {
   buffetExtensionOptions,
   cartCount,
@@ -22,31 +23,6 @@ import {
   isSelectable,
   messageNamesTable,
 } from './detailsModel';
-
-/** The page's state; replies replace its values wholesale, the selection marks lines in place. */
-export interface DetailsState {
-  orderId: string;
-  loaded: boolean;
-  order: OrderDetail | null;
-  table: unknown;
-  openInfo: unknown;
-  member: unknown;
-  parties: Rec[];
-  /** 1 à la carte, 2 buffet; 0 until an order with a party has arrived. */
-  mealType: number;
-  extensionOptions: Rec[];
-  lines: OrderDisplayLine[];
-  linkedOrders: unknown[];
-  subOrders: unknown[];
-  remark: string;
-  total: string;
-  dishCount: string;
-  cartCount: number;
-  currency: string;
-  mayCancelItems: boolean;
-  selectionMode: number;
-  expanded: boolean;
-}
 
 export function initialDetailsState(pageParam: unknown): DetailsState {
   const id = asRec(pageParam)?.orderId;
@@ -74,7 +50,6 @@ export function initialDetailsState(pageParam: unknown): DetailsState {
   };
 }
 
-const msgOf = (reply: ApiReply): string => (reply.msg === undefined || reply.msg === null ? '' : textOf(reply.msg));
 const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** Takes a successful "orderDetail" reply into the state. */
@@ -135,14 +110,18 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
       if (!mounted.current) return;
       const s = S.of(ctx);
       if (showLoad) showLoading(s.loading, { mask: true });
-      const reply = await Http.post(ctx, 'orderDetail', { formData: { order_id: st.current.orderId } });
-      if (showLoad && reply) hideLoading();
-      if (!reply || !mounted.current) return;
-      if (reply.code !== 1) {
-        toasts(msgOf(reply));
+      const r = await request('orderDetail', {
+        ctx,
+        formData: { order_id: st.current.orderId },
+        toastRefusal: false,
+        hideLoading: showLoad,
+      });
+      if (r.kind === 'failed' || !mounted.current) return;
+      if (r.kind === 'refused') {
+        toasts(r.msg);
         return;
       }
-      applyOrderDetail(st.current, reply.data, {
+      applyOrderDetail(st.current, r.data, {
         mealSeatFee: s.mealSeatFee,
         roomFee: s.roomFee,
         addHaveTime: s.addHaveTime,
@@ -156,16 +135,16 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
 
   const getCartList = useCallback(async () => {
     if (!mounted.current) return;
-    const reply = await Http.post(ctx, 'cartList', { formData: { order_id: st.current.orderId } });
-    if (!reply || reply.code !== 1 || !mounted.current) return;
-    st.current.cartCount = cartCount(reply.data);
+    const r = await request('cartList', { ctx, formData: { order_id: st.current.orderId }, toastRefusal: false });
+    if (r.kind !== 'ok' || !mounted.current) return;
+    st.current.cartCount = cartCount(r.data);
     rebuild();
   }, [ctx]);
 
   const getUserInfo = useCallback(async () => {
-    const reply = await Http.post(ctx, 'personal', { formData: {} });
-    if (!reply || reply.code !== 1 || !mounted.current) return;
-    st.current.mayCancelItems = canCancelItems(asRec(reply.data));
+    const r = await request('personal', { ctx, formData: {}, toastRefusal: false });
+    if (r.kind !== 'ok' || !mounted.current) return;
+    st.current.mayCancelItems = canCancelItems(asRec(r.data));
     rebuild();
   }, [ctx]);
 
@@ -225,19 +204,17 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
     [ctx, getOrderDetails, getCartList],
   );
 
+  const adding = useSingleFlight();
   const confirmAddCart = useCallback(
-    async (body: unknown) => {
-      showLoading(S.of(ctx).loadingSubmit, { mask: true });
-      const reply = await Http.post(ctx, 'cartAdd', { formData: body as Record<string, unknown> });
-      if (!reply) return;
-      if (reply.code === 1) {
+    (body: unknown) =>
+      adding.run(async () => {
+        showLoading(S.of(ctx).loadingSubmit, { mask: true });
+        const r = await request('cartAdd', { ctx, formData: body as Record<string, unknown> });
+        if (r.kind !== 'ok') return;
         toastsSuccess();
         void getCartList();
-      } else {
-        toasts(msgOf(reply));
-      }
-    },
-    [ctx, getCartList],
+      }),
+    [ctx, getCartList, adding],
   );
 
   const reorder = useCallback(
@@ -299,18 +276,4 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
   };
 }
 
-/** The operations that open other views, bound to this page. */
-export function useDetailsOperations(api: DetailsPageApi) {
-  return useMemo(() => {
-    const ops = () => detailsOperations();
-    return {
-      operate: () => ops().operate(api),
-      changeMealType: (party: Rec) => ops().changeMealType(api, party),
-      changePersons: (party: Rec) => ops().changePersons(api, party),
-      extendTime: () => ops().extendTime(api),
-      markArrived: () => ops().markArrived(api),
-      confirmCancelItems: () => ops().confirmCancelItems(api),
-      confirmTransferItems: () => ops().confirmTransferItems(api),
-    };
-  }, [api]);
-}
+export type { DetailsState } from './detailsOperations';

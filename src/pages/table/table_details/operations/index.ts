@@ -2,14 +2,15 @@
 // cancel dining), extending the time, persons and meal type, a reservation's
 // arrival, and cancelling or transferring the chosen lines.
 
+import { useMemo } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { Http } from '@/utils/http';
 import { goBack, goRouter } from '@/utils/navigation';
-import { okOrToast, replyMsg } from '@/utils/okReply';
+import { request } from '@/utils/request';
+import { createKeyedSingleFlight, type KeyedSingleFlight } from '@/utils/singleFlight';
 import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
@@ -19,11 +20,10 @@ import { turnTablePopup } from '@/pages/components/turnTablePopup';
 import { openCancelDishPopup } from '@/pages/components/table_ops/CancelDishView';
 import { changeDishesPopup } from '@/pages/components/table_ops/ChangeDishes';
 import { setDurationPopup } from '@/pages/components/table_ops/SetDuration';
-import { moreItems, type PersonResult } from '@/pages/table/floor/openTableRules';
-import { asRec, type Rec } from '../../records/fields';
-import { isLinkedOrder } from '../../records/order';
-import { setDetailsOperations, type DetailsOperations, type DetailsPageApi } from '../detailsOperations';
-import type { DetailsState } from '../useTableDetails';
+import { moreItems, type PersonResult } from '@/domain/floor/openTableRules';
+import { asRec, type Rec } from '@/domain/fields';
+import { isLinkedOrder } from '@/domain/order/order';
+import type { DetailsOperations, DetailsPageApi, DetailsState } from '../detailsOperations';
 import {
   allRefundContent,
   cancelDishRequest,
@@ -39,21 +39,15 @@ import {
 
 // The page's requests on their way, by operation: a second tap on the same control
 // sends nothing until the reply has come.
-const inFlight = new WeakMap<DetailsState, Set<string>>();
+const inFlight = new WeakMap<DetailsState, KeyedSingleFlight>();
 
 async function single(api: DetailsPageApi, key: string, run: () => Promise<void>): Promise<void> {
-  let keys = inFlight.get(api.state);
-  if (!keys) {
-    keys = new Set();
-    inFlight.set(api.state, keys);
+  let flights = inFlight.get(api.state);
+  if (!flights) {
+    flights = createKeyedSingleFlight();
+    inFlight.set(api.state, flights);
   }
-  if (keys.has(key)) return;
-  keys.add(key);
-  try {
-    await run();
-  } finally {
-    keys.delete(key);
-  }
+  await flights.run(key, run);
 }
 
 const texts = (api: DetailsPageApi) => S.of(api.ctx);
@@ -116,13 +110,13 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
   return single(api, 'openTable', async () => {
     const st = api.state;
     const s = texts(api);
-    const request = splitTableRequest(st.orderId, r);
+    const body = splitTableRequest(st.orderId, r);
     showLoading(`${s.loadingProcessing}...`, { mask: true });
-    const reply = await Http.post(api.ctx, 'openTable', { formData: request });
-    if (!okOrToast(reply)) return;
+    const reply = await request('openTable', { ctx: api.ctx, formData: body });
+    if (reply.kind !== 'ok') return;
     const newOrderId = textOf(asRec(reply.data)?.order_id);
     toastsSuccess({
-      content: replyMsg(reply),
+      content: reply.msg,
       mask: true,
       callback: () => {
         // The floor learns of the new party even when this page was left meanwhile.
@@ -130,7 +124,7 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
         if (!api.isMounted()) return;
         st.orderId = newOrderId;
         void api.reloadOrder();
-        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: request.type });
+        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 });
       },
     });
   });
@@ -142,10 +136,10 @@ export function handleCancelDining(api: DetailsPageApi): void {
     reminder: s.tip,
     confirmCallback: () =>
       void single(api, 'cancelDining', async () => {
-        const reply = await Http.post(api.ctx, 'cancelDining', { formData: { table_id: api.tableIdText() } });
-        if (!okOrToast(reply)) return;
+        const reply = await request('cancelDining', { ctx: api.ctx, formData: { table_id: api.tableIdText() } });
+        if (reply.kind !== 'ok') return;
         toastsSuccess({
-          content: replyMsg(reply),
+          content: reply.msg,
           mask: true,
           callback: () => {
             eventBus.fire(new RefreshTable());
@@ -169,15 +163,22 @@ export function extendTime(api: DetailsPageApi): void {
   );
 }
 
-/** Only the details page reloads: the table list follows the server's own message. */
-export async function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
-  const s = texts(api);
-  showLoading(s.loadingProcessing);
-  const reply = await Http.post(api.ctx, 'adjustTime', {
-    formData: { extra_id: extraId, order_id: api.state.orderId },
+/**
+ * Only the details page reloads: the table list follows the server's own message. Its
+ * spinner has no mask, so the popup can be opened again meanwhile: that second choice
+ * sends nothing until the first reply.
+ */
+export function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
+  return single(api, 'adjustTime', async () => {
+    const s = texts(api);
+    showLoading(s.loadingProcessing);
+    const reply = await request('adjustTime', {
+      ctx: api.ctx,
+      formData: { extra_id: extraId, order_id: api.state.orderId },
+    });
+    if (reply.kind !== 'ok') return;
+    toastsSuccess({ content: reply.msg, mask: true, callback: () => void api.reloadOrder() });
   });
-  if (!okOrToast(reply)) return;
-  toastsSuccess({ content: replyMsg(reply), mask: true, callback: () => void api.reloadOrder() });
 }
 
 // ---- persons and meal type ----
@@ -248,12 +249,13 @@ function changeTablePerson(
 /** No overlay: a second change may start before this reply, and both are sent. */
 export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult): Promise<void> {
   const st = api.state;
-  const reply = await Http.post(api.ctx, 'changeOrderType', {
+  const reply = await request('changeOrderType', {
+    ctx: api.ctx,
     formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r),
   });
-  if (!okOrToast(reply)) return;
+  if (reply.kind !== 'ok') return;
   toastsSuccess({
-    content: replyMsg(reply),
+    content: reply.msg,
     callback: () => {
       eventBus.fire(new RefreshTable());
       void api.reloadOrder();
@@ -274,10 +276,10 @@ export function markArrived(api: DetailsPageApi): void {
 export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
   return single(api, 'editReservation', async () => {
     showLoading(texts(api).loadingProcessing);
-    const reply = await Http.post(api.ctx, 'editReservation', { formData: { order_id: api.state.orderId } });
-    if (!okOrToast(reply)) return;
+    const reply = await request('editReservation', { ctx: api.ctx, formData: { order_id: api.state.orderId } });
+    if (reply.kind !== 'ok') return;
     toastsSuccess({
-      content: replyMsg(reply),
+      content: reply.msg,
       mask: true,
       callback: () => {
         void api.reloadOrder();
@@ -320,10 +322,11 @@ export function handleCancelDishes(api: DetailsPageApi, kind: 'single' | 'all', 
     reminder: s.tip,
     confirmCallback: () =>
       void single(api, 'cancelDish', async () => {
-        const reply = await Http.post(api.ctx, 'cancelDish', {
+        const reply = await request('cancelDish', {
+          ctx: api.ctx,
           formData: cancelDishRequest(api.state.orderId, content),
         });
-        if (!okOrToast(reply)) return;
+        if (reply.kind !== 'ok') return;
         eventBus.fire(new RefreshTable());
         backToTables();
       }),
@@ -349,7 +352,18 @@ export const detailsOperationHandlers: DetailsOperations = {
   confirmTransferItems,
 };
 
-/** Hooks these operations into the details page's controls. */
-export function installDetailsOperations(): void {
-  setDetailsOperations(detailsOperationHandlers);
+/** The operations, bound to the open page. */
+export function useDetailsOperations(api: DetailsPageApi) {
+  return useMemo(
+    () => ({
+      operate: () => operate(api),
+      changeMealType: (party: Rec) => changeMealType(api, party),
+      changePersons: (party: Rec) => changePersons(api, party),
+      extendTime: () => extendTime(api),
+      markArrived: () => markArrived(api),
+      confirmCancelItems: () => confirmCancelItems(api),
+      confirmTransferItems: () => confirmTransferItems(api),
+    }),
+    [api],
+  );
 }

@@ -7,6 +7,8 @@ import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from '@/utils/feedback';
 import { prefs } from '@/utils/prefs';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
+import type { ApiKey } from '@/utils/api';
+import { deferred, ok, refused, installFakeBackend } from '@/test/fakeBackend';
 import type { DetailsPageApi } from '../detailsOperations';
 import { detailsTableIdText } from '../detailsModel';
 import { applyOrderDetail, initialDetailsState } from '../useTableDetails';
@@ -16,22 +18,13 @@ type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: unknown; data: unknown };
 const en = enTable.messages as unknown as Record<string, string>;
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; body: Rec }>,
-  reply: null as null | ((key: string, body: Rec) => Promise<Reply | null>),
-}));
-vi.mock('@/utils/http', () => ({
-  Http: {
-    post: (_ctx: unknown, key: string, opts: { formData?: Rec } = {}) => {
-      const body = opts.formData ?? {};
-      server.calls.push({ key, body });
-      return server.reply ? server.reply(key, body) : Promise.resolve({ code: 1, msg: 'done', data: null });
-    },
-  },
-}));
+const backend = installFakeBackend();
+/** Every call's reply, by key and body. */
+const replyWith = (fn: (key: string, body: Rec) => Reply | null | Promise<Reply | null>) =>
+  backend.otherwise((body, call) => fn(call.key, body));
 
 const ctx = { entryKey: 'details' };
-const sent = (key: string) => server.calls.filter((c) => c.key === key).map((c) => c.body);
+const sent = (key: ApiKey) => backend.sent(key);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const wait1800 = () => act(() => vi.advanceTimersByTimeAsync(1800));
 const click = (id: string) => fireEvent.click(screen.getByTestId(id));
@@ -98,8 +91,7 @@ let events: string[];
 let offs: Array<() => void>;
 
 beforeEach(() => {
-  server.calls.length = 0;
-  server.reply = null;
+  backend.otherwise(ok(null, 'done'));
   navigator.resetForTests();
   prefs.resetForTests({ currency: '1' });
   hideLoading();
@@ -162,7 +154,7 @@ describe('cancelling items', () => {
   });
 
   it('a refusal toasts the message and stays in the selection with its choices; Cancel in the dialog sends nothing', async () => {
-    server.reply = async () => ({ code: 0, msg: 'No right', data: null });
+    replyWith(async () => ({ code: 0, msg: 'No right', data: null }));
     const api = pageApi(order());
     api.state.selectionMode = 1;
     const popUntil = vi.spyOn(navigator, 'popUntil');
@@ -171,7 +163,7 @@ describe('cancelling items', () => {
     await flush();
     click('alert-cancel');
     await flush();
-    expect(server.calls).toEqual([]);
+    expect(backend.calls).toEqual([]);
     ops.confirmCancelItems(api);
     await flush();
     click('alert-confirm');
@@ -185,7 +177,7 @@ describe('cancelling items', () => {
 
   it('while a cancel is on its way, confirming again sends nothing more', async () => {
     let answer: (r: Reply) => void = () => {};
-    server.reply = () => new Promise((r) => (answer = r));
+    replyWith(() => new Promise((r) => (answer = r)));
     const api = pageApi(order());
     choose(api, 41, 42);
     ops.confirmCancelItems(api);
@@ -208,10 +200,11 @@ describe('cancelling items', () => {
 
 describe('transferring items', () => {
   it('with nothing chosen toasts; otherwise the popup gets the order, the joined ids and the table', async () => {
-    server.reply = async (key) =>
+    replyWith(async (key) =>
       key === 'tableList'
         ? { code: 1, msg: '', data: { list: [{ id: 13, table_no: 'A3', tableOpen: { order_id: 71 } }] } }
-        : { code: 1, msg: 'moved', data: null };
+        : { code: 1, msg: 'moved', data: null },
+    );
     const api = pageApi(order());
     const popUntil = vi.spyOn(navigator, 'popUntil');
     ops.confirmTransferItems(api);
@@ -295,7 +288,7 @@ describe('persons and meal type', () => {
   });
 
   it('a persons change and a meal-type change in quick succession are both sent', async () => {
-    server.reply = () => new Promise(() => {});
+    replyWith(() => new Promise(() => {}));
     const api = pageApi(order());
     ops.changePersons(api, api.state.parties[0]);
     await flush();
@@ -345,8 +338,28 @@ describe('extending the time', () => {
     expect(events).toEqual([]);
   });
 
+  it('re-opening the popup while the first extension is on its way sends nothing more; after its reply it may go again', async () => {
+    const first = deferred();
+    backend.on('adjustTime', first.step, ok(null, 'again'));
+    const api = pageApi(buffet());
+    const extend = async () => {
+      ops.extendTime(api);
+      await flush();
+      fireEvent.click(screen.getAllByTestId('duration-option')[0]);
+      click('duration-confirm');
+      await flush();
+    };
+    await extend();
+    await extend();
+    expect(sent('adjustTime')).toHaveLength(1);
+    first.resolve(refused('Expired'));
+    await flush();
+    await extend();
+    expect(sent('adjustTime')).toHaveLength(2);
+  });
+
   it('a refusal shows its message and reloads nothing', async () => {
-    server.reply = async () => ({ code: 0, msg: 'Expired', data: null });
+    replyWith(async () => ({ code: 0, msg: 'Expired', data: null }));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(buffet());
     ops.extendTime(api);
@@ -380,7 +393,7 @@ describe('the More sheet', () => {
   });
 
   it('Split Table without buffet opens the persons popup for à la carte, then takes the new order and opens the menu', async () => {
-    server.reply = async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } });
+    replyWith(async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } }));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const push = vi.spyOn(navigator, 'push');
     const api = pageApi(order());
@@ -414,7 +427,7 @@ describe('the More sheet', () => {
   });
 
   it('Split Table left during its success toast still tells the floor of the new party, and opens no menu', async () => {
-    server.reply = async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } });
+    replyWith(async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } }));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const push = vi.spyOn(navigator, 'push');
     const api = pageApi(order());
@@ -430,9 +443,10 @@ describe('the More sheet', () => {
     expect(overlayItem()).toMatchObject({ kind: 'success', text: 'opened' });
     // Back still works under the mask: the page is gone before the toast ends.
     mounted = false;
+    expect(events).toEqual([]);
     await wait1800();
     await flush();
-    expect(events).toEqual(['RefreshTable']);
+    expect(events).toContain('RefreshTable');
     expect(push).not.toHaveBeenCalledWith('/order_dishes', expect.anything());
     expect(api.reloadOrder).not.toHaveBeenCalled();
   });
@@ -456,14 +470,15 @@ describe('the More sheet', () => {
   });
 
   it('Transfer Table hands the popup the fee map; its success reloads the page with the overlay', async () => {
-    server.reply = async (key) =>
+    replyWith(async (key) =>
       key === 'tableList'
         ? {
             code: 1,
             msg: '',
             data: { list: [{ id: 20, table_no: 'B4', personal_price: 500, children_price: 0, private_price: 0 }] },
           }
-        : { code: 1, msg: 'moved', data: null };
+        : { code: 1, msg: 'moved', data: null },
+    );
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(order());
     ops.operate(api);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderDisplayLine } from '../../records/displayLines';
-import type { PersonResult } from '@/pages/table/floor/openTableRules';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
+import type { PersonResult } from '@/domain/floor/openTableRules';
 import {
   allRefundContent,
   changeOrderTypeRequest,

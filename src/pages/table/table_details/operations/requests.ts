@@ -3,10 +3,10 @@
 // is sent as text.
 
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
-import type { PersonResult } from '@/pages/table/floor/openTableRules';
-import { isPresent, nested, recList, type Rec } from '../../records/fields';
-import type { OrderDisplayLine } from '../../records/displayLines';
-import type { OrderDetail } from '../../records/order';
+import type { PersonResult } from '@/domain/floor/openTableRules';
+import { isPresent, nested, recList, type Rec } from '@/domain/fields';
+import type { OrderDisplayLine } from '@/domain/order/displayLines';
+import type { OrderDetail } from '@/domain/order/order';
 
 export interface RefundEntry {
   order_list_id: unknown;

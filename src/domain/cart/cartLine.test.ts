@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canIncreaseCartLine,
+  cartGoodsKind,
+  cartLineQuantity,
+  cartLineShownPrice,
+  cartTotalPerson,
+  countQuantityGoods,
+  withCategoryCounts,
+  withGoodsCounts,
+} from './cartLine';
+import type { Rec } from '@/domain/fields';
+
+describe('cart line fields', () => {
+  it.each<[unknown, number]>([
+    [2, 2],
+    ['3', 3],
+    [0, 0],
+    [-1, 0],
+    ['1.5', 0],
+    [undefined, 0],
+  ])('quantity of num %j is %d', (num, expected) => {
+    expect(cartLineQuantity({ num })).toBe(expected);
+  });
+
+  it.each<[unknown, string | null]>([
+    [1, 'dish'],
+    ['3', 'dish'],
+    [2, 'set'],
+    [4, null],
+    [undefined, null],
+  ])('goods_type %j is %s', (value, expected) => {
+    expect(cartGoodsKind({ goods_type: value })).toBe(expected);
+  });
+
+  it('lets only a line not weighed (the number 1) grow, and shows its weighed price when weighed', () => {
+    expect(canIncreaseCartLine({ is_commodity_weigh: 1 })).toBe(true);
+    expect(canIncreaseCartLine({ is_commodity_weigh: '1' })).toBe(false);
+    expect(cartLineShownPrice({ is_commodity_weigh: 2, weigh_price: 4200, price: 1200 })).toBe('4200');
+    expect(cartLineShownPrice({ is_commodity_weigh: 2, price: 1200 })).toBe('0');
+    expect(cartLineShownPrice({ is_commodity_weigh: 1, price: '12.5' })).toBe('12.5');
+  });
+
+  it('reads the diners as text, "0" when absent', () => {
+    expect(cartTotalPerson({ totalPerson: 4 })).toBe('4');
+    expect(cartTotalPerson({})).toBe('0');
+    expect(cartTotalPerson(null)).toBe('0');
+  });
+
+  it.each<[string, Rec[], { count: number; total: string }]>([
+    [
+      'two lines',
+      [
+        { num: 2, price: 12.5 },
+        { num: 1, price: '3' },
+      ],
+      { count: 3, total: '28' },
+    ],
+    [
+      'a line of 0 adds nothing',
+      [
+        { num: 0, price: 100 },
+        { num: 1, price: 5 },
+      ],
+      { count: 1, total: '5' },
+    ],
+    ['a half rounds away from zero', [{ num: 1, price: '0.5' }], { count: 1, total: '1' }],
+    ['a half reached through binary drift still rounds up', [{ num: 15, price: '4.1' }], { count: 15, total: '62' }],
+    ['an empty cart', [], { count: 0, total: '0' }],
+  ])('count and total: %s', (_name, lines, expected) => {
+    expect(countQuantityGoods(lines)).toEqual(expected);
+  });
+});
+
+describe('menu counts', () => {
+  const lines: Rec[] = [
+    {
+      id: 1,
+      commodity_id: 101,
+      package_id: 0,
+      commodity_category: 1,
+      commodity_category_next: 11,
+      cart_type: 1,
+      num: 2,
+    },
+    {
+      id: 2,
+      commodity_id: 101,
+      package_id: 0,
+      commodity_category: 1,
+      commodity_category_next: 11,
+      cart_type: 2,
+      num: 1,
+    },
+    {
+      id: 3,
+      commodity_id: 101,
+      package_id: 301,
+      commodity_category: 1,
+      commodity_category_next: 12,
+      cart_type: 1,
+      num: 1,
+    },
+    { id: 4, commodity_id: '102', package_id: 0, commodity_category: '1', cart_type: 1, num: 5 },
+    { id: 5, commodity_id: 102, package_id: 0, commodity_category: 2, cart_type: '1', num: 5 },
+  ];
+  const cats: Rec[] = [{ id: 1, cateSon: [{ id: 11 }, { id: 12 }] }, { id: 2 }];
+  const catCounts = (cartType: number) =>
+    withCategoryCounts(cats, lines, cartType).map((c) => [
+      c.cart_num,
+      ...((c.cateSon as Rec[] | undefined) ?? []).map((s) => s.cart_num),
+    ]);
+
+  it('counts per category and sub-category for the cart type, comparing values as received', () => {
+    expect(catCounts(1)).toEqual([[3, 2, 1], [0]]);
+    expect(catCounts(2)).toEqual([[1, 1, 0], [0]]);
+  });
+
+  it('counts a dish by its own lines and a set by set lines', () => {
+    const goods: Rec[] = [{ id: 101 }, { id: 102 }];
+    const dishes = withGoodsCounts(goods, lines, 1, false);
+    expect(dishes.map((g) => g.cart_num)).toEqual([2, 0]);
+    expect(dishes[0].cart_item).toBe(lines[0]);
+    expect(dishes[1].cart_item).toBeNull();
+
+    const sets = withGoodsCounts([{ id: 101 }], lines, 1, true);
+    expect(sets[0]).toMatchObject({ cart_num: 1, cart_item: lines[2] });
+
+    expect(withGoodsCounts(goods, lines, 2, false).map((g) => g.cart_num)).toEqual([1, 0]);
+  });
+});
