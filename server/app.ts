@@ -77,7 +77,8 @@ export interface Runtime {
   print(line: string): void;
   push(storeId: number | null, message: unknown): number;
   sendRaw(storeId: number | null, data: string | Buffer): number;
-  reset(): void;
+  /** Back to the seed; with `at`, on a clock frozen at that time (seeded relative to it). */
+  reset(at?: number): void;
 }
 
 export interface StandIn {
@@ -87,7 +88,7 @@ export interface StandIn {
   /** ws://127.0.0.1:<port>/ws */
   wsUrl: string;
   runtime: Runtime;
-  reset(): Promise<void>;
+  reset(at?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -188,8 +189,12 @@ function createRuntime(print: (line: string) => void): Runtime {
     push(storeId, message) {
       return rt.sendRaw(storeId, JSON.stringify(message));
     },
-    reset() {
+    reset(at?: number) {
       clock.reset();
+      if (at !== undefined) {
+        clock.freeze(true);
+        clock.set(at);
+      }
       rt.state = createSeedState(clock.now());
       rt.faults = [];
       rt.log = [];
@@ -566,8 +571,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     url: ownOrigin,
     wsUrl: `ws://${host}:${port}/ws`,
     runtime: rt,
-    async reset() {
-      rt.reset();
+    async reset(at?: number) {
+      rt.reset(at);
     },
     close() {
       for (const c of rt.sockets) c.ws.terminate();

@@ -143,7 +143,7 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       case 'GET /__ctl/health':
         return send(res, 200, { ok: true });
       case 'POST /__ctl/reset':
-        rt.reset();
+        rt.reset(numberField(body, 'at'));
         return send(res, 200, { ok: true });
       case 'GET /__ctl/log': {
         const since = Number(url.searchParams.get('since') ?? 0);

@@ -41,7 +41,8 @@ export type WsFault =
 export interface StandInClient {
   url: string;
   port: number;
-  reset(): Promise<void>;
+  /** With `at` (epoch ms), the seed is laid out around that time on a frozen clock. */
+  reset(opts?: { at?: number }): Promise<void>;
   fault(rule: FaultRule | FaultRule[]): Promise<number[]>;
   clearFaults(): Promise<void>;
   wsFault(fault: WsFault): Promise<unknown>;
@@ -76,7 +77,7 @@ export function connectStandIn(url: string): StandInClient {
   return {
     url: base,
     port: Number(new URL(base).port),
-    reset: () => call('POST', 'reset', {}).then(() => undefined),
+    reset: (opts = {}) => call('POST', 'reset', opts).then(() => undefined),
     fault: (rule) => call<{ ids: number[] }>('POST', 'faults', rule).then((r) => r.ids),
     clearFaults: () => call('DELETE', 'faults').then(() => undefined),
     wsFault: (fault) => call('POST', 'ws/fault', fault),

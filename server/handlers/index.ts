@@ -7,6 +7,10 @@ import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
 import { printingHandlers } from './printing';
+import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
+import { ordersHandlers } from './orders';
+import { memberHandlers } from './members';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -21,4 +25,9 @@ export const handlers: HandlerTable = {
   ...remarkHandlers,
   ...orderOpsHandlers,
   ...printingHandlers,
+  ...staffHandlers,
+  ...feedbackHandlers,
+  // After details: its orderDetail answers past orders and hands the floor's on.
+  ...ordersHandlers,
+  ...memberHandlers,
 };

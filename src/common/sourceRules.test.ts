@@ -30,9 +30,23 @@ describe('centred dialogs', () => {
 });
 
 describe('asset names', () => {
-  // Every asset path written in the code, literal or with ${…} parts.
+  const WILD = '\u0000';
+  /** A template's `${…}` parts: both texts of `c ? 'a' : 'b'`, else any text. */
+  const expand = (template: string): string[] => {
+    const m = /\$\{([^}]*)\}/.exec(template);
+    if (!m) return [template];
+    const alt = /\?\s*'([^']*)'\s*:\s*'([^']*)'\s*$/.exec(m[1]);
+    const parts = alt ? [alt[1], alt[2]] : [WILD];
+    return parts.flatMap((part) => expand(template.slice(0, m.index) + part + template.slice(m.index + m[0].length)));
+  };
+  // Every asset path written in the code: quoted, or a template with its ${…} parts expanded.
   const used = [
-    ...new Set(files.flatMap((f) => [...f.text.matchAll(/['"`](\/?assets\/[^'"`]*[^/'"`])['"`]/g)].map((m) => m[1]))),
+    ...new Set(
+      files.flatMap((f) => [
+        ...[...f.text.matchAll(/['"](\/?assets\/[^'"`]*[^/'"`])['"]/g)].map((m) => m[1]),
+        ...[...f.text.matchAll(/`(\/?assets\/(?:[^`$]|\$\{[^}]*\})*[^/`])`/g)].flatMap((m) => expand(m[1])),
+      ]),
+    ),
   ];
   const exists = (path: string) => existsSync(join(root, 'public', decodeURI(assetUrl(path))));
 
@@ -40,16 +54,16 @@ describe('asset names', () => {
     expect(used).toContain('assets/images/table/table_icon3_white.png');
   });
 
-  it.each(used.filter((p) => !p.includes('${')))('%s exists under public/', (path) => {
+  it.each(used.filter((p) => !p.includes(WILD)))('%s exists under public/', (path) => {
     expect(exists(path)).toBe(true);
   });
 
-  it.each(used.filter((p) => p.includes('${')))('%s matches a file under public/', (pattern) => {
-    const url = assetUrl(pattern.replace(/\$\{[^}]*\}/g, '\u0000'));
+  it.each(used.filter((p) => p.includes(WILD)))('%s matches a file under public/', (pattern) => {
+    const url = assetUrl(pattern);
     const dir = join(root, 'public', dirname(url));
     const name = new RegExp(
       `^${basename(url)
-        .split('\u0000')
+        .split(WILD)
         .map((t) => t.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))
         .join('[^/]+')}$`,
     );

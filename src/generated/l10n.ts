@@ -1086,6 +1086,12 @@ export class S {
   get versionUpdate(): string {
     return message('versionUpdate');
   }
+  get vipNoReply(): string {
+    return message('vipNoReply');
+  }
+  get vipSaveNoReply(): string {
+    return message('vipSaveNoReply');
+  }
   get vipUser(): string {
     return message('vipUser');
   }

@@ -353,6 +353,8 @@ export interface CatalogueMessages {
   uploadImg: string;
   user_service_agreement: string;
   versionUpdate: string;
+  vipNoReply: string;
+  vipSaveNoReply: string;
   vipUser: string;
   waiterTitle: string;
   weigh_btn: string;

@@ -371,6 +371,8 @@ export const messages: MessageLookup = {
     uploadImg: 'Upload Image',
     user_service_agreement: 'Terms of Service',
     versionUpdate: 'Update',
+    vipNoReply: 'No reply from the server. Please try again.',
+    vipSaveNoReply: 'No reply from the server. It may have been saved: check before trying again.',
     vipUser: 'Member',
     waiterTitle: 'Waiter',
     weigh_btn: 'Weigh',

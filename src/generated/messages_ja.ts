@@ -373,6 +373,8 @@ export const messages: MessageLookup = {
     uploadImg: '画像アップロード',
     user_service_agreement: 'サービス利用規約',
     versionUpdate: 'アップデート',
+    vipNoReply: 'サーバーから応答がありません。もう一度お試しください。',
+    vipSaveNoReply: 'サーバーから応答がありません。保存済みの可能性があるため、確認してからやり直してください。',
     vipUser: '会員',
     waiterTitle: 'スタッフ',
     weigh_btn: '計量',

@@ -371,6 +371,8 @@ export const messages: MessageLookup = {
     uploadImg: '이미지 업로드',
     user_service_agreement: '서비스 이용약관',
     versionUpdate: '업데이트',
+    vipNoReply: '서버 응답이 없습니다. 다시 시도해 주세요.',
+    vipSaveNoReply: '서버 응답이 없습니다. 이미 저장되었을 수 있으니 확인 후 다시 시도해 주세요.',
     vipUser: '회원',
     waiterTitle: '직원',
     weigh_btn: '계량',

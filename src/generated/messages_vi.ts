@@ -373,6 +373,8 @@ export const messages: MessageLookup = {
     uploadImg: 'Tải ảnh lên',
     user_service_agreement: 'Điều khoản dịch vụ',
     versionUpdate: 'Cập nhật phiên bản',
+    vipNoReply: 'Máy chủ không phản hồi. Vui lòng thử lại.',
+    vipSaveNoReply: 'Máy chủ không phản hồi. Có thể đã lưu, vui lòng kiểm tra trước khi thử lại.',
     vipUser: 'Thành viên',
     waiterTitle: 'Nhân viên phục vụ',
     weigh_btn: 'Cân',

@@ -370,6 +370,8 @@ export const messages: MessageLookup = {
     uploadImg: '上传图片',
     user_service_agreement: '用户服务协议',
     versionUpdate: '版本更新',
+    vipNoReply: '服务器无响应，请重试。',
+    vipSaveNoReply: '服务器无响应，可能已保存，请确认后再试。',
     vipUser: '会员',
     waiterTitle: '服务员',
     weigh_btn: '称重',

@@ -40,9 +40,14 @@ export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {
   });
   if (!reply) return { kind: 'failed' };
   if (opts.hideLoading === true) hideLoading();
+  return resultOf<T>(reply, opts.toastRefusal !== false);
+}
+
+/** What a decoded reply comes to (also for the upload client, which has its own transport). */
+export function resultOf<T = unknown>(reply: ApiReply, toastRefusal = true): RequestResult<T> {
   const msg = replyMsg(reply);
   if (reply.code !== 1) {
-    if (opts.toastRefusal !== false) toasts(msg);
+    if (toastRefusal) toasts(msg);
     return { kind: 'refused', code: reply.code, msg, reply };
   }
   return { kind: 'ok', data: reply.data as T, msg, reply };
