@@ -67,7 +67,7 @@ async function expectOnScreen(what: Locator): Promise<void> {
  * over it), and a text cut short ends in an ellipsis. Gives the text and whether it shows whole.
  */
 async function expectTitleClear(page: Page): Promise<{ text: string | null; full: boolean }> {
-  const h1 = visiblePage(page).locator('.app-bar h1').first();
+  const h1 = visiblePage(page).locator('.app-bar h1').locator('visible=true').first();
   const m = await h1.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const range = document.createRange();
@@ -200,7 +200,7 @@ for (const lang of LANGS) {
   }) => {
     await openFloor(page, app, lang);
     // The floor's title fits: it stays centred on the band.
-    const floorTitle = (await visiblePage(page).locator('.app-bar h1').boundingBox())!;
+    const floorTitle = (await visiblePage(page).locator('.app-bar h1').locator('visible=true').boundingBox())!;
     expect(Math.abs(floorTitle.x + floorTitle.width / 2 - VIEW.width / 2)).toBeLessThan(1);
     await expectTitleClear(page);
 
