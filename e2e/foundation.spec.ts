@@ -50,7 +50,7 @@ test('browser back closes a page with the back result; the app bar arrow too', a
       w.__results.push(r),
     );
   });
-  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/add_remark');
+  await expect.poll(() => route(page)).toBe('/add_remark');
   await page.locator('.stack-page:visible').getByTestId('app-bar-back').click();
   expect(await route(page)).toBe('/guide');
   expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toHaveLength(2);

@@ -52,14 +52,14 @@ test('the pre-check of the seeded order: header, parties, money, bill, prepaid a
   // Seat fee and seven dishes (the cancelled one left out): six, then all after Expand.
   await expect(rows(page)).toHaveCount(6);
   await expect(rows(page).first().getByTestId('bill-title')).toHaveText(ja.mealSeatFee);
-  await expect(rows(page).nth(2).getByTestId('bill-title')).toHaveText(`(${ja.takeout_prefix}) 唐揚げ`);
+  await expect(rows(page).nth(2).getByTestId('bill-title')).toHaveText(`(${ja.takeout_prefix}) イカ焼き`);
   await expect(rows(page).nth(3).getByTestId('bill-former')).toHaveText('￥1,800');
   await expect(rows(page).nth(4).getByTestId('bill-specs')).toHaveText(`${ja.weight}:250g`);
-  await expect(rows(page).nth(4).getByTestId('bill-price')).toHaveText('￥2,250');
+  await expect(rows(page).nth(4).getByTestId('bill-price')).toHaveText('￥2,000');
   await v(page).getByTestId('expand-control').click();
   await expect(rows(page)).toHaveCount(8);
   await expect(v(page).getByTestId('expand-control')).toHaveText(ja.collapse);
-  await expect(rows(page).filter({ hasText: '取り消した枝豆' })).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'チャーハン' })).toHaveCount(0);
   await v(page).getByTestId('expand-control').click();
   await expect(rows(page)).toHaveCount(6);
 

@@ -65,10 +65,12 @@ export interface StandIn extends StandInClient {
 export function connectStandIn(url: string): StandInClient {
   const base = url.replace(/\/+$/, '');
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    // The control API takes POST bodies as JSON only, an empty one included.
+    const sent = body === undefined && method === 'POST' ? {} : body;
     const res = await fetch(`${base}/__ctl/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? {} : { 'content-type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await res.text();
     if (!res.ok) throw new Error(`stand-in control ${method} ${path}: ${res.status} ${text}`);

@@ -80,9 +80,8 @@ export const accountHandlers: HandlerTable = {
 
   agreement(req) {
     const key = str(req.body, 'key') ?? '';
-    const html = Object.prototype.hasOwnProperty.call(req.state.agreements, key)
-      ? req.state.agreements[key]
-      : undefined;
+    const doc = Object.prototype.hasOwnProperty.call(req.state.agreements, key) ? req.state.agreements[key] : undefined;
+    const html = typeof doc === 'object' ? (doc[req.lang] ?? doc.ja) : doc;
     if (html === undefined)
       return fail(tr(req.lang, { en: 'No such document', ja: '文書がありません', zh: '文档不存在' }));
     return ok(html);
@@ -103,6 +102,8 @@ export const accountHandlers: HandlerTable = {
         tr(req.lang, { en: 'Refresh token is not valid', ja: 'トークンを更新できません', zh: '刷新令牌无效' }),
       );
     }
+    // The token the refresh was asked with is retired: from now on it answers as expired.
+    if (req.session && req.session.token !== session.token) req.state.sessions.delete(req.session.token);
     return ok({ token: session.token });
   },
 

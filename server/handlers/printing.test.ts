@@ -67,12 +67,12 @@ describe('printBudgetInfo', () => {
     const rows = productRows(info);
     expect(rows.map((x) => x.title)).toEqual([
       '席料',
-      '焼き鳥盛り合わせ',
-      '唐揚げ',
-      '生ビール',
-      '量り売りの牛肉',
+      'ラーメン',
+      'イカ焼き',
+      'ビール',
+      '刺身（量り売り）',
       'お祝いプレート',
-      'ランチセット',
+      'うどんとご飯',
     ]);
     const goodsSum = rows.reduce((n, x) => n + Number(x.show_total_price.replace(/,/g, '')), 0);
     expect(goodsSum).toBe(info.total_price);

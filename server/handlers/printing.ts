@@ -90,7 +90,7 @@ function receiptLine(line: FloorOrder['orderList'][number]): Record<string, unkn
 export function preSettlementInfo(req: HandlerRequest, order: FloorOrder): Record<string, unknown> {
   const state = req.state;
   const table = (state.tables as FloorTable[]).find((t) => t.id === order.tableId);
-  const meal = mealInfo(order);
+  const meal = mealInfo(state, order);
   const money = settlementAmounts(req, order, detailTotal(order));
   const party = order.orderPerson[0];
   const total = Number(money.all_price);

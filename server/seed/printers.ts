@@ -1,8 +1,9 @@
-import type { FloorLine, FloorOrder, FloorTable } from '../handlers/tables';
+import type { FloorOrder, FloorTable } from '../handlers/tables';
 import type { PrinterRecord } from '../handlers/printing';
 import type { SettlementMoney } from '../handlers/settlement_money';
 import type { State } from '../state/types';
 import { DEMO_STORE_ID } from './account';
+import { dishLine, setLine } from './dishLines';
 import { addTable, line, openOrder } from './tables';
 
 // The demo store's printers: every kind the printer sheet meets (server-printed types 1
@@ -40,32 +41,20 @@ function seedSettlementOrder(state: State, now: number): void {
     children_price: 400,
     private_price: 0,
   });
-  const dish = (o: Partial<FloorLine> & { title?: string; minutesAgo?: number }) =>
-    line(state, now, { minutesAgo: 30, make_status: 3, ...o });
+  const served = { minutesAgo: 30, make_status: 3 };
   const order: FloorOrder = openOrder({ state, now }, table, {
     seconds: 45 * 60,
     // Adults only: the receipt's seat-fee row prices every diner at the adult price.
     adults: 3,
     lines: [
-      dish({ title: '焼き鳥盛り合わせ', commodity_spec_text: 'タレ', price: 1200, num: 2 }),
-      dish({ title: '唐揚げ', price: 680, cart_type: 2 }),
-      dish({ title: '生ビール', price: 550, num: 3, old_total_price: 1800 }),
-      dish({ title: '取り消した枝豆', price: 400, make_status: 4 }),
-      dish({
-        title: '量り売りの牛肉',
-        price: 900,
-        is_weigh_commodity: 2,
-        commodity_weigh: 250,
-        weigh_commodity_total_price: 2250,
-      }),
-      dish({ dish_type: 3, dish_name: 'お祝いプレート', commodity: undefined, price: 500 }),
-      dish({
-        dish_type: 4,
-        title: 'ランチセット',
-        package_info: { title_text: 'ランチセット', picture: '' },
-        price: 1500,
-      }),
-      dish({ title: 'お茶', dish_type: 2, price: 0 }),
+      dishLine(state, now, 101, { specIds: '401,403,406' }, { ...served, num: 2 }),
+      dishLine(state, now, 204, {}, { ...served, cart_type: 2 }),
+      dishLine(state, now, 301, {}, { ...served, num: 3, old_total_price: 1800 }),
+      dishLine(state, now, 104, {}, { ...served, make_status: 4 }),
+      dishLine(state, now, 203, {}, { ...served, commodity_weigh: 250, weigh_commodity_total_price: 2000 }),
+      line(state, now, { ...served, dish_type: 3, dish_name: 'お祝いプレート', commodity: undefined, price: 500 }),
+      setLine(state, now, 502, [3, 3], served),
+      dishLine(state, now, 303, {}, { ...served, dish_type: 2, price: 0 }),
     ],
   });
   order.settlement = { ...SETTLEMENT_MONEY };
