@@ -23,7 +23,7 @@ test('the Mine tab shows the account and the reminder mode it stores is the one 
   app,
 }) => {
   await openMine(page, app);
-  await expect(mine(page).getByTestId('mine-header')).toHaveText(`Hana${ja.waiterTitle}`);
+  await expect(mine(page).getByTestId('mine-header')).toHaveText(`山田 花${ja.waiterTitle}`);
   for (const label of [ja.updatePass, ja.serviceArea, ja.remindType, ja.langCheck, ja.feedback, ja.helpCenter]) {
     await expect(mine(page).getByRole('button', { name: label })).toBeVisible();
   }
@@ -209,7 +209,7 @@ test('served tables: ticks across regions are saved together, the region stays a
   await expect(view).toHaveAttribute('data-route', '/set_service_area');
   const table = (no: string) => view.locator(`[data-testid="service-table"][data-table-no="${no}"]`);
   await expect(table('A1')).toHaveAttribute('aria-pressed', 'true');
-  await expect(table('A1').getByTestId('service-waiters')).toHaveText(`${ja.waiterTitle}: Ken`);
+  await expect(table('A1').getByTestId('service-waiters')).toHaveText(`${ja.waiterTitle}: Ken Walker`);
   await expect(table('A2')).toHaveAttribute('aria-pressed', 'false');
   await expect(table('A2').getByTestId('service-waiters')).toHaveCount(0);
 
@@ -239,7 +239,7 @@ test('served tables: ticks across regions are saved together, the region stays a
   await expect.poll(() => hits(app, 'tableRegion')).toBe(floorBefore + 1);
   await expect.poll(() => hits(app, 'serviceTableList')).toBe(2);
   await expect(regions.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(table('B4').getByTestId('service-waiters')).toHaveText(`${ja.waiterTitle}: Ken`);
+  await expect(table('B4').getByTestId('service-waiters')).toHaveText(`${ja.waiterTitle}: Ken Walker`);
   await regions.nth(0).click();
   await expect(table('A1')).toHaveAttribute('aria-pressed', 'false');
   await expect(table('A2')).toHaveAttribute('aria-pressed', 'true');

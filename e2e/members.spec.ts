@@ -46,7 +46,7 @@ test.describe('member list', () => {
     const pages = async () => (await bodies(app, 'vipUserList')).map((b) => b.page);
     const list = tab(page).locator('.ptr-scroll');
     await scrollToEnd(list);
-    await expect(cards(page)).toHaveCount(28);
+    await expect(cards(page)).toHaveCount(30);
     // An empty later page keeps the list and its page number: the next pull asks for it again.
     await scrollToEnd(list);
     await expect(tab(page).getByTestId('ptr-footer')).toHaveText(ja.no_more);
@@ -56,7 +56,7 @@ test.describe('member list', () => {
     await expect.poll(async () => (await pages()).filter((p) => p === 3).length).toBeGreaterThanOrEqual(2);
     expect((await pages()).slice(0, 2)).toEqual([1, 2]);
     expect((await pages()).slice(2).every((p) => p === 3)).toBe(true);
-    await expect(cards(page)).toHaveCount(28);
+    await expect(cards(page)).toHaveCount(30);
 
     // Typing and the keyboard's search key send nothing; the button does, with the text as typed.
     const asked = (await pages()).length;

@@ -98,8 +98,8 @@ test.describe('table floor', () => {
     ]);
 
     await tabs.nth(4).click();
-    await expect(page.locator('.empty-view')).toBeVisible();
-    await expect(page.getByText(en.noData)).toBeVisible();
+    await expect(page.locator('.empty-view').locator('visible=true')).toBeVisible();
+    await expect(page.getByText(en.noData).locator('visible=true')).toBeVisible();
     await page.getByTestId('state-filter').filter({ hasText: en.status1 }).click();
     await expect
       .poll(async () => (await bodies(app, 'tableList')).at(-1))

@@ -90,7 +90,7 @@ describe('member details, add and edit', () => {
       score: 0,
       order_count: 0,
       country: 81,
-      notes: [{ nickname: 'Hana', content: 'Likes the window seat' }],
+      notes: [{ nickname: '山田 花', content: 'Likes the window seat' }],
     });
     expect(await call('add', { ...NEW, id, nickname: 'Mio K', gender: '0', country: '86' })).toMatchObject({
       code: 1,

@@ -75,7 +75,7 @@ describe('served tables', () => {
     const tables = data.list.flatMap((r) => r.table_list as Rec[]);
     const byNo = (no: string) => tables.find((t) => t.table_no === no)!;
     expect(data.select).toEqual([byNo('A1').id, byNo('A3').id]);
-    expect(byNo('A1').waiter_info).toEqual([{ id: 12, nickname: 'Ken' }]);
+    expect(byNo('A1').waiter_info).toEqual([{ id: 12, nickname: 'Ken Walker' }]);
     expect(byNo('A2').waiter_info).toEqual([]);
     // Split-off parts are not listed on their own.
     expect(tables.some((t) => t.table_no === 'A2-2')).toBe(false);

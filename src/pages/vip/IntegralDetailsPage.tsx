@@ -15,6 +15,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { readUserId } from './useVipUserPage';
 import { isShown, showOwnLoading } from './shown';
 import { colors } from '@/common/theme';
+import { FONT_B } from '@/common/fonts';
 
 const LIMIT = 20;
 
@@ -106,7 +107,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                     <div
                       data-testid="points-memo"
                       style={{
-                        fontFamily: 'pf_b',
+                        fontFamily: FONT_B,
                         fontWeight: 700,
                         fontSize: setFont(28),
                         color: colors.textStrong,
@@ -125,7 +126,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                     data-red={line.red}
                     style={{
                       flex: 'none',
-                      fontFamily: 'pf_b',
+                      fontFamily: FONT_B,
                       fontWeight: 700,
                       fontSize: setFont(34),
                       color: line.red ? colors.danger : colors.textStrong,
