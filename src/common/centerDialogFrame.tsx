@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 
 export interface CenterDialogFrameProps {
   /** A tap on the dimmed area around the card; without it such a tap does nothing. */
