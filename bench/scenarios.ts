@@ -450,13 +450,85 @@ export async function measureBurst(browser: Browser, served: Served, standIn: St
   }
 }
 
+export interface ListResult extends MenuResult {
+  /** Entries in the list when the flick ended (pages loaded on the way). */
+  entries: number;
+}
+
 /**
- * The order list and the member list with 1,000 entries, scrolled and paged. Not
- * measured yet: the stand-in has no way to seed 1,000 orders or members. A scenario
- * here seeds them, opens the tab, pulls pages up while flicking the list under a
- * trace, and returns the longest task like `measureMenu`.
+ * A tab's paged list with 1,000 entries: opened from the tab bar, then flicked
+ * down for 8 s (100 px a frame) under a trace, loading its pages as it nears the end.
  */
-export const LIST_SCENARIOS: ReadonlyArray<{ name: string; measure?: typeof measureMenu }> = [
-  { name: 'order list, 1000 orders' },
-  { name: 'member list, 1000 members' },
+async function measureList(
+  browser: Browser,
+  served: Served,
+  standIn: StandIn,
+  list: { tab: string; page: string; row: string; seed: () => Promise<unknown> },
+): Promise<ListResult> {
+  await standIn.reset();
+  await list.seed();
+  const bp = await openBenchPage(browser, { stored: AGREED });
+  try {
+    const { page } = bp;
+    await page.goto(served.url);
+    await page.locator(LOGIN_READY).waitFor();
+    await signIn(page);
+    await page.locator(TABLE_CARD).first().waitFor({ timeout: 30_000 });
+    const rows = await watch(page, `[data-testid="${list.page}"] ${list.row}`);
+    await page.getByTestId(`tab-button-${list.tab}`).click();
+    const clickAt = (await probeValue(page, 'lastClick')) as number;
+    const firstRowsMs = (await rows.settle()) - clickAt;
+    await sleep(1500);
+    await browser.startTracing(page, { categories: TIMELINE });
+    await page.evaluate(
+      (sel) =>
+        new Promise<void>((resolve) => {
+          const el = document.querySelector(sel);
+          if (!el) throw new Error('no list');
+          const end = performance.now() + 8000;
+          const step = () => {
+            el.scrollBy(0, 100);
+            if (performance.now() < end) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        }),
+      `[data-testid="${list.page}"] .ptr-scroll`,
+    );
+    await sleep(500);
+    const trace = await browser.stopTracing();
+    keepTrace(`list-${list.tab}`, trace);
+    const { longest, over50 } = longestMainThreadTask(trace);
+    const entries = await page.locator(`[data-testid="${list.page}"] ${list.row}`).count();
+    return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: entries, entries };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** The order list (live orders of a 1,600-table floor: 1,000 and the demo's) and the member list (1,000 added). */
+export const LIST_SCENARIOS: ReadonlyArray<{
+  name: string;
+  measure?: (browser: Browser, served: Served, standIn: StandIn) => Promise<ListResult>;
+}> = [
+  {
+    name: 'order list, 1000 orders',
+    measure: (b, s, standIn) =>
+      measureList(b, s, standIn, {
+        tab: 'order',
+        page: 'order-page',
+        row: '[data-testid="order-card"]',
+        seed: () => standIn.sim('seedTables', { count: 1600 }),
+      }),
+  },
+  {
+    name: 'member list, 1000 members',
+    measure: (b, s, standIn) =>
+      measureList(b, s, standIn, {
+        tab: 'vip',
+        page: 'vip-page',
+        row: '[data-testid="member-card"]',
+        seed: () => standIn.sim('seedMembers', { count: 1000 }),
+      }),
+  },
 ];
