@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import enUS from 'antd-mobile/es/locales/en-US';
 import jaJP from 'antd-mobile/es/locales/ja-JP';
+// The toolkit's own default: in the start whatever the app does.
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { deviceLanguageCode } from '@/platform/device';
 import { logPrint } from '@/utils/log';
 import { prefs } from '@/utils/prefs';
@@ -84,10 +86,9 @@ export class SpecificLocalizationDelegate implements LocalizationsDelegate<AppLo
   }
 }
 
-// Japanese and English are in the start; the others load with their message table.
-const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { ja: jaJP, en: enUS };
+// Japanese, English and Chinese are in the start; the others load with their message table.
+const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { ja: jaJP, en: enUS, zh: zhCN };
 const TOOLKIT_LOADERS: Record<string, () => Promise<{ default: ToolkitLocale }>> = {
-  zh: () => import('antd-mobile/es/locales/zh-CN'),
   ko: () => import('antd-mobile/es/locales/ko-KR'),
   vi: () => import('antd-mobile/es/locales/vi-VN'),
 };
@@ -98,7 +99,7 @@ const languageOf = (locale: AppLocale | string) =>
 /** Whether what a language needs is in (a switch to it can then happen at once). */
 export function languageLoaded(locale: AppLocale | string): boolean {
   const code = languageOf(locale);
-  return !Object.hasOwn(TOOLKIT_LOADERS, code) || (Object.hasOwn(TOOLKIT_LOCALES, code) && messagesLoaded(code));
+  return messagesLoaded(code) && (!Object.hasOwn(TOOLKIT_LOADERS, code) || Object.hasOwn(TOOLKIT_LOCALES, code));
 }
 
 /**
