@@ -8,7 +8,7 @@ import { initialRoute } from './app/initialRoute';
 import { installBackDispatcher } from './app/backDispatcher';
 import { navigator } from './routers/navigator';
 import { prefs } from './utils/prefs';
-import { loadLanguage } from './generated/localizations';
+import { languageLoaded, loadLanguage } from './generated/localizations';
 import { deviceLanguageCode } from './platform/device';
 import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
 import { exitApp, lockPortrait } from './platform/system';
@@ -30,7 +30,8 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   await prefs.open();
   // The start language's texts are in before the first render (Japanese and English always are).
-  await loadLanguage(prefs.getString('language') || deviceLanguageCode()).catch(() => undefined);
+  const startLanguage = prefs.getString('language') || deviceLanguageCode();
+  if (!languageLoaded(startLanguage)) await loadLanguage(startLanguage).catch(() => undefined);
   navigator.exitApp = exitApp;
   navigator.replaceAll(initialRoute());
   lockPortrait();

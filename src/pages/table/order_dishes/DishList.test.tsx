@@ -64,13 +64,13 @@ describe('the dish list', () => {
     // Ten rows of 100 px fill the view; a margin of a few rows, not the thousand.
     expect(first[0]).toBe(1);
     expect(first.length).toBeGreaterThanOrEqual(10);
-    expect(first.length).toBeLessThan(30);
+    expect(first.length).toBeLessThan(40);
     await scrollTo(50_000);
     const later = ids();
     // Rows not drawn yet stand at a guessed height: the view is somewhere past row 400.
     expect(later[0]).toBeGreaterThan(400);
     expect(later).toEqual(Array.from({ length: later.length }, (_, i) => later[0] + i));
-    expect(later.length).toBeLessThan(30);
+    expect(later.length).toBeLessThan(40);
     const slots = screen.getAllByTestId('dish-row').map((r) => r.parentElement!);
     const tops = slots.map((el) => Number(/translateY\((\d+)px\)/.exec(el.style.transform)![1]));
     expect(tops[0]).toBeLessThan(50_000);

@@ -204,7 +204,7 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
 /** Rows drawn before the list is laid out (its page hidden, or no layout at all). */
 const UNMEASURED_ROWS = 15;
 /** Rows kept above and below the view, so a flick finds its rows drawn. */
-const OVERSCAN = 6;
+const OVERSCAN = 10;
 /** A row's height before it is measured: a one-line name and the price line. */
 const ROW_ESTIMATE = 175;
 
@@ -238,6 +238,8 @@ export function DishList({
     estimateSize: () => setWidth(ROW_ESTIMATE),
     getItemKey: keyOf,
     overscan: OVERSCAN,
+    // Rows coming into view render with the next frame's batch, not inside the scroll event.
+    useFlushSync: false,
   });
   useEffect(() => {
     if (scroller.current && resetKey !== '') scroller.current.scrollTop = 0;
