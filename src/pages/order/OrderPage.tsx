@@ -1,7 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
-import { EmptyView } from '@/common/EmptyView';
 import { inputWidget } from '@/common/inputWidget';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
@@ -9,7 +8,7 @@ import { useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import { periodIsToday, searchTimeText } from '@/domain/orders/period';
-import { OrderCard } from './OrderCard';
+import { OrderCardList } from './OrderCard';
 import { useOrderPage, type ListKind, type OrderPageModel } from './useOrderPage';
 
 const ACCENT = '#0090ff';
@@ -230,21 +229,7 @@ export function OrderPage() {
           {state.listKind === '2' && state.searchShown && <SearchField model={model} />}
           <div style={{ flex: 1, minHeight: 0 }}>
             <PullToRefresh onRefresh={model.refresh} onLoading={model.loadMore}>
-              {state.orders.length === 0 ? (
-                <EmptyView />
-              ) : (
-                <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
-                  {state.orders.map((o, i) => (
-                    <OrderCard
-                      key={`${String(o.id)}-${i}`}
-                      order={o}
-                      variant="orders"
-                      currency={state.currency}
-                      onTap={onTap}
-                    />
-                  ))}
-                </div>
-              )}
+              <OrderCardList orders={state.orders} variant="orders" currency={state.currency} onTap={onTap} />
             </PullToRefresh>
           </div>
         </div>

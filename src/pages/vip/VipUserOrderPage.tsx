@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
-import { EmptyView } from '@/common/EmptyView';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { useS } from '@/generated/l10n';
@@ -8,10 +7,9 @@ import { usePageContext } from '@/routers/viewContext';
 import { goRouter } from '@/utils/navigation';
 import { textOf, textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
-import { setWidth } from '@/utils/style';
 import { asRec, type Rec } from '@/domain/fields';
 import { memberOrderListBody } from '@/domain/orders/orderCard';
-import { OrderCard } from '@/pages/order/OrderCard';
+import { OrderCardList } from '@/pages/order/OrderCard';
 import { useOrderListLoader, type PagedOrders } from '@/pages/order/useOrderList';
 
 interface VipUserOrderState extends PagedOrders {
@@ -69,21 +67,7 @@ export function VipUserOrderPage({ pageParam }: { pageParam?: unknown }) {
           }}
           onLoading={getOrderList}
         >
-          {state.orders.length === 0 ? (
-            <EmptyView />
-          ) : (
-            <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
-              {state.orders.map((o, i) => (
-                <OrderCard
-                  key={`${String(o.id)}-${i}`}
-                  order={o}
-                  variant="member"
-                  currency={state.currency}
-                  onTap={onTap}
-                />
-              ))}
-            </div>
-          )}
+          <OrderCardList orders={state.orders} variant="member" currency={state.currency} onTap={onTap} />
         </PullToRefresh>
       }
     />
