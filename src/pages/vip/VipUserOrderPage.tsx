@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
@@ -6,10 +6,10 @@ import { useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { goRouter } from '@/utils/navigation';
 import { textOf, textOrEmpty } from '@/utils/number';
-import { prefs } from '@/utils/prefs';
 import { asRec, type Rec } from '@/domain/fields';
 import { memberOrderListBody } from '@/domain/orders/orderCard';
 import { OrderCardList } from '@/pages/order/OrderCard';
+import { useFirstLoad, useStoredCurrency } from '@/pages/order/useFirstLoad';
 import { useOrderListLoader, type PagedOrders } from '@/pages/order/useOrderList';
 
 interface VipUserOrderState extends PagedOrders {
@@ -30,20 +30,8 @@ export function VipUserOrderPage({ pageParam }: { pageParam?: unknown }) {
   const load = useOrderListLoader(ctx, state, redraw, mounted, { maskOverlay: true });
   const getOrderList = useCallback(() => load((page) => memberOrderListBody(page, state.userId), true), [load, state]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await prefs.open();
-      if (!mounted.current) return;
-      state.currency = prefs.getString('currency') ?? '1';
-      redraw();
-    })();
-    const frame = requestAnimationFrame(() => void getOrderList());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [getOrderList, redraw, state]);
+  const readCurrency = useStoredCurrency(state, mounted, redraw);
+  useFirstLoad(mounted, readCurrency, getOrderList);
 
   const onTap = useCallback((o: Rec) => goRouter(ctx, '/order_details', { orderId: textOf(o.id) }), [ctx]);
 
