@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
 import { inputWidget } from '@/common/inputWidget';
@@ -35,6 +35,43 @@ function HeaderItem({ label, kind, model }: { label: string; kind: ListKind; mod
       }}
     >
       {label}
+    </button>
+  );
+}
+
+/** The small grey round × that clears the period or the search. */
+function ClearButton({
+  testId,
+  label,
+  onClick,
+  style,
+}: {
+  testId: string;
+  label: string;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: setWidth(36),
+        height: setWidth(36),
+        borderRadius: '50%',
+        border: 'none',
+        background: '#cccccc',
+        color: '#ffffff',
+        fontSize: setFont(24),
+        lineHeight: 1,
+        padding: 0,
+        flex: 'none',
+        ...style,
+      }}
+    >
+      ×
     </button>
   );
 }
@@ -79,30 +116,15 @@ function HistoryBar({ model }: { model: OrderPageModel }) {
           {searchTimeText(period, today, s.today)}
         </span>
         {!periodIsToday(period, today) && (
-          <button
-            type="button"
-            data-testid="period-reset"
-            aria-label="×"
+          <ClearButton
+            testId="period-reset"
+            label="×"
             onClick={(e) => {
               e.stopPropagation();
               model.resetPeriod();
             }}
-            style={{
-              marginLeft: setWidth(10),
-              width: setWidth(36),
-              height: setWidth(36),
-              borderRadius: '50%',
-              border: 'none',
-              background: '#cccccc',
-              color: '#ffffff',
-              fontSize: setFont(24),
-              lineHeight: 1,
-              padding: 0,
-              flex: 'none',
-            }}
-          >
-            ×
-          </button>
+            style={{ marginLeft: setWidth(10) }}
+          />
         )}
       </div>
       <button
@@ -168,28 +190,7 @@ function SearchField({ model }: { model: OrderPageModel }) {
           onSubmitted: (v) => model.onSearchChanged(v),
         })}
       </div>
-      {text !== '' && (
-        <button
-          type="button"
-          data-testid="search-clear"
-          aria-label={s.cancel}
-          onClick={() => model.clearSearch()}
-          style={{
-            width: setWidth(36),
-            height: setWidth(36),
-            borderRadius: '50%',
-            border: 'none',
-            background: '#cccccc',
-            color: '#ffffff',
-            fontSize: setFont(24),
-            lineHeight: 1,
-            padding: 0,
-            flex: 'none',
-          }}
-        >
-          ×
-        </button>
-      )}
+      {text !== '' && <ClearButton testId="search-clear" label={s.cancel} onClick={() => model.clearSearch()} />}
     </div>
   );
 }
