@@ -28,9 +28,11 @@ test('browser back closes a page with the back result; the app bar arrow too', a
     };
     w.__results = [];
     const ctx = { entryKey: w.__e2e.navigator.top().key };
-    w.__e2e.goRouter(ctx, '/wait_list', undefined, (r: unknown) => w.__results.push(r));
+    // A page that sends nothing as it opens: signed out, a page that loads would end the
+    // login, whose notice holds the screen for its 2 s and then opens the login page.
+    w.__e2e.goRouter(ctx, '/add_remark', { orderId: '12' }, (r: unknown) => w.__results.push(r));
   });
-  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/wait_list');
+  await expect(page.locator('.stack-page:visible')).toHaveAttribute('data-route', '/add_remark');
   // The page is split into its own chunk: wait until it is drawn and owns the back key.
   await expect(page.locator('.stack-page:visible').getByTestId('app-bar-back')).toBeVisible();
   await page.goBack();

@@ -250,6 +250,11 @@ describe('home frame', () => {
   it.each([
     ['no versionData', ok({ versionMatch: true }), false],
     ['a refusal', { code: 0, msg: 'x', data: null }, false],
+    // "Nothing to offer" as backends write it: only a map offers an update.
+    ['versionData []', ok({ versionData: [], versionMatch: true }), false],
+    ['versionData ""', ok({ versionData: '', versionMatch: true }), false],
+    ['versionData false', ok({ versionData: false, versionMatch: true }), false],
+    ['versionData 0', ok({ versionData: 0, versionMatch: true }), false],
     [
       'versionData',
       ok({ versionData: { new_version: '1.0.0', download_url: 'https://x/y.apk' }, versionMatch: true }),

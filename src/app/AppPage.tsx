@@ -13,6 +13,7 @@ import { TablePage } from '@/pages/table/TablePage';
 import { OrderPage } from '@/pages/order/OrderPage';
 import { VipPage } from '@/pages/vip/VipPage';
 import { UserPage } from '@/pages/user/UserPage';
+import { FONT_M } from '@/common/fonts';
 
 interface TabSpec {
   key: 'table' | 'order' | 'vip' | 'mine';
@@ -115,7 +116,7 @@ export default function AppPage(props: PageProps<'/app'>) {
                 background: 'none',
                 color: setColor(selected ? SELECTED : UNSELECTED),
                 fontSize: setFont(24),
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               <span style={{ display: 'block', marginBottom: setWidth(5) }}>

@@ -149,7 +149,8 @@ export function useHomeFrame(pageParam: unknown): HomeFrame {
       setReady(true);
       void checkAppVersionUpdate(ctx, (result) => {
         const details = result.details;
-        if (details !== undefined && details !== null) void showUpdateModel(details);
+        // Only a map offers an update; [], "", false or 0 is how backends say "nothing".
+        if (typeof details === 'object' && details !== null && !Array.isArray(details)) void showUpdateModel(details);
       });
     })();
 

@@ -4,6 +4,7 @@ import { goBack } from '@/utils/navigation';
 import { setColor, setFont, setWidth } from '@/utils/style';
 import { statusBarHeight } from '@/platform/screen';
 import { BackArrowIcon } from './icons/BackArrowIcon';
+import { FONT_B } from './fonts';
 
 export enum ReturnIconType {
   black = 'black',
@@ -30,60 +31,75 @@ export function AppBarWithCustom(props: AppBarProps) {
       className="app-bar"
       style={{ paddingTop: statusBarHeight(), background: props.backgroundColor ?? 'transparent', flex: 'none' }}
     >
-      <div style={{ position: 'relative', height: band }}>
+      {/* Three columns: the side ones as wide as the wider of the back and right layers while
+          there is room, so the title is centred on the band; when there is not, the title gets
+          the space between them and ends in an ellipsis, never under either layer. */}
+      <div
+        style={{
+          height: band,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          alignItems: 'stretch',
+        }}
+      >
+        <div style={{ gridColumn: 1, gridRow: 1, display: 'flex', justifyContent: 'flex-start' }}>
+          {props.showBack && (
+            <button
+              type="button"
+              aria-label="back"
+              data-testid="app-bar-back"
+              onClick={() => void goBack(ctx)}
+              style={{
+                height: band,
+                minWidth: band,
+                padding: `0 ${setWidth(35)}px`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: 'none',
+                border: 'none',
+              }}
+            >
+              <BackArrowIcon
+                white={props.backIcon === ReturnIconType.white}
+                width={setWidth(20)}
+                height={setWidth(36)}
+              />
+            </button>
+          )}
+        </div>
         <div
+          data-testid="app-bar-title"
           style={{
-            position: 'absolute',
-            inset: 0,
+            gridColumn: 2,
+            gridRow: 1,
+            minWidth: 0,
+            overflow: 'hidden',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             color: setColor(props.titleColor ?? '#000000'),
             fontSize: setFont(34),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
           }}
         >
           {props.titleView ?? <h1 className="app-bar-title">{props.title ?? ''}</h1>}
         </div>
-        {props.showBack && (
-          <button
-            type="button"
-            aria-label="back"
-            data-testid="app-bar-back"
-            onClick={() => void goBack(ctx)}
+        <div style={{ gridColumn: 3, gridRow: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <div
             style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
               height: band,
               minWidth: band,
-              padding: `0 ${setWidth(35)}px`,
+              padding: `0 ${setWidth(30)}px`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              background: 'none',
-              border: 'none',
+              boxSizing: 'border-box',
             }}
           >
-            <BackArrowIcon white={props.backIcon === ReturnIconType.white} width={setWidth(20)} height={setWidth(36)} />
-          </button>
-        )}
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            height: band,
-            minWidth: band,
-            padding: `0 ${setWidth(30)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          {props.rightView}
+            {props.rightView}
+          </div>
         </div>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { buttonGradient, setColor, setFont, setWidth } from '@/utils/style';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
 import { colors } from './theme';
+import { fontStack } from './fonts';
 
 export interface BoxConstraints {
   minWidth?: number;
@@ -74,7 +75,7 @@ export function CommonButton(props: CommonButtonProps) {
                 textAlign: 'center',
                 color: setColor(props.textColor ?? colors.surface),
                 fontSize: props.fontSize ?? setFont(32),
-                fontFamily: props.fontFamily ?? 'pf_m',
+                fontFamily: fontStack(props.fontFamily ?? 'pf_m'),
               }}
             >
               {props.text ?? ''}

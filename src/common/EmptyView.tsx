@@ -1,5 +1,6 @@
 import { setFont, setWidth } from '@/utils/style';
 import { assetUrl } from './assets';
+import { FONT_M } from './fonts';
 
 export interface EmptyViewProps {
   text?: string;
@@ -37,7 +38,7 @@ export function EmptyView({ text = '', top, bottom }: EmptyViewProps) {
             textAlign: 'center',
             color: '#bababa',
             fontSize: setFont(26),
-            fontFamily: 'pf_m',
+            fontFamily: FONT_M,
           }}
         >
           {text}

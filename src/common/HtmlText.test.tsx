@@ -69,7 +69,7 @@ describe('HtmlText', () => {
     const style = screen.getByTestId('html-text').style;
     expect(style.color).toBe('rgb(51, 51, 51)');
     expect(style.lineHeight).toBe('1.6');
-    expect(style.fontFamily).toBe('pf_m');
+    expect(style.fontFamily).toMatch(/^pf_m,.*sans-serif$/);
   });
 
   it('an empty document renders an empty box', () => {

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { setFont } from '@/utils/style';
 import { colors } from './theme';
+import { FONT_M } from './fonts';
 
 // Server HTML (agreements, notices) is shown as a document, never run: scripts,
 // handlers, frames, forms and style sheets are dropped, and links lead nowhere.
@@ -76,7 +77,7 @@ export function HtmlText({ html }: { html: string }) {
         color: colors.text,
         fontSize: setFont(28),
         lineHeight: 1.6,
-        fontFamily: 'pf_m',
+        fontFamily: FONT_M,
       }}
     >
       <div style={{ display: 'block' }} dangerouslySetInnerHTML={{ __html: safe }} />

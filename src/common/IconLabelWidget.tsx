@@ -4,6 +4,7 @@ import { assetUrl } from './assets';
 import { insetsCss, type EdgeInsets } from './edgeInsets';
 import './common.css';
 import { colors } from './theme';
+import { fontStack } from './fonts';
 
 export enum Position {
   left = 'left',
@@ -71,7 +72,7 @@ export function IconLabelWidget(p: IconLabelWidgetProps) {
           style={{
             color: setColor(p.labelColor ?? colors.textMuted),
             fontSize: p.fontSize ?? setFont(26),
-            fontFamily: p.fontFamily ?? 'pf_m',
+            fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -16,6 +16,7 @@ import { customAlertDialog } from './customAlertDialog';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
 import { colors } from './theme';
+import { FONT_M } from './fonts';
 
 /** "url": the file to use (normally the compressed copy); "file": the camera's own photo, camera only. */
 export interface PickedImage {
@@ -132,7 +133,7 @@ export function ImagePickerList({ ctx, callback, proceed, max }: ImagePickerList
     justifyContent: 'center',
     color: colors.text,
     fontSize: setFont(32),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     padding: 0,
   } as const;
   return (

@@ -1,4 +1,5 @@
 import { setColor } from '@/utils/style';
+import { fontStack } from './fonts';
 
 export interface PriceWidgetProps {
   /** Ready text; the caller formats the amount. */
@@ -16,8 +17,10 @@ export function PriceWidget(p: PriceWidgetProps) {
   const color = setColor(p.color ?? '#252738');
   return (
     <span className="price-widget" style={{ color, whiteSpace: 'pre' }}>
-      <span style={{ fontSize: p.symbolFontSize, fontFamily: p.symbolFontFamily ?? 'pf_m' }}>{p.symbol}</span>
-      <span style={{ fontSize: p.priceFontSize, fontFamily: p.priceFontFamily ?? 'pf_b' }}>{p.price}</span>
+      <span style={{ fontSize: p.symbolFontSize, fontFamily: fontStack(p.symbolFontFamily ?? 'pf_m') }}>
+        {p.symbol}
+      </span>
+      <span style={{ fontSize: p.priceFontSize, fontFamily: fontStack(p.priceFontFamily ?? 'pf_b') }}>{p.price}</span>
     </span>
   );
 }

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import './common.css';
+import { CenterDialogFrame } from './centerDialogFrame';
+import { FONT_B, FONT_M } from './fonts';
 
 export type DialogTextAlign = 'left' | 'center' | 'right' | 'justify' | 'start' | 'end';
 
@@ -45,7 +46,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
     height: setWidth(72),
     borderRadius: setWidth(10),
     fontSize: setFont(30),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -79,7 +80,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
             textAlign: 'center',
             color: '#333333',
             fontSize: setFont(34),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
           }}
         >
           {p.title}
@@ -93,7 +94,7 @@ export function CustomAlertDialogView(p: CustomAlertDialogViewProps) {
             color: '#585858',
             fontSize: setFont(30),
             lineHeight: 1.4,
-            fontFamily: 'pf_m',
+            fontFamily: FONT_M,
             textAlign: p.textAlign ?? 'center',
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
@@ -167,17 +168,9 @@ export function customAlertDialog(
   return navigator
     .openPopup<void>(
       (h) => (
-        <CenterPopup
-          visible
-          getContainer={null}
+        <CenterDialogFrame
           onMaskClick={barrierDismissible ? () => h.close() : undefined}
-          style={{
-            '--background-color': 'transparent',
-            '--border-radius': '0px',
-            '--min-width': '0px',
-            '--max-width': '100vw',
-          }}
-          bodyStyle={{ background: 'transparent', overflow: 'visible' }}
+          maskColor="rgba(0, 0, 0, 0.55)"
         >
           <CustomAlertDialogView
             title={opts.reminder}
@@ -196,7 +189,7 @@ export function customAlertDialog(
               opts.confirmCallback?.();
             }}
           />
-        </CenterPopup>
+        </CenterDialogFrame>
       ),
       { name: 'alert_dialog' },
     )

@@ -11,11 +11,14 @@ import { applyFormatters, lengthLimitingFormatter, type InputFormatter } from '.
 import type { FocusNode, TextController } from './textController';
 import './common.css';
 import { colors } from './theme';
+import { fontStack } from './fonts';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'newline';
 
 export interface InputWidgetOptions {
+  /** The field's element id, for a label that names it. */
+  id?: string;
   color?: string;
   enabled?: boolean;
   focusNode?: FocusNode;
@@ -151,7 +154,7 @@ export function InputWidget(p: InputWidgetProps) {
   const style: CSSProperties = {
     color: p.color ?? colors.textStrong,
     fontSize,
-    fontFamily: p.fontFamily ?? 'pf_m',
+    fontFamily: fontStack(p.fontFamily ?? 'pf_m'),
     textAlign: p.textAlign ?? 'left',
     lineHeight: multiline ? LINE_HEIGHT : undefined,
     ['--hint-color' as string]: p.hintTextColor ?? '#aaaaaa',
@@ -159,6 +162,7 @@ export function InputWidget(p: InputWidgetProps) {
   };
   const common = {
     ref,
+    id: p.id,
     className: 'input-widget',
     value: text,
     placeholder: p.hint,

@@ -8,6 +8,7 @@ import { checkIsNotEmpty } from '@/utils/checks';
 import { setFont, setWidth } from '@/utils/style';
 import { TapOutsideSheet } from './tapOutsideSheet';
 import './common.css';
+import { FONT_B } from './fonts';
 import { colors } from './theme';
 
 export interface CalendarDay {
@@ -236,7 +237,7 @@ export function DateCalendarRangePicker({ initialDate, onSelected, onDismiss }: 
         }}
       >
         <div style={{ height: setWidth(100), padding: `0 ${setWidth(20)}px`, display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: colors.text, fontSize: setFont(32), fontFamily: 'pf_b' }}>{s.select_date_title}</span>
+          <span style={{ color: colors.text, fontSize: setFont(32), fontFamily: FONT_B }}>{s.select_date_title}</span>
         </div>
         <MonthCalendar selected={initial} initialMonth={shownFirst} onPick={(d) => onSelected(dayText(d))} />
       </div>

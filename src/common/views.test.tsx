@@ -93,8 +93,14 @@ describe('PriceWidget', () => {
     const { container } = render(<PriceWidget symbol="￥" price="1,200" priceFontSize={20} symbolFontSize={12} />);
     expect(container.textContent).toBe('￥1,200');
     const [symbol, amount] = Array.from(container.querySelectorAll<HTMLElement>('.price-widget > span'));
-    expect([symbol.style.fontSize, symbol.style.fontFamily]).toEqual(['12px', 'pf_m']);
-    expect([amount.style.fontSize, amount.style.fontFamily]).toEqual(['20px', 'pf_b']);
+    expect([symbol.style.fontSize, symbol.style.fontFamily]).toEqual([
+      '12px',
+      expect.stringMatching(/^pf_m,.*sans-serif$/),
+    ]);
+    expect([amount.style.fontSize, amount.style.fontFamily]).toEqual([
+      '20px',
+      expect.stringMatching(/^pf_b,.*sans-serif$/),
+    ]);
     expect((container.firstElementChild as HTMLElement).style.color).toBe('rgb(37, 39, 56)');
   });
 });

@@ -2,7 +2,7 @@ import { createStandIn, type StandIn } from '../../server/app';
 import { DEMO } from '../../server/seed/account';
 import { navigator } from '@/routers/navigator';
 import { setLinkConfigForTests } from './config';
-import { hideLoading, overlayItem, showLoading } from './feedback';
+import { hideLoading, overlayItem, resetOverlayForTests, showLoading } from './feedback';
 import { Http } from './http';
 import { setLogOutputForTests } from './log';
 import { prefs } from './prefs';
@@ -85,7 +85,7 @@ afterAll(async () => {
 beforeEach(async () => {
   standIn.runtime.reset();
   navigator.resetForTests();
-  hideLoading();
+  resetOverlayForTests();
   SocketManager.resetForTests({ socketFactory: idleSocket, socketUrl: 'ws://127.0.0.1:1/ws' });
   prefs.resetForTests({});
   const reply = await Http.post(null, 'login', {
@@ -179,6 +179,24 @@ describe('replies', () => {
     expect(overlayItem()).toMatchObject({ kind: 'toast', text: toast, mask: true });
     await vi.waitFor(() => expect(links).toEqual([true]));
     off();
+  });
+
+  it.each([
+    [303, '用户信息验证已失效\n请重新登录'],
+    [404, 'Your session has ended'],
+  ])('code %s: the notice stays its 2 s though the caller closes its spinner at once', async (code, text) => {
+    loggedIn();
+    await fault({ key: 'storeInfo', code, msg: 'Your session has ended' });
+    showLoading('', { mask: true });
+    const reply = await Http.post(null, 'storeInfo');
+    // What a caller does on no reply: close its overlay; a background load opens a spinner.
+    hideLoading();
+    showLoading();
+    vi.advanceTimersByTime(1990);
+    expect(overlayItem()).toMatchObject({ kind: 'toast', text, mask: true });
+    expect(reply).toBeNull();
+    vi.advanceTimersByTime(20);
+    expect(overlayItem()).toBeNull();
   });
 
   it('goes to the login page 1800 ms after an expired login', async () => {

@@ -58,7 +58,8 @@ function endLogin(reply: ApiReply): void {
   for (const k of LOGIN_KEYS) prefs.setString(k, '');
   const text = reply.code === 404 ? String(reply.msg ?? '') : EXPIRED_TEXT;
   void SocketManager.instance.disconnect();
-  toasts(text, { mask: true, callback: () => navigator.replaceAll('/login', { type: 1 }) });
+  // Held: the caller's own overlay close, right after this, must not take the notice away.
+  toasts(text, { mask: true, hold: true, callback: () => navigator.replaceAll('/login', { type: 1 }) });
 }
 
 export class Http {

@@ -344,3 +344,30 @@ describe('charge marks', () => {
     expect(quantityCharge({ ...group, selected: [], selectedNum: 0 }, free)).toBe(expected);
   });
 });
+
+describe('the chips and the total agree', () => {
+  // Charge types as backends send them: numbers or their text.
+  const kinds: unknown[] = [2, '2', 3, '3', 1, '1', 0, '0', '', null, undefined, 'x'];
+
+  it.each(kinds)(
+    'an option with price_type %j: charged in the total exactly when its chip shows the charge',
+    (kind) => {
+      const option = opt(1, 'X', { price_type: kind, type: 2, price: '300' });
+      const [g] = prepareGroups([single(1, [option])]);
+      const charged = optionCharge(option as never, false) !== null;
+      expect(calcSpecsPrice(1000, [tapAll(g, [1])]).price).toBe(charged ? '1300' : '1000');
+      expect(charged).toBe(kind === 2 || kind === '2' || kind === 3 || kind === '3');
+    },
+  );
+
+  it.each(kinds)(
+    'a quantity group with special_price_type %j: charged exactly when its cell shows the unit price',
+    (kind) => {
+      const [g] = prepareGroups([quantity(9, { special_price_type: kind, special_price: '150' })]);
+      const chosen = setQuantity(g, 2);
+      const charged = quantityCharge(chosen, false) !== null;
+      expect(calcSpecsPrice(1000, [chosen]).price).toBe(charged ? '1300' : '1000');
+      expect(charged).toBe(kind === 2 || kind === '2' || kind === 3 || kind === '3');
+    },
+  );
+});

@@ -213,6 +213,11 @@ export function specSummary(groups: readonly SpecGroup[]): string {
   return parts.join('、');
 }
 
+/** A charge type (`price_type`, `special_price_type`) as a whole number, from a number or its text; absent 0. */
+function chargeType(value: unknown): number {
+  return parseIntStrict(textOf(value)) ?? 0;
+}
+
 /**
  * The price of the current choice, rounded to a whole number (halves away from zero) and
  * not clamped; null when a price that counts is not a number.
@@ -222,7 +227,7 @@ export function specPrice(basePrice: unknown, groups: readonly SpecGroup[]): num
   if (total === null) return null;
   for (const g of groups) {
     if (isNumericSpec(g)) {
-      if (g.selectedNum > 0 && (strictNumber(g.special_price_type) ?? 0) > 1) {
+      if (g.selectedNum > 0 && chargeType(g.special_price_type) > 1) {
         const unit = parseNum(textOf(g.special_price));
         if (unit === null) return null;
         total += unit * g.selectedNum;
@@ -230,7 +235,7 @@ export function specPrice(basePrice: unknown, groups: readonly SpecGroup[]): num
       continue;
     }
     for (const o of specOptions(g)) {
-      if (!g.selected.includes(o.id) || (strictNumber(o.price_type) ?? 0) <= 1) continue;
+      if (!g.selected.includes(o.id) || chargeType(o.price_type) <= 1) continue;
       const amount = parseNum(textOf(o.price));
       if (amount === null) return null;
       total += o.type === 1 ? -amount : amount;
@@ -249,7 +254,7 @@ export function calcSpecsPrice(basePrice: unknown, groups: readonly SpecGroup[])
 /** The charge an option chip shows (amount text for the money display, and whether it lowers the price), or null. */
 export function optionCharge(option: SpecOption, free: boolean): { amount: string; minus: boolean } | null {
   if (free) return null;
-  const priceType = parseIntStrict(textOf(option.price_type)) ?? 0;
+  const priceType = chargeType(option.price_type);
   const price = parseIntStrict(textOf(option.price)) ?? 0;
   if (priceType < 2 || price < 1) return null;
   return { amount: textOf(option.price), minus: option.type === 1 };
@@ -258,7 +263,7 @@ export function optionCharge(option: SpecOption, free: boolean): { amount: strin
 /** The unit price a quantity cell shows (text for the money display), or null. */
 export function quantityCharge(group: SpecGroup, free: boolean): string | null {
   if (free) return null;
-  const priceType = parseIntStrict(textOf(group.special_price_type)) ?? 0;
+  const priceType = chargeType(group.special_price_type);
   const price = parseNum(textOf(group.special_price)) ?? 0;
   return priceType > 1 && price > 0 ? textOf(group.special_price) : null;
 }

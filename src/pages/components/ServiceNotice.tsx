@@ -1,6 +1,5 @@
 import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -10,6 +9,7 @@ import { textOf } from '@/utils/number';
 import { eventBus, RefreshTable } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { isRecord, secondsOf, type Rec } from '@/domain/floor/records';
+import { CenterCardPopup } from './centerCardPopup';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
@@ -135,12 +135,7 @@ export function NoticeButton({
 export function serviceNoticePopup(ctx: ViewContext, callback: (handled: boolean) => void, notice: Rec): void {
   void navigator.openPopup<void>(
     (h) => (
-      <CenterPopup
-        visible
-        closeOnMaskClick={false}
-        maskStyle={{ background: 'rgba(0,0,0,0.4)' }}
-        bodyStyle={{ background: 'transparent', maxWidth: 'none', minWidth: 0, width: 'auto' }}
-      >
+      <CenterCardPopup>
         <ServiceNotice
           notice={notice}
           onLater={() => {
@@ -153,7 +148,7 @@ export function serviceNoticePopup(ctx: ViewContext, callback: (handled: boolean
             void handleCallService(ctx, notice, callback);
           }}
         />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { onBack: 'refuse', name: 'serviceNotice' },
   );

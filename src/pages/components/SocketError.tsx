@@ -2,6 +2,7 @@ import { useS } from '@/generated/l10n';
 import { CommonButton } from '@/common/CommonButton';
 import { restartApp } from '@/platform/system';
 import { setFont, setWidth } from '@/utils/style';
+import { FONT_B } from '@/common/fonts';
 
 /** Laid over a page while the live link is down; its one button restarts the app from its entry point. */
 export function SocketError() {
@@ -43,7 +44,7 @@ export function SocketError() {
             alignItems: 'center',
             color: '#333333',
             fontSize: setFont(32),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
           }}
         >
           {s.tip}
@@ -63,7 +64,7 @@ export function SocketError() {
               padding: `${setWidth(20)}px 0`,
               color: '#333333',
               fontSize: setFont(28),
-              fontFamily: 'pf_b',
+              fontFamily: FONT_B,
             }}
           >
             {s.network_error_tips}

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { assetUrl } from '@/common/assets';
 import { timeProgressBar } from '@/common/timeProgressBar';
 import { useS } from '@/generated/l10n';
@@ -11,6 +10,8 @@ import { toasts } from '@/utils/feedback';
 import { logPrint } from '@/utils/log';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { progressText, updateFileName } from '@/utils/version_check';
+import { CenterCardPopup } from './centerCardPopup';
+import { FONT_B, FONT_M } from '@/common/fonts';
 
 const FAILED_TEXT = '更新失败，请稍后再试';
 
@@ -108,7 +109,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
   const line = {
     color: setColor('#333333'),
     fontSize: setFont(28),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     margin: 0,
     whiteSpace: 'pre-wrap' as const,
   };
@@ -135,9 +136,9 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
       }}
     >
       <div data-testid="update-title" style={{ textAlign: 'center', color: setColor('#333333'), flex: 'none' }}>
-        <span style={{ fontSize: setFont(36), fontFamily: 'pf_b', fontWeight: 700 }}>{`${s.versionUpdate} `}</span>
+        <span style={{ fontSize: setFont(36), fontFamily: FONT_B, fontWeight: 700 }}>{`${s.versionUpdate} `}</span>
         {props.newVersion !== '' && (
-          <span style={{ fontSize: setFont(30), fontFamily: 'pf_m' }}>{`v${props.newVersion}`}</span>
+          <span style={{ fontSize: setFont(30), fontFamily: FONT_M }}>{`v${props.newVersion}`}</span>
         )}
       </div>
       <div
@@ -163,7 +164,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
               textAlign: 'center',
               color: setColor('#333333'),
               fontSize: setFont(24),
-              fontFamily: 'pf_m',
+              fontFamily: FONT_M,
             }}
           >
             {`${s.downloading}：${progressText(progress)}%`}
@@ -190,7 +191,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
               background: setColor('#5454f4'),
               color: setColor('#ffffff'),
               fontSize: setFont(28),
-              fontFamily: 'pf_m',
+              fontFamily: FONT_M,
             }}
           >
             {s.nowUpdating}
@@ -206,7 +207,7 @@ export function UpdateAppDialogContent(props: UpdateAppDialogContentProps) {
                 padding: 0,
                 color: setColor('#666666'),
                 fontSize: setFont(28),
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               {s.nextAgain}
@@ -234,13 +235,7 @@ export function updateAppDialog(
 ): void {
   void navigator.openPopup<void>(
     (handle) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        closeOnMaskClick={false}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.2)' }}
-        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto', borderRadius: 0 }}
-      >
+      <CenterCardPopup maskColor="rgba(0, 0, 0, 0.2)">
         <UpdateAppDialogContent
           version={version}
           newVersion={newVersion}
@@ -251,7 +246,7 @@ export function updateAppDialog(
           start={start}
           onClose={() => handle.close()}
         />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { onBack: 'refuse', name: 'updateAppDialog' },
   );

@@ -1,7 +1,6 @@
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { InputWidget } from '@/common/inputWidget';
 import { numberFormatter } from '@/common/numberFormatter';
 import { useTextController } from '@/common/textController';
@@ -14,6 +13,8 @@ import { textOrEmpty } from '@/utils/number';
 import { BindUserSuccess, eventBus } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
 import { asRec } from '@/domain/fields';
+import { CenterCardPopup } from './centerCardPopup';
+import { FONT_B } from '@/common/fonts';
 
 /** A member found by phone number, as texts; an empty id is no member. */
 export interface FoundMember {
@@ -110,7 +111,7 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
           padding: `0 ${setWidth(30)}px`,
         }}
       >
-        <span style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
+        <span style={{ fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
           {s.placeholderVipMobile}
         </span>
         <button
@@ -220,7 +221,7 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
             borderRadius: setWidth(38),
             background: '#0090ff',
             color: '#ffffff',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(30),
           }}
@@ -236,21 +237,9 @@ export function BindUser({ tableId, close }: { tableId: string; close: () => voi
 export function bindUserPopup(_ctx: ViewContext | null, tableId: string): void {
   void navigator.openPopup<void>(
     (h) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => onBlur(h.ctx)}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{
-          '--background-color': 'transparent',
-          '--border-radius': '0px',
-          '--min-width': '0px',
-          '--max-width': '100vw',
-        }}
-        bodyStyle={{ background: 'transparent', overflow: 'visible' }}
-      >
+      <CenterCardPopup onMaskClick={() => onBlur(h.ctx)}>
         <BindUser tableId={tableId} close={() => h.close()} />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'bind_user' },
   );

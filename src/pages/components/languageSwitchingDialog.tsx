@@ -10,6 +10,7 @@ import { eventBus, ResetTableRegion } from '@/utils/status_event';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { CenterCardPopup } from './centerCardPopup';
 import { isRecord } from '@/utils/record';
+import { FONT_B } from '@/common/fonts';
 
 /** The languages a store may allow, each named in its own language. */
 export const LANGUAGE_TABLE: ReadonlyArray<{ id: number; name: string; code: string }> = [
@@ -84,7 +85,7 @@ export function LanguageSwitching({ ids, close }: LanguageSwitchingProps) {
           marginBottom: setWidth(20),
           color: setColor('#000000'),
           fontSize: setFont(30),
-          fontFamily: 'pf_b',
+          fontFamily: FONT_B,
           fontWeight: 700,
         }}
       >

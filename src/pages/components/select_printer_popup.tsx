@@ -12,6 +12,7 @@ import { textOrEmpty } from '@/utils/number';
 import { request } from '@/utils/request';
 import { setFont, setWidth } from '@/utils/style';
 import { FullScreenSheet } from './fullScreenSheet';
+import { FONT_B } from '@/common/fonts';
 
 const isMap = (v: unknown): v is PrinterInfo => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -87,7 +88,7 @@ export function SelectPrinter({ onConfirm, onDismiss }: SelectPrinterProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(32),
             color: '#333333',

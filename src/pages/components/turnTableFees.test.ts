@@ -67,3 +67,28 @@ it.each([
 ])('%d is written %j', (x, text) => {
   expect(feeText(x)).toBe(text);
 });
+
+describe('seat fees are rounded from the exact decimal product', () => {
+  it.each<[unknown, number, string]>([
+    ['4.1', 15, '62'],
+    [4.1, 15, '62'],
+    ['0.7', 5, '4'],
+    ['1.15', 10, '12'],
+    ['2.35', 1, '2'],
+  ])('%j × %d diners is %j', (adultPrice, adults, seat) => {
+    expect(currentFees({ type: 1, adult_price: adultPrice, adult_num: adults, children_num: 0 }).seat).toBe(seat);
+  });
+
+  it('for every two-decimal price up to 100 and 1 to 20 diners, halves going up', () => {
+    const wrong: string[] = [];
+    for (let cents = 1; cents <= 10000; cents++) {
+      const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+      for (let n = 1; n <= 20; n++) {
+        const expected = String(Math.floor((cents * n + 50) / 100));
+        const seat = currentFees({ type: 1, adult_price: text, adult_num: n }).seat;
+        if (seat !== expected) wrong.push(`${text} × ${n}: ${seat}, not ${expected}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -17,6 +17,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { FullScreenSheet } from '@/pages/components/fullScreenSheet';
 import { WideConfirmButton } from '@/pages/components/wideConfirmButton';
 import { currentFees, feeMealType, targetFees, type Fees } from './turnTableFees';
+import { FONT_B } from '@/common/fonts';
 
 import { isRecord, type Rec } from '@/utils/record';
 import { SelectableTile } from '@/common/SelectableTile';
@@ -132,7 +133,7 @@ export function TurnTable({
   const type = feeMealType(tableFee);
   const hasTarget = chosen.length > 0;
   const label = { color: '#666666' } as const;
-  const amount = { color: '#333333', fontFamily: 'pf_b', fontWeight: 'bold' } as const;
+  const amount = { color: '#333333', fontFamily: FONT_B, fontWeight: 'bold' } as const;
   const feeLine = (testId: string, parts: Array<[string, string]>) => (
     <div
       data-testid={testId}

@@ -8,6 +8,7 @@ import { goRouter } from '@/utils/navigation';
 import { prefs } from '@/utils/prefs';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { chooseConsentLanguage, consentSet, deviceLanguageCode, type ConsentLink } from './consentTexts';
+import { FONT_M } from '@/common/fonts';
 
 const EXIT_WINDOW_MS = 2000;
 
@@ -66,7 +67,7 @@ export default function Guide() {
     border: 'none',
     background: '#ffffff',
     fontSize: setFont(34),
-    fontFamily: 'pf_m',
+    fontFamily: FONT_M,
     padding: 0,
   };
 
@@ -108,7 +109,7 @@ export default function Guide() {
                 justifyContent: 'center',
                 fontSize: setFont(35),
                 fontWeight: 700,
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               {s.agreement}

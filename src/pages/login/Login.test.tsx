@@ -128,6 +128,14 @@ describe('login page', () => {
     expect(screen.getByTestId('login-version').textContent).toBe(`${s.nowVersion}：v1.4.0`);
   });
 
+  it('each field is named by its label, so it is found by role and name', async () => {
+    await openLogin({ merchantCode: 'M1001' });
+    expect(screen.getByRole('textbox', { name: s.login_sjm })).toBe(input('field-merchant-code'));
+    expect(screen.getByRole('textbox', { name: s.account })).toBe(input('field-account'));
+    // A password field has no role of its own; its label still names it.
+    expect(screen.getByLabelText(s.password)).toBe(input('field-password'));
+  });
+
   it('an empty field stops with its toast and sends nothing', async () => {
     await openLogin();
     type('field-password', 'pw');

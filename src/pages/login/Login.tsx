@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
 import { assetUrl } from '@/common/assets';
 import { CommonButton } from '@/common/CommonButton';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -9,6 +9,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { onBlur } from '@/utils/navigation';
 import { setColor, setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { useLogin, type LoginModel } from './useLogin';
+import { FONT_B, FONT_M } from '@/common/fonts';
 
 function InputItem(props: {
   controller: TextController;
@@ -19,6 +20,8 @@ function InputItem(props: {
   obscureText?: boolean;
   testId: string;
 }) {
+  // The label names its field, for screen readers and for finding the field by its name.
+  const fieldId = useId();
   return (
     <div
       data-testid={props.testId}
@@ -35,6 +38,7 @@ function InputItem(props: {
       }}
     >
       <label
+        htmlFor={fieldId}
         style={{
           width: setWidth(151),
           height: setWidth(40),
@@ -45,7 +49,7 @@ function InputItem(props: {
           borderRight: `1px solid ${setColor('#cccccc')}`,
           fontSize: setFont(28),
           lineHeight: 1,
-          fontFamily: 'pf_m',
+          fontFamily: FONT_M,
           whiteSpace: 'nowrap',
         }}
       >
@@ -53,6 +57,7 @@ function InputItem(props: {
       </label>
       <div style={{ flex: 1, minWidth: 0, marginLeft: setWidth(30), marginRight: setWidth(30) }}>
         {inputWidget(props.controller, props.hint, {
+          id: fieldId,
           focusNode: props.focusNode,
           obscureText: props.obscureText ?? false,
           fontSize: setFont(28),
@@ -96,7 +101,7 @@ export function LoginView({ model }: { model: LoginModel }) {
             radius={setWidth(16)}
           />
         </div>
-        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700 }}>
+        <h1 style={{ margin: `${setWidth(30)}px 0 0`, fontSize: setFont(40), fontFamily: FONT_B, fontWeight: 700 }}>
           {s.login_title}
         </h1>
         <form
@@ -149,7 +154,7 @@ export function LoginView({ model }: { model: LoginModel }) {
                 color: setColor('#1e649b'),
                 textDecoration: 'underline',
                 textDecorationColor: setColor('#1e649b'),
-                fontFamily: 'pf_m',
+                fontFamily: FONT_M,
               }}
             >
               {s.contactAdmin}

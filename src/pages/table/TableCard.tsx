@@ -1,5 +1,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { FitText } from '@/common/FitText';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
+import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
 import { strictNumber, textOf } from '@/utils/number';
@@ -112,10 +114,13 @@ const MealTimeText = memo(function MealTimeText({
 
 /** The dining time's info line, laid out like the other two. */
 function mealTimeLine(source: CardSource, index: number, light: boolean): ReactNode {
-  const icon = 'assets/images/table/table_icon5.png';
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
-      <ImageAssetWidget path={light ? WHITE_ICON(icon) : icon} width={setWidth(30)} height={setWidth(30)} />
+      <ImageAssetWidget
+        path={light ? 'assets/images/table/table_icon5_white.png' : 'assets/images/table/table_icon5.png'}
+        width={setWidth(30)}
+        height={setWidth(30)}
+      />
       <MealTimeText source={source} index={index} color={setColor(light ? '#ffffff' : '#666666')} />
     </div>
   );
@@ -132,8 +137,6 @@ export interface TableCardProps {
   multiOpen: boolean;
   selected: boolean;
 }
-
-const WHITE_ICON = (p: string) => p.replace(/\.png$/, '_white.png');
 
 // CSS lengths, so the card's box follows a resize.
 const CARD_W = du(216);
@@ -187,6 +190,7 @@ export const TableCard = memo(function TableCard({
           timer.current = setTimeout(() => {
             timer.current = null;
             longPressed.current = true;
+            swallowNextClick();
             source.longPress(index, m.id);
           }, LONG_PRESS_MS);
         }}
@@ -295,7 +299,7 @@ export const TableCard = memo(function TableCard({
                 boxSizing: 'border-box',
               }}
             >
-              {s.openTable}
+              <FitText text={s.openTable} fontSize={setFont(24)} />
             </div>
           </div>
         )}
@@ -336,13 +340,13 @@ export const TableCard = memo(function TableCard({
               {tableInfoWidget(
                 `${m.persons}${s.person}`,
                 'assets/images/table/table_icon3.png',
-                WHITE_ICON('assets/images/table/table_icon3.png'),
+                'assets/images/table/table_icon3_white.png',
                 look.light,
               )}
               {tableInfoWidget(
                 `${m.dishes}${s.portions}`,
                 'assets/images/table/table_icon4.png',
-                WHITE_ICON('assets/images/table/table_icon4.png'),
+                'assets/images/table/table_icon4_white.png',
                 look.light,
               )}
               <div data-testid="meal-time">{mealTimeLine(source, index, look.light)}</div>
@@ -407,10 +411,11 @@ export const TableCard = memo(function TableCard({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                whiteSpace: 'nowrap',
+                padding: `0 ${setWidth(4)}px`,
+                boxSizing: 'border-box',
               }}
             >
-              {s.clearTable}
+              <FitText text={s.clearTable} fontSize={setFont(22)} />
             </div>
           </div>
         )}

@@ -10,6 +10,7 @@ import { TableServiceNotice } from '@/pages/components/TableServiceNotice';
 import { countOf, regionId, type Rec } from '@/domain/floor/records';
 import { cardModel, TableCard } from './TableCard';
 import type { TablePageModel } from './useTablePage';
+import { FONT_B } from '@/common/fonts';
 
 const SELECTED_GRADIENT = buttonGradient('#62bbff', '#0a95ff', 0);
 
@@ -107,7 +108,7 @@ export function AreaTabs({
                 padding: `0 ${setWidth(20)}px`,
                 border: 'none',
                 borderRadius: setWidth(50),
-                fontFamily: 'pf_b',
+                fontFamily: FONT_B,
                 fontSize: setFont(30),
                 ...style,
               }}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/routers/navigator';
 import { PageContext } from '@/routers/viewContext';
+import { overlayItem } from '@/utils/feedback';
 import { eventBus, ReceiveSocketAction } from '@/utils/status_event';
 import { installFakeBackend } from '@/test/fakeBackend';
 
@@ -84,6 +86,16 @@ describe('WaitListPage', () => {
     fireEvent.click(screen.getAllByTestId('wait-serve')[0]);
     await flush();
     expect(server.calls).toEqual(['urgeCook', 'serveDishes', 'waitCookList']);
+  });
+
+  it("Serve's success toast shows its full time; the reload after it closes no toast", async () => {
+    vi.spyOn(navigator, 'top').mockReturnValue({ key: 'wait' } as ReturnType<typeof navigator.top>);
+    await mount();
+    fireEvent.click(screen.getAllByTestId('wait-serve')[0]);
+    await flush();
+    expect(server.calls).toEqual(['serveDishes', 'waitCookList']);
+    expect(overlayItem()).toMatchObject({ kind: 'success', text: 'ok' });
+    vi.restoreAllMocks();
   });
 
   it.each([

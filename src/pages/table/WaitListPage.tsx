@@ -8,7 +8,7 @@ import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { S, useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toastsSuccess } from '@/utils/feedback';
+import { hideSpinner, showLoading, toastsSuccess } from '@/utils/feedback';
 import { isTopEntry } from '@/utils/navigation';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { setFont, setWidth } from '@/utils/style';
@@ -36,8 +36,9 @@ export function WaitListPage() {
     const n = order.current.begin();
     const r = await request('waitCookList', { ctx, formData: { type: '2' }, toastRefusal: false });
     if (r.kind === 'failed' || !mounted.current) return;
-    // A push-driven reload must not close the overlay of a page opened above this one.
-    if (isTopEntry(ctx)) hideLoading();
+    // A push-driven reload must not close the overlay of a page opened above this one,
+    // nor the toast of a Serve that is showing: it closes a spinner only.
+    if (isTopEntry(ctx)) hideSpinner();
     if (r.kind !== 'ok' || !order.current.accept(n)) return;
     list.current = sortWaitTables(listOf(isRecord(r.data) ? r.data.list : undefined));
     rebuild();

@@ -8,6 +8,7 @@ import { statusBarHeight } from '@/platform/screen';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { useUserPage, type UserPageModel } from './useUserPage';
+import { FONT_M } from '@/common/fonts';
 
 /** A white rounded card of rows, with an optional grey caption above it. */
 export function infoSectionItem(rows: ReactNode, label?: string) {
@@ -90,7 +91,7 @@ export function UserPageView({ m }: { m: UserPageModel }) {
           justifyContent: 'center',
           background: '#ffffff',
           fontSize: setFont(34),
-          fontFamily: 'pf_m',
+          fontFamily: FONT_M,
           color: '#000000',
         }}
       >
@@ -112,7 +113,7 @@ export function UserPageView({ m }: { m: UserPageModel }) {
           >
             <span
               data-testid="mine-nickname"
-              style={{ fontSize: setFont(36), fontFamily: 'pf_m', color: '#000000', wordBreak: 'break-all' }}
+              style={{ fontSize: setFont(36), fontFamily: FONT_M, color: '#000000', wordBreak: 'break-all' }}
             >
               {m.nickname}
             </span>

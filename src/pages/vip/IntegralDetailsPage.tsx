@@ -11,6 +11,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { readUserId } from './useVipUserPage';
 import { LIMIT, useMemberPages } from './useMemberPages';
 import { colors } from '@/common/theme';
+import { FONT_B } from '@/common/fonts';
 
 /** The points history, 20 entries a page, newest reload wins. */
 export function useIntegralDetails(ctx: ViewContext, pageParam: unknown) {
@@ -77,7 +78,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                     <div
                       data-testid="points-memo"
                       style={{
-                        fontFamily: 'pf_b',
+                        fontFamily: FONT_B,
                         fontWeight: 700,
                         fontSize: setFont(28),
                         color: colors.textStrong,
@@ -96,7 +97,7 @@ export function IntegralDetailsPage({ pageParam }: PageProps<'/integral_details'
                     data-red={line.red}
                     style={{
                       flex: 'none',
-                      fontFamily: 'pf_b',
+                      fontFamily: FONT_B,
                       fontWeight: 700,
                       fontSize: setFont(34),
                       color: line.red ? colors.danger : colors.textStrong,

@@ -5,6 +5,7 @@ import { useS } from '@/generated/l10n';
 import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
 import { colors, useScreenWidth } from '@/common/theme';
+import { FONT_B } from '@/common/fonts';
 
 export interface MemberCardProps {
   row: MemberRow;
@@ -47,7 +48,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
           <span
             data-testid="member-name"
             style={{
-              fontFamily: 'pf_b',
+              fontFamily: FONT_B,
               fontWeight: 700,
               fontSize: setFont(30),
               color: colors.text,
@@ -78,7 +79,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
           data-testid="member-score"
           style={{
             marginLeft: setWidth(8),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(36),
             color: colors.text,

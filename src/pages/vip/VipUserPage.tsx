@@ -15,6 +15,7 @@ import { withColon } from '@/utils/labelText';
 import { setFont, setWidth } from '@/utils/style';
 import { useVipUserPage } from './useVipUserPage';
 import { colors } from '@/common/theme';
+import { FONT_B } from '@/common/fonts';
 
 /** One row of the details: the label at the left, a text or a view at the right. */
 export function rowItem(
@@ -76,7 +77,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(10) }}>
             <ImageAssetWidget path="assets/images/vip/integral.png" width={setWidth(44)} height={setWidth(44)} />
-            <span data-testid="vip-user-score" style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(52) }}>
+            <span data-testid="vip-user-score" style={{ fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(52) }}>
               {member.score}
             </span>
           </div>
@@ -129,7 +130,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
             borderRadius: setWidth(16),
           }}
         >
-          <div style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: colors.text }}>
+          <div style={{ fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(30), color: colors.text }}>
             {s.remark}
           </div>
           {member.notes.length === 0 ? (
@@ -147,7 +148,7 @@ export function VipUserPage({ pageParam }: PageProps<'/vip_user_details'>) {
                   fontSize: setFont(26),
                 }}
               >
-                <div style={{ fontFamily: 'pf_b', fontWeight: 700, color: colors.text }}>
+                <div style={{ fontFamily: FONT_B, fontWeight: 700, color: colors.text }}>
                   {`${withColon(s.memberRemark, ': ')}${note.author}`}
                 </div>
                 <div

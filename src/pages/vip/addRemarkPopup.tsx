@@ -2,7 +2,6 @@ import { useReducer } from 'react';
 import { inputWidget } from '@/common/inputWidget';
 import { useTextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
-import { CenterPopup } from 'antd-mobile';
 import { navigator } from '@/routers/navigator';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { toasts, toastsSuccess } from '@/utils/feedback';
@@ -12,6 +11,8 @@ import { useSingleFlight } from '@/utils/singleFlight';
 import { setFont, setWidth } from '@/utils/style';
 import { isShown } from './shown';
 import { colors } from '@/common/theme';
+import { CenterCardPopup } from '@/pages/components/centerCardPopup';
+import { FONT_B } from '@/common/fonts';
 
 const SUCCESS_CALLBACK_MS = 1800;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -84,7 +85,7 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${setWidth(30)}px`,
-          fontFamily: 'pf_b',
+          fontFamily: FONT_B,
           fontWeight: 700,
           fontSize: setFont(30),
           color: colors.text,
@@ -126,7 +127,7 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
             borderRadius: setWidth(38),
             background: flight.busy ? '#7fc4ff' : colors.primary,
             color: colors.surface,
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(30),
           }}
@@ -142,21 +143,9 @@ export function VipUserAddRemark({ userId, callback, close }: VipUserAddRemarkPr
 export function addRemarkPopup(_ctx: ViewContext | null, callback: () => void | Promise<void>, userId: string): void {
   void navigator.openPopup<void>(
     (h) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => h.close()}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{
-          '--background-color': 'transparent',
-          '--border-radius': '0px',
-          '--min-width': '0px',
-          '--max-width': '100vw',
-        }}
-        bodyStyle={{ background: 'transparent', overflow: 'visible' }}
-      >
+      <CenterCardPopup onMaskClick={() => h.close()}>
         <VipUserAddRemark userId={userId} callback={callback} close={() => h.close()} />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'add_vip_remark' },
   );

@@ -28,6 +28,7 @@ import {
 } from './cartSheetLines';
 import { CountBadge } from '@/common/CountBadge';
 import { PillButton } from '@/common/PillButton';
+import { FONT_B } from '@/common/fonts';
 
 export type { CartSheetTotals } from './cartSheetLines';
 
@@ -136,7 +137,7 @@ function CartLineRow({
           data-testid="cart-line-price"
           style={{
             color: '#ff0000',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 'bold',
             fontSize: setFont(30),
             marginTop: setWidth(8),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/assets';
 import { showMoney } from '@/utils/format';
 import { setFont, setWidth } from '@/utils/style';
+import { FONT_B } from '@/common/fonts';
 
 // The left side of both cart bars (under the menu and in the cart sheet): the box
 // icon with its count badge, then the total and the diners.
@@ -36,7 +37,7 @@ export function CartSummaryText({ total, currency, dinersText, totalTestId, dine
     <div style={{ minWidth: 0 }}>
       <div
         data-testid={totalTestId}
-        style={{ color: '#ff3131', fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}
+        style={{ color: '#ff3131', fontFamily: FONT_B, fontWeight: 'bold', fontSize: setFont(30) }}
       >
         {showMoney(total, currency)}
       </div>

@@ -4,6 +4,7 @@ import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { CenterCardPopup } from '../centerCardPopup';
 import './dishSpec.css';
+import { FONT_B } from '@/common/fonts';
 
 /** The allergen text of a dish, with one Confirm button. */
 export function AllergyContent({ text, onClose }: { text: string; onClose: () => void }) {
@@ -22,7 +23,7 @@ export function AllergyContent({ text, onClose }: { text: string; onClose: () =>
           alignItems: 'center',
           padding: `0 ${setWidth(30)}px`,
           color: '#000000',
-          fontFamily: 'pf_b',
+          fontFamily: FONT_B,
           fontWeight: 'bold',
           fontSize: setFont(28),
           flex: 'none',
@@ -60,7 +61,7 @@ export function AllergyContent({ text, onClose }: { text: string; onClose: () =>
             width: setWidth(300),
             height: setWidth(68),
             borderRadius: setRadiusAll(setWidth(34)),
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 'bold',
             fontSize: setFont(26),
           }}

@@ -3,6 +3,7 @@ import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { fontStack } from '@/common/fonts';
 
 export interface SelectOptionItemsProps {
   /** Whether the item is sold out now: the sheet offers the opposite. */
@@ -27,7 +28,7 @@ export function SelectOptionItems({ soldOut, onOption, onCancel }: SelectOptionI
         borderRadius: setRadiusAll(setWidth(12)),
         color: '#333333',
         fontSize: setFont(32),
-        fontFamily: font,
+        fontFamily: font ? fontStack(font) : undefined,
         cursor: 'pointer',
       }}
     >

@@ -23,6 +23,7 @@ import { withOption, withQuantity } from './groupChanges';
 import { SpecSumPrice } from './SpecSumPrice';
 import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
 import './dishSpec.css';
+import { FONT_B } from '@/common/fonts';
 
 export interface SelectPackageSpecsProps {
   ctx: ViewContext;
@@ -177,7 +178,7 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
               style={{
                 color: '#333333',
                 fontSize: setFont(30),
-                fontFamily: 'pf_b',
+                fontFamily: FONT_B,
                 fontWeight: 'bold',
                 marginBottom: setWidth(16),
               }}

@@ -3,6 +3,7 @@ import { assetUrl } from '@/common/assets';
 import { setWidth } from '@/utils/style';
 import type { KeyDef } from './keypad';
 import './keyboard.css';
+import { FONT_B } from '@/common/fonts';
 
 export interface KeypadKeyProps {
   def: KeyDef;
@@ -24,7 +25,7 @@ export function KeypadKey({ def, onPress, box, fontSize }: KeypadKeyProps) {
       style={{
         ...box,
         color: '#000000',
-        fontFamily: 'pf_b',
+        fontFamily: FONT_B,
         fontWeight: 'bold',
         fontSize,
         display: 'flex',

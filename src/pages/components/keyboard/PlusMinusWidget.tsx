@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { setFont, setWidth } from '@/utils/style';
 import './keyboard.css';
+import { FONT_B } from '@/common/fonts';
 
 /** The stepper reports 1 for minus and 2 for plus; the host decides what that means. */
 export type StepperAction = 1 | 2;
@@ -68,7 +69,7 @@ export function PlusMinusWidget({
           margin: `0 ${setWidth(15)}px`,
           textAlign: 'center',
           color: '#333333',
-          fontFamily: 'pf_b',
+          fontFamily: FONT_B,
           fontWeight: 'bold',
           fontSize: setFont(numFontSize),
           cursor: onNumTap ? 'pointer' : 'default',

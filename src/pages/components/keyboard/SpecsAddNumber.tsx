@@ -7,6 +7,7 @@ import { CenterCardPopup } from '../centerCardPopup';
 import { buildKeyTable, confirmSpecsNumber, pressSpecsKey, typedText, type KeyDef } from './keypad';
 import { KeypadKey } from './KeypadKey';
 import './keyboard.css';
+import { FONT_B, FONT_M } from '@/common/fonts';
 
 export interface SpecsAddNumberProps {
   /** The current quantity as text: the hint while nothing is typed, and the value of an empty Confirm. */
@@ -40,7 +41,7 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
         background,
         color: '#ffffff',
         fontSize: setFont(28),
-        fontFamily: 'pf_m',
+        fontFamily: FONT_M,
       }}
     >
       {label}
@@ -81,7 +82,7 @@ export function SpecsAddNumber({ current, onConfirm, onCancel }: SpecsAddNumberP
             justifyContent: 'center',
             color: '#000000',
             fontSize: setFont(34),
-            fontFamily: text === '' ? undefined : 'pf_b',
+            fontFamily: text === '' ? undefined : FONT_B,
             fontWeight: text === '' ? 'normal' : 'bold',
             overflow: 'hidden',
             whiteSpace: 'nowrap',

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -23,6 +22,7 @@ import {
   tapOption,
 } from '@/domain/spec/specRules';
 import { SelectableTile } from '@/common/SelectableTile';
+import { CenterCardPopup } from '../centerCardPopup';
 
 interface GiftState {
   dish: Rec;
@@ -204,13 +204,7 @@ export function openTableSelectSpecPopup(
   return navigator
     .openPopup<void>(
       (h) => (
-        <CenterPopup
-          visible
-          getContainer={null}
-          onMaskClick={() => h.close()}
-          maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-          bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: 'none', width: 'auto' }}
-        >
+        <CenterCardPopup onMaskClick={() => h.close()}>
           <SelectBuffetSpecs
             ctx={ctx}
             title={title}
@@ -220,7 +214,7 @@ export function openTableSelectSpecPopup(
               callback(list);
             }}
           />
-        </CenterPopup>
+        </CenterCardPopup>
       ),
       { name: 'openTableSelectSpecPopup' },
     )

@@ -107,20 +107,30 @@ export function tableInfoWidget(text: string, icon: string, whiteIcon: string, l
   );
 }
 
-const white = (icon: string) => icon.replace(/\.png$/, '_white.png');
-
 /** The three info lines of a card: persons, dishes and the dining time. */
 export function tableInfoListWidget(ctx: ViewContext, calling: boolean, lastOrder: boolean, table: Rec): ReactNode {
   const s = S.of(ctx);
   const info = infoLines(table, calling, lastOrder);
-  const icon3 = 'assets/images/table/table_icon3.png';
-  const icon4 = 'assets/images/table/table_icon4.png';
-  const icon5 = 'assets/images/table/table_icon5.png';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', flex: 1 }}>
-      {tableInfoWidget(`${info.persons}${s.person}`, icon3, white(icon3), info.light)}
-      {tableInfoWidget(`${info.dishes}${s.portions}`, icon4, white(icon4), info.light)}
-      {tableInfoWidget(info.mealTime, icon5, white(icon5), info.light)}
+      {tableInfoWidget(
+        `${info.persons}${s.person}`,
+        'assets/images/table/table_icon3.png',
+        'assets/images/table/table_icon3_white.png',
+        info.light,
+      )}
+      {tableInfoWidget(
+        `${info.dishes}${s.portions}`,
+        'assets/images/table/table_icon4.png',
+        'assets/images/table/table_icon4_white.png',
+        info.light,
+      )}
+      {tableInfoWidget(
+        info.mealTime,
+        'assets/images/table/table_icon5.png',
+        'assets/images/table/table_icon5_white.png',
+        info.light,
+      )}
     </div>
   );
 }

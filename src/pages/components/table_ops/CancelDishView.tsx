@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { S, useS } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
@@ -8,6 +7,7 @@ import { onBlur } from '@/utils/navigation';
 import { setFont, setWidth } from '@/utils/style';
 import { KeyboardView } from '@/pages/components/keyboard/KeyboardView';
 import { checkCancelQuantity } from './cancelQuantity';
+import { CenterCardPopup } from '../centerCardPopup';
 
 export interface CancelDishViewProps {
   ctx: ViewContext;
@@ -129,19 +129,7 @@ export function openCancelDishPopup(
   let done = false;
   void navigator.openPopup<void>(
     (h) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        onMaskClick={() => onBlur()}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.4)' }}
-        style={{
-          '--background-color': 'transparent',
-          '--border-radius': '0px',
-          '--min-width': '0px',
-          '--max-width': '100vw',
-        }}
-        bodyStyle={{ background: 'transparent', overflow: 'visible' }}
-      >
+      <CenterCardPopup onMaskClick={() => onBlur()}>
         <CancelDishView
           ctx={h.ctx}
           quantity={quantity}
@@ -154,7 +142,7 @@ export function openCancelDishPopup(
             callback(q);
           }}
         />
-      </CenterPopup>
+      </CenterCardPopup>
     ),
     { name: 'cancelDishPopup' },
   );

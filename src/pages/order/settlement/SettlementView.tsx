@@ -24,6 +24,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { bottomButton } from '@/pages/components/table_common';
 import { preSettlementToImage } from '@/pages/printer_widget/preSettlementToImage';
 import type { SettlementModel } from './useSettlementPage';
+import { FONT_B } from '@/common/fonts';
 
 const card: CSSProperties = {
   background: '#ffffff',
@@ -110,7 +111,7 @@ function Header({ model }: { model: SettlementModel }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             data-testid="settlement-table"
-            style={{ fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(36), color: '#333333' }}
+            style={{ fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(36), color: '#333333' }}
           >
             {st.tableNo}
           </div>
@@ -236,7 +237,7 @@ function MoneyCard({ model }: { model: SettlementModel }) {
       <div style={{ textAlign: 'center', paddingBottom: setWidth(20) }}>
         <div
           data-testid="amount-due"
-          style={{ color: '#ff2b2b', fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(60) }}
+          style={{ color: '#ff2b2b', fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(60) }}
         >
           {currencySign(st.currency) + formattedPrice(st.amountDue)}
         </div>
@@ -329,7 +330,7 @@ function BillCard({ model }: { model: SettlementModel }) {
           color: '#666666',
         }}
       >
-        <span style={{ flex: 1, fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
+        <span style={{ flex: 1, fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(30), color: '#333333' }}>
           {s.consumeOrder}
         </span>
         <span style={head}>{s.unitPrice}</span>
@@ -437,7 +438,7 @@ function RowItem({ label, amount, testId }: { label: string; amount: string; tes
       }}
     >
       <span style={{ color: '#333333' }}>{label}</span>
-      <span style={{ color: '#ff2b2b', fontFamily: 'pf_b', fontWeight: 700, whiteSpace: 'nowrap' }}>{amount}</span>
+      <span style={{ color: '#ff2b2b', fontFamily: FONT_B, fontWeight: 700, whiteSpace: 'nowrap' }}>{amount}</span>
     </div>
   );
 }

@@ -38,3 +38,37 @@ describe('a press held on a dish row', () => {
     expect(h.onTap).not.toHaveBeenCalled();
   });
 });
+
+describe('a tap on a dish row', () => {
+  it.each<[string, () => HTMLElement]>([
+    ['the number between minus and plus', () => within(screen.getByTestId('dish-stepper')).getByTestId('stepper-num')],
+    ['the stepper between its parts', () => screen.getByTestId('dish-stepper')],
+  ])('on %s neither adds a piece nor steps', (_name, target) => {
+    const h = renderRow();
+    fireEvent.pointerDown(target());
+    fireEvent.pointerUp(target());
+    fireEvent.click(target());
+    expect(h.onTap).not.toHaveBeenCalled();
+    expect(h.onStep).not.toHaveBeenCalled();
+  });
+
+  it('after a long press, the click of the lift reaches nothing, and the next tap works', () => {
+    const h = renderRow();
+    const row = screen.getByTestId('dish-row');
+    fireEvent.pointerDown(row);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(row);
+    // What the finger lifts over is whatever the long press opened.
+    const backdrop = document.body.appendChild(document.createElement('div'));
+    const closed = vi.fn();
+    backdrop.addEventListener('click', closed);
+    fireEvent.click(backdrop);
+    expect(closed).not.toHaveBeenCalled();
+    expect(h.onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row);
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(h.onTap).toHaveBeenCalledTimes(1);
+    backdrop.remove();
+  });
+});

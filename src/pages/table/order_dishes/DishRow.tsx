@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
+import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
 import type { Rec } from '@/domain/fields';
@@ -20,6 +21,7 @@ import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import './orderDishes.css';
 import { CountBadge as SharedCountBadge } from '@/common/CountBadge';
+import { FONT_B } from '@/common/fonts';
 
 export interface DishRowProps {
   entry: GoodsInfo;
@@ -56,6 +58,7 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
       timer.current = setTimeout(() => {
         fired.current = true;
         timer.current = null;
+        swallowNextClick();
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -147,15 +150,20 @@ export const DishRow = memo(function DishRow({
         )}
         <span
           data-testid="dish-price"
-          style={{ color: priceColor, fontFamily: 'pf_b', fontWeight: 'bold', fontSize: setFont(30) }}
+          style={{ color: priceColor, fontFamily: FONT_B, fontWeight: 'bold', fontSize: setFont(30) }}
         >
           {showMoney(free ? '0' : textOf(entry.price), currency)}
           {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
         </span>
         <span style={{ flex: 1 }} />
         {stepper && (
-          // A press held on plus or minus is no long press of the row.
-          <span data-testid="dish-stepper" onPointerDown={(e) => e.stopPropagation()}>
+          // A press on the stepper, held or not, plus, minus, the number or between them,
+          // is no tap and no long press of the row.
+          <span
+            data-testid="dish-stepper"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => e.stopPropagation()}
+          >
             {stepper}
           </span>
         )}

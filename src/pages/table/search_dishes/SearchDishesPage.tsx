@@ -16,6 +16,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setRadiusAll, setWidth } from '@/utils/style';
 import { useSearchDishesPage, type SearchDishesModel } from './useSearchDishesPage';
+import { FONT_B } from '@/common/fonts';
 
 const noStep = () => {};
 const pullDone = () => Promise.resolve();
@@ -41,7 +42,7 @@ function SoldOutButton({ entry, onTap }: { entry: GoodsInfo; onTap: (entry: Good
         border: 'none',
         background: soldOut ? '#cccccc' : '#ff8a8a',
         color: '#ffffff',
-        fontFamily: 'pf_b',
+        fontFamily: FONT_B,
         fontWeight: 'bold',
         fontSize: setFont(26),
         flex: 'none',

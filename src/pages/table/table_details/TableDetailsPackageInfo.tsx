@@ -5,6 +5,7 @@ import { setFont, setWidth } from '@/utils/style';
 import { nested, type Rec } from '@/domain/fields';
 import { makeStatusLook, packageItemSpecText, shownText } from './detailsModel';
 import { StateRow } from './StateRow';
+import { FONT_B } from '@/common/fonts';
 
 /** The dishes of a set line; they carry no price of their own. */
 export function TableDetailsPackageInfo({ packageList, currency }: { packageList: readonly Rec[]; currency: string }) {
@@ -27,7 +28,7 @@ export function TableDetailsPackageInfo({ packageList, currency }: { packageList
               </span>
               <span
                 style={{
-                  fontFamily: 'pf_b',
+                  fontFamily: FONT_B,
                   fontWeight: 700,
                   fontSize: setFont(26),
                   color: cancelled ? '#bbbbbb' : '#000000',

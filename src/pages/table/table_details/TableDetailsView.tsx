@@ -33,6 +33,7 @@ import { SubOrderLists } from './SubOrderLists';
 import { TableDetailsPackageInfo } from './TableDetailsPackageInfo';
 import { useDetailsOperations } from './operations';
 import type { TableDetailsModel } from './useTableDetails';
+import { FONT_B } from '@/common/fonts';
 
 const card: CSSProperties = {
   background: '#ffffff',
@@ -136,7 +137,7 @@ function HeaderCard({ model }: { model: TableDetailsModel }) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: setWidth(12) }}>
           <span
             data-testid="table-title"
-            style={{ fontSize: setFont(40), fontFamily: 'pf_b', fontWeight: 700, color: '#0090ff' }}
+            style={{ fontSize: setFont(40), fontFamily: FONT_B, fontWeight: 700, color: '#0090ff' }}
           >
             {tableTitle}
           </span>
@@ -359,7 +360,7 @@ function OrderCard({ model }: { model: TableDetailsModel }) {
           <span style={{ color: '#333333' }}>{s.sum}</span>
           <span
             data-testid="order-total"
-            style={{ color: '#ff0000', fontFamily: 'pf_b', fontWeight: 700, fontSize: setFont(32) }}
+            style={{ color: '#ff0000', fontFamily: FONT_B, fontWeight: 700, fontSize: setFont(32) }}
           >
             {showMoney(st.total, st.currency)}
           </span>
@@ -489,7 +490,7 @@ function RemarkCard({ model }: { model: TableDetailsModel }) {
       <div
         style={{
           fontSize: setFont(28),
-          fontFamily: 'pf_b',
+          fontFamily: FONT_B,
           fontWeight: 700,
           color: '#333333',
           marginBottom: setWidth(14),

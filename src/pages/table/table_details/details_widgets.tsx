@@ -8,6 +8,7 @@ import { setFont, setWidth } from '@/utils/style';
 import type { OrderDisplayLine } from '@/domain/order/displayLines';
 import type { Rec } from '@/domain/fields';
 import { lineIsCancelled, priceAwaitsWeight } from './detailsModel';
+import { FONT_B } from '@/common/fonts';
 
 /** The price column of a row: the sign and "--" for a weighed dish not yet weighed. */
 export function dishPriceText(line: OrderDisplayLine, currency: string): string {
@@ -22,7 +23,7 @@ export function dishPriceView(line: OrderDisplayLine, currency: string, color: s
     <span
       data-testid="line-price"
       style={{
-        fontFamily: 'pf_b',
+        fontFamily: FONT_B,
         fontWeight: 700,
         fontSize: setFont(28),
         color,
@@ -62,7 +63,7 @@ export function adultNumberWidget(ctx: ViewContext, persons: string, onTap: () =
             alignItems: 'center',
             padding: `0 ${setWidth(12)}px`,
             background: '#f5f5f5',
-            fontFamily: 'pf_b',
+            fontFamily: FONT_B,
             fontWeight: 700,
             fontSize: setFont(24),
             color: '#666666',

@@ -10,6 +10,7 @@ import { usePageContext } from '@/routers/viewContext';
 import { request } from '@/utils/request';
 import { setFont, setWidth } from '@/utils/style';
 import { usePagedList } from '../usePagedList';
+import { FONT_M } from '@/common/fonts';
 
 const LIMIT = 20;
 
@@ -30,7 +31,7 @@ export function FeedbackCard({ r }: { r: FeedbackRecord }) {
       style={{ background: '#ffffff', padding: setWidth(30), marginBottom: setWidth(20) }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: setWidth(20), fontSize: setFont(28) }}>
-        <span style={{ color: '#333333', fontFamily: 'pf_m', ...plain }}>{r.typeName}</span>
+        <span style={{ color: '#333333', fontFamily: FONT_M, ...plain }}>{r.typeName}</span>
         <span data-testid="feedback-state" style={{ flex: 'none', color: r.processing ? '#ff9961' : '#94a0ac' }}>
           {r.processing ? s.loadingProcessing : s.processed}
         </span>

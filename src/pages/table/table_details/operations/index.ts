@@ -119,10 +119,11 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
       content: reply.msg,
       mask: true,
       callback: () => {
+        // The floor learns of the new party even when this page was left meanwhile.
+        eventBus.fire(new RefreshTable());
         if (!api.isMounted()) return;
         st.orderId = newOrderId;
         void api.reloadOrder();
-        eventBus.fire(new RefreshTable());
         goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 });
       },
     });

@@ -426,6 +426,31 @@ describe('the More sheet', () => {
     expect(push).toHaveBeenCalledWith('/order_dishes', { orderId: '99', mealType: 1 });
   });
 
+  it('Split Table left during its success toast still tells the floor of the new party, and opens no menu', async () => {
+    replyWith(async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const push = vi.spyOn(navigator, 'push');
+    const api = pageApi(order());
+    let mounted = true;
+    api.isMounted = () => mounted;
+    ops.operate(api);
+    await flush();
+    fireEvent.click(screen.getByText(en.tableSharing));
+    await flush();
+    click('key-2');
+    click('persons-confirm');
+    await flush();
+    expect(overlayItem()).toMatchObject({ kind: 'success', text: 'opened' });
+    // Back still works under the mask: the page is gone before the toast ends.
+    mounted = false;
+    expect(events).toEqual([]);
+    await wait1800();
+    await flush();
+    expect(events).toContain('RefreshTable');
+    expect(push).not.toHaveBeenCalledWith('/order_dishes', expect.anything());
+    expect(api.reloadOrder).not.toHaveBeenCalled();
+  });
+
   it('Cancel Dining asks, sends the table id, then leaves the page with {isBack: true}', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const pop = vi.spyOn(navigator, 'pop');
