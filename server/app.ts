@@ -74,6 +74,8 @@ export interface Runtime {
   /** Code for a missing or expired login (303, 409 or 404). */
   authFailCode: number;
   hanging: Set<ServerResponse>;
+  /** Replies kept back by `hold` rules, by rule id, until released. */
+  held: Array<{ fault: number; send: () => void }>;
   print(line: string): void;
   push(storeId: number | null, message: unknown): number;
   sendRaw(storeId: number | null, data: string | Buffer): number;
@@ -173,6 +175,7 @@ function createRuntime(print: (line: string) => void): Runtime {
     ws: { silent: false, refuseUntil: 0, delayFirstMessageMs: 0 },
     authFailCode: 409,
     hanging: new Set(),
+    held: [],
     print,
     sendRaw(storeId, data) {
       let n = 0;
@@ -198,6 +201,7 @@ function createRuntime(print: (line: string) => void): Runtime {
       rt.authFailCode = 409;
       for (const res of rt.hanging) res.destroy();
       rt.hanging.clear();
+      rt.held = [];
       // Sockets belong to sessions that no longer exist.
       for (const c of rt.sockets) c.ws.terminate();
       rt.sockets.clear();
@@ -419,6 +423,21 @@ async function handleApi(
     `[standin] POST ${path} (${info.key}) → ${status} code ${JSON.stringify(envelope.code)}${fault ? ` [fault ${fault.id}]` : ''}`,
   );
 
+  if (fault?.drop === 'reply') {
+    entry(envelope.code, 0, envelope, 'reply lost after the handler ran');
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.hold) {
+    entry(envelope.code, status, envelope, 'held');
+    rt.held.push({
+      fault: fault.id,
+      send: () => {
+        if (!res.destroyed) sendJson(res, status, envelope, cors);
+      },
+    });
+    return;
+  }
   if (fault?.drop === 'after') {
     entry(envelope.code, status, envelope, 'dropped after headers');
     res.writeHead(status, { 'content-type': 'application/json', 'content-length': '1000', ...cors });
