@@ -25,7 +25,7 @@ export function goRouter<R extends RouteName>(
   onBlur(ctx);
   void navigator.push(name, pageParam).then((value) => {
     const copy: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
-    hideLoading();
+    hideLoading(true, { ctx });
     logPrint(copy ?? null);
     if (
       checkIsNotEmpty(copy) &&
@@ -41,7 +41,7 @@ export function goRouter<R extends RouteName>(
 /** Closes the context's page with {isBack: true}, after the focus and the overlay are dropped. */
 export function goBack(ctx: ViewContext): Promise<void> {
   onBlur(ctx);
-  hideLoading();
+  hideLoading(true, { ctx });
   // The pop waits one turn of the event loop, after the focus and overlay are gone.
   setTimeout(() => navigator.pop({ isBack: true }, ctx.entryKey || undefined), 0);
   return Promise.resolve();

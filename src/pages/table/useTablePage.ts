@@ -228,7 +228,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
-    if (isTopEntry(ctx)) hideLoading();
+    if (isTopEntry(ctx)) hideLoading(true, { ctx, keepMask: true });
     if (r.kind !== 'ok' || !order.current.delivery.accept(n)) return;
     const data = dataOf(r.data);
     const s = st.current;
@@ -247,7 +247,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
-    if (isTopEntry(ctx)) hideLoading();
+    if (isTopEntry(ctx)) hideLoading(true, { ctx, keepMask: true });
     if (r.kind !== 'ok' || !order.current.calls.accept(n)) return;
     const s = st.current;
     s.calls = listOf(dataOf(r.data).list);
