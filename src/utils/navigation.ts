@@ -47,6 +47,30 @@ export function goBack(ctx: ViewContext): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * Runs a navigation that a reply asks for, only while the page that sent the request is the
+ * one the user sees (a popup of its own may be open over it). A late reply to a page the user
+ * has left changes no pages; its data updates still happen elsewhere. True when it ran.
+ */
+export function navigateFromReply(ctx: ViewContext, go: () => void): boolean {
+  const entries = navigator.entries();
+  // The app always has a page at the bottom; a stack without one is a view tried on its own.
+  if (!entries.some((e) => e.kind === 'page')) {
+    go();
+    return true;
+  }
+  const pageIndex = (key: string) => {
+    let i = entries.findIndex((e) => e.key === key);
+    while (i > 0 && entries[i].kind !== 'page') i--;
+    return i;
+  };
+  const top = navigator.top();
+  const mine = pageIndex(ctx.entryKey);
+  if (!top || mine < 0 || pageIndex(top.key) !== mine) return false;
+  go();
+  return true;
+}
+
 /** Whether the context's entry is the one the user sees (nothing stacked above it). */
 export function isTopEntry(ctx: ViewContext): boolean {
   return navigator.top()?.key === ctx.entryKey;

@@ -1,5 +1,6 @@
 import { useSingleFlight } from '@/utils/singleFlight';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { useEffect, useState } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { EmptyView } from '@/common/EmptyView';
@@ -99,6 +100,7 @@ export function TurnTable({
     flight.run(async () => {
       showLoading(S.of(ctx).loadingSubmit, { mask: true });
       const r = await request(key, { ctx, formData, hideLoading: true });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['floor', 'order', 'cart']);
       if (r.kind !== 'ok') return;
       // The guard stays closed until the popup is done.
       await toastsSuccessThen({ content: r.msg, mask: true, callback: onDone });

@@ -12,6 +12,7 @@ import { isExtraInBuffet, isFreeInBuffet, isSoldOut, isWeighedGoods, type GoodsI
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import type { SingleFlight } from '@/utils/singleFlight';
 import { textOrEmpty } from '@/utils/number';
 import { orderFlagKey, prefs } from '@/utils/prefs';
@@ -49,6 +50,8 @@ export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<voi
       formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
       hideLoading: true,
     });
+    // Never added twice: after no reply the cart bar and the counts show what the server holds.
+    if (r.kind === 'failed') return afterNoReply(env.ctx, ['cart']);
     if (r.kind !== 'ok') return;
     eventBus.fire(new AddCartSuccess());
     env.afterQuickAdd?.();
@@ -110,6 +113,7 @@ export async function handleCartOperation(
       formData: { ...cartOperationBody(op, item.id, env.orderId) },
       hideLoading: true,
     });
+    if (r.kind === 'failed') return afterNoReply(env.ctx, ['cart']);
     if (r.kind === 'ok') eventBus.fire(new AddCartSuccess());
   });
 }
@@ -124,6 +128,7 @@ export function handleSoldOut(env: DishEnv, id: string, status: '1' | '2', type:
       void env.changes.run(async () => {
         showLoading(s.loadingProcessing, { mask: true });
         const r = await request('setCommoditySoldOut', { ctx: env.ctx, formData: { type, id, status } });
+        if (r.kind === 'failed') return afterNoReply(env.ctx, [], async () => env.isShown() && env.reloadDishes?.());
         if (r.kind === 'ok') {
           toastsSuccess({ content: r.msg, callback: () => env.isShown() && env.reloadDishes?.() });
         }

@@ -8,8 +8,9 @@ import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { goBack, goRouter } from '@/utils/navigation';
+import { goBack, goRouter, navigateFromReply } from '@/utils/navigation';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { createKeyedSingleFlight, type KeyedSingleFlight } from '@/utils/singleFlight';
 import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
@@ -51,6 +52,10 @@ async function single(api: DetailsPageApi, key: string, run: () => Promise<void>
 }
 
 const texts = (api: DetailsPageApi) => S.of(api.ctx);
+
+/** No reply to a change of this order: say so, and re-read the order, its cart and the floor. */
+const reread = (api: DetailsPageApi) =>
+  afterNoReply(api.ctx, ['floor'], () => Promise.all([api.reloadOrder(), api.getCartList()]));
 
 // ---- the More sheet ----
 
@@ -113,6 +118,7 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
     const body = splitTableRequest(st.orderId, r);
     showLoading(`${s.loadingProcessing}...`, { mask: true });
     const reply = await request('openTable', { ctx: api.ctx, formData: body });
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     const newOrderId = textOf(asRec(reply.data)?.order_id);
     toastsSuccess({
@@ -123,7 +129,9 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
         st.orderId = newOrderId;
         void api.reloadOrder();
         eventBus.fire(new RefreshTable());
-        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 });
+        navigateFromReply(api.ctx, () =>
+          goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 }),
+        );
       },
     });
   });
@@ -136,13 +144,14 @@ export function handleCancelDining(api: DetailsPageApi): void {
     confirmCallback: () =>
       void single(api, 'cancelDining', async () => {
         const reply = await request('cancelDining', { ctx: api.ctx, formData: { table_id: api.tableIdText() } });
+        if (reply.kind === 'failed') return reread(api);
         if (reply.kind !== 'ok') return;
         toastsSuccess({
           content: reply.msg,
           mask: true,
           callback: () => {
             eventBus.fire(new RefreshTable());
-            if (api.isMounted()) void goBack(api.ctx);
+            if (api.isMounted()) navigateFromReply(api.ctx, () => void goBack(api.ctx));
           },
         });
       }),
@@ -175,6 +184,8 @@ export function changeMealTime(api: DetailsPageApi, extraId: string): Promise<vo
       ctx: api.ctx,
       formData: { extra_id: extraId, order_id: api.state.orderId },
     });
+    // A paid extension is never booked twice: after no reply the page shows what the server holds.
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     toastsSuccess({ content: reply.msg, mask: true, callback: () => void api.reloadOrder() });
   });
@@ -252,6 +263,7 @@ export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult):
     ctx: api.ctx,
     formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r),
   });
+  if (reply.kind === 'failed') return reread(api);
   if (reply.kind !== 'ok') return;
   toastsSuccess({
     content: reply.msg,
@@ -276,6 +288,7 @@ export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
   return single(api, 'editReservation', async () => {
     showLoading(texts(api).loadingProcessing);
     const reply = await request('editReservation', { ctx: api.ctx, formData: { order_id: api.state.orderId } });
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     toastsSuccess({
       content: reply.msg,
@@ -290,9 +303,12 @@ export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
 
 // ---- cancelling and transferring lines ----
 
-function backToTables(): void {
-  eventBus.fire(new SetRefreshTabBarIndex(0));
-  navigator.popUntil('/app');
+/** After a change of lines: the floor, when the details page is still the one in view. */
+function backToTables(ctx: ViewContext): void {
+  navigateFromReply(ctx, () => {
+    eventBus.fire(new SetRefreshTabBarIndex(0));
+    navigator.popUntil('/app');
+  });
 }
 
 export function confirmCancelItems(api: DetailsPageApi): void {
@@ -325,9 +341,14 @@ export function handleCancelDishes(api: DetailsPageApi, kind: 'single' | 'all', 
           ctx: api.ctx,
           formData: cancelDishRequest(api.state.orderId, content),
         });
+        if (reply.kind === 'failed') {
+          // The lines stay chosen for nothing: the re-read shows what is left to cancel.
+          api.setSelectionMode(0);
+          return reread(api);
+        }
         if (reply.kind !== 'ok') return;
         eventBus.fire(new RefreshTable());
-        backToTables();
+        backToTables(api.ctx);
       }),
   });
 }
@@ -338,7 +359,13 @@ export function confirmTransferItems(api: DetailsPageApi): void {
     toasts(texts(api).checkDishTips);
     return;
   }
-  changeDishesPopup(api.ctx, backToTables, api.state.orderId, transferLineIds(chosen), api.tableIdText());
+  changeDishesPopup(
+    api.ctx,
+    () => backToTables(api.ctx),
+    api.state.orderId,
+    transferLineIds(chosen),
+    api.tableIdText(),
+  );
 }
 
 export const detailsOperationHandlers: DetailsOperations = {
