@@ -154,3 +154,26 @@ describe('who may replace a masked spinner', () => {
     expect(overlayItem()?.text).toBe('seen');
   });
 });
+
+describe('a masked spinner shown for a page below the top', () => {
+  afterEach(() => {
+    hideLoading(true, { notice: true });
+    navigator.resetForTests();
+  });
+
+  it('waits for the request sent right after it, whichever page that request names', async () => {
+    navigator.resetForTests();
+    void navigator.push('/app');
+    void navigator.push('/order_dishes');
+    const [floor] = navigator.entries().map((e) => e.key);
+    showLoading('calling', { mask: true });
+    const own = claimMask({ entryKey: floor });
+    await Promise.resolve();
+    // A later background request of another page claims nothing.
+    const later = claimMask({ entryKey: floor });
+    hideLoading(true, { ctx: { entryKey: floor }, request: later });
+    expect(overlayItem()?.text).toBe('calling');
+    hideLoading(true, { ctx: { entryKey: floor }, request: own });
+    expect(overlayItem()).toBeNull();
+  });
+});

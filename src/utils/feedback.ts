@@ -61,6 +61,7 @@ function mayReplace(src: FeedbackSource): boolean {
   const from = sourcePage(src);
   const guard = guardingMask();
   if (guard) {
+    if (src.request !== undefined && src.request === guard.request) return true;
     if (from !== guard.owner) return false;
     return src.request === undefined || guard.request === null || src.request === guard.request;
   }
@@ -75,6 +76,8 @@ function mayShow(src: FeedbackSource): boolean {
 }
 
 let nextRequest = 1;
+/** The masked spinner shown in the current synchronous step, if any. */
+let freshMask: number | null = null;
 
 /**
  * Called as a request is sent: the first request of the spinner's page under a masked
@@ -83,7 +86,9 @@ let nextRequest = 1;
 export function claimMask(ctx?: ViewContext | null): number {
   const n = nextRequest++;
   const guard = guardingMask();
-  if (guard && guard.request === null && sourcePage({ ctx }) === guard.owner) guard.request = n;
+  // Its request is the one sent right after it (the same step), or a later one of its page.
+  if (guard && guard.request === null && (guard.id === freshMask || sourcePage({ ctx }) === guard.owner))
+    guard.request = n;
   return n;
 }
 
@@ -154,7 +159,21 @@ export function toastsSuccess(
 export function showLoading(text = '', opts: { mask?: boolean; show?: boolean } & FeedbackSource = {}): void {
   if (opts.show === false) return;
   if (!mayShow(opts)) return;
-  show({ kind: 'loading', text, mask: opts.mask === true, id: nextId++, owner: sourcePage(opts), request: null });
+  const item: OverlayItem = {
+    kind: 'loading',
+    text,
+    mask: opts.mask === true,
+    id: nextId++,
+    owner: sourcePage(opts),
+    request: null,
+  };
+  show(item);
+  if (item.mask) {
+    freshMask = item.id;
+    queueMicrotask(() => {
+      if (freshMask === item.id) freshMask = null;
+    });
+  }
 }
 
 /**

@@ -98,7 +98,7 @@ export function TurnTable({
 
   const submit = (key: 'transferTable' | 'combineTable', formData: Rec) =>
     flight.run(async () => {
-      showLoading(S.of(ctx).loadingSubmit, { mask: true });
+      showLoading(S.of(ctx).loadingSubmit, { mask: true, ctx });
       const r = await request(key, { ctx, formData, hideLoading: true });
       if (r.kind === 'failed') return afterNoReply(ctx, ['floor', 'order', 'cart']);
       if (r.kind !== 'ok') return;

@@ -48,7 +48,7 @@ export async function submitCartOrder(
   onSubmitted: () => void,
 ): Promise<void> {
   await flight.run(async () => {
-    showLoading(loadingText, { mask: true });
+    showLoading(loadingText, { mask: true, ctx });
     const r = await request('addOrderDish', { ctx, formData: { order_id: orderId }, hideLoading: true });
     // Never submitted twice: after no reply the cart and the floor show what the server holds.
     if (r.kind === 'failed') return afterNoReply(ctx, ['cart', 'floor']);

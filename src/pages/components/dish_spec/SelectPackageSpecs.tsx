@@ -74,7 +74,7 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
   // this choice answers (or when it cannot), there is none.
   const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
     const n = lookups.current.begin();
-    showLoading(s.loading, { mask: true });
+    showLoading(s.loading, { mask: true, ctx });
     const r = await request('cartDetail', {
       ctx,
       formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
@@ -140,7 +140,7 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
         return;
       }
       const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
-      showLoading(s.loadingSubmit, { mask: true });
+      showLoading(s.loadingSubmit, { mask: true, ctx });
       const r = await request('cartAdd', {
         ctx,
         hideLoading: true,

@@ -79,7 +79,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
       if (lookups.current.accept(n)) setLineBoth({ id: 0, num: 0 });
       return;
     }
-    showLoading(s.loading, { mask: true });
+    showLoading(s.loading, { mask: true, ctx });
     const r = await request('cartDetail', {
       ctx,
       formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
@@ -141,7 +141,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
         return;
       }
       const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
-      showLoading(s.loadingSubmit, { mask: true });
+      showLoading(s.loadingSubmit, { mask: true, ctx });
       const r = await request('cartAdd', {
         ctx,
         hideLoading: true,

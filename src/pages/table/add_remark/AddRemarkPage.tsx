@@ -27,7 +27,7 @@ export function readRemarkParams(pageParam: unknown): RemarkParams {
 
 /** Sends the remark as typed (an empty one too); on success leaves through goBack so the caller reloads. */
 export async function handleAddOrderRemark(ctx: ViewContext, orderId: string, remarks: string): Promise<void> {
-  showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
+  showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true, ctx });
   const r = await request('editRemarks', { ctx, formData: { order_id: orderId, remarks }, hideLoading: true });
   if (r.kind === 'ok')
     toastsSuccess({ content: r.msg, mask: true, callback: () => navigateFromReply(ctx, () => void goBack(ctx)) });

@@ -46,7 +46,7 @@ let cancelling = createSingleFlight();
 export async function handleOpenTable(api: FloorApi, body: Rec): Promise<void> {
   await opening.run(async () => {
     const s = S.of(api.ctx);
-    showLoading(s.loadingOpenTable, { mask: true });
+    showLoading(s.loadingOpenTable, { mask: true, ctx: api.ctx });
     const r = await request('openTable', { ctx: api.ctx, formData: body });
     if (r.kind === 'failed') return afterNoReply(api.ctx, ['floor']);
     if (r.kind !== 'ok') return;

@@ -44,7 +44,7 @@ export interface DishEnv {
 /** One piece of a dish without specs (the one-tap form). */
 export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<void> {
   await env.changes.run(async () => {
-    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true, ctx: env.ctx });
     const r = await request('cartAdd', {
       ctx: env.ctx,
       formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
@@ -106,7 +106,7 @@ export async function handleCartOperation(
   const item = asRec(line);
   if (!item) return;
   await env.changes.run(async () => {
-    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true, ctx: env.ctx });
     const op = action === 1 ? 'sub' : 'add';
     const r = await request('cartOperation', {
       ctx: env.ctx,
@@ -126,7 +126,7 @@ export function handleSoldOut(env: DishEnv, id: string, status: '1' | '2', type:
     showClose: true,
     confirmCallback: () => {
       void env.changes.run(async () => {
-        showLoading(s.loadingProcessing, { mask: true });
+        showLoading(s.loadingProcessing, { mask: true, ctx: env.ctx });
         const r = await request('setCommoditySoldOut', { ctx: env.ctx, formData: { type, id, status } });
         if (r.kind === 'failed') return afterNoReply(env.ctx, [], async () => env.isShown() && env.reloadDishes?.());
         if (r.kind === 'ok') {

@@ -122,7 +122,7 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
     async ({ showLoad = false }: { showLoad?: boolean } = {}) => {
       if (!mounted.current) return;
       const s = S.of(ctx);
-      if (showLoad) showLoading(s.loading, { mask: true });
+      if (showLoad) showLoading(s.loading, { mask: true, ctx });
       const n = orderReplies.current.begin();
       const r = await request('orderDetail', {
         ctx,
@@ -233,7 +233,7 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
   const confirmAddCart = useCallback(
     (body: unknown) =>
       adding.run(async () => {
-        showLoading(S.of(ctx).loadingSubmit, { mask: true });
+        showLoading(S.of(ctx).loadingSubmit, { mask: true, ctx });
         const r = await request('cartAdd', { ctx, formData: body as Record<string, unknown> });
         if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], getCartList);
         if (r.kind !== 'ok') return;

@@ -116,7 +116,7 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
     const st = api.state;
     const s = texts(api);
     const body = splitTableRequest(st.orderId, r);
-    showLoading(`${s.loadingProcessing}...`, { mask: true });
+    showLoading(`${s.loadingProcessing}...`, { mask: true, ctx: api.ctx });
     const reply = await request('openTable', { ctx: api.ctx, formData: body });
     if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
@@ -179,7 +179,7 @@ export function extendTime(api: DetailsPageApi): void {
 export function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
   return single(api, 'adjustTime', async () => {
     const s = texts(api);
-    showLoading(s.loadingProcessing);
+    showLoading(s.loadingProcessing, { ctx: api.ctx });
     const reply = await request('adjustTime', {
       ctx: api.ctx,
       formData: { extra_id: extraId, order_id: api.state.orderId },
@@ -286,7 +286,7 @@ export function markArrived(api: DetailsPageApi): void {
 
 export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
   return single(api, 'editReservation', async () => {
-    showLoading(texts(api).loadingProcessing);
+    showLoading(texts(api).loadingProcessing, { ctx: api.ctx });
     const reply = await request('editReservation', { ctx: api.ctx, formData: { order_id: api.state.orderId } });
     if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
