@@ -428,6 +428,11 @@ test('the one-off changes (open, submit, transfer, cancel) send once even for tw
 
 const detailsBar = (page: Page) => visiblePage(page).getByTestId('details-bottom-bar');
 const lineRows = (page: Page) => visiblePage(page).getByTestId('line-row');
+/** The first order line of two pieces. */
+const lineOfTwo = (page: Page) =>
+  lineRows(page)
+    .filter({ has: page.getByTestId('line-title').filter({ hasText: /\sx2$/ }) })
+    .first();
 
 async function openDetailsOf(page: Page, tableNo: string): Promise<void> {
   await card(page, tableNo).click();
@@ -500,8 +505,8 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     const watch = watchPage(page);
     await openSignedIn(page, app);
     await openDetailsOf(page, 'A2');
-    const two = lineRows(page).filter({ hasText: 'x2' }).first();
-    const title = ((await two.getByTestId('line-title').textContent()) ?? '').replace(/\s*x2$/, '').trim();
+    const two = lineOfTwo(page);
+    const title = ((await two.getByTestId('line-title').textContent()) ?? '').replace(/\s*x2\s*$/, '').trim();
     await linkDown(app, 4_000);
     await app.standIn.fault({ key: 'cancelDish', drop: 'reply', times: 1 });
     await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
@@ -513,7 +518,7 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     await quantity.getByTestId('cancel-dish-confirm').click();
     await page.locator('.alert-dialog-card').getByTestId('alert-confirm').click();
     await expect(overlay(page)).toHaveText(ja.network_error_tips);
-    await expect(lineRows(page).filter({ hasText: title }).first().getByTestId('line-title')).toHaveText(
+    await expect(lineRows(page).getByTestId('line-title').filter({ hasText: title }).first()).toHaveText(
       new RegExp(`${title}\\s+x1$`),
     );
     expect(await hits(app, 'cancelDish')).toBe(1);
@@ -532,7 +537,7 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     await spec.getByTestId('spec-add').click();
     await expect(spec.getByTestId('spec-stepper')).toBeVisible();
     await expect(cartCount(page)).toHaveText('2');
-    await expectSettled(page);
+    await expect(overlay(page)).toHaveCount(0);
     await app.standIn.fault({ key: 'cartDetail', drop: 'before', times: 1 });
     await spec.getByTestId('spec-chip').filter({ hasText: '大盛' }).click();
     await expect
@@ -582,6 +587,7 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     app,
   }) => {
     const watch = await startOrder(page, app);
+    const added = await hits(app, 'cartAdd');
     const [hold] = await app.standIn.fault({ key: 'cartAdd', hold: true, times: 1 });
     await app.standIn.fault({ key: 'tableList', code: 0, msg: 'フロア混雑', times: 1 });
     await dishRow(page, 'うどん').click();
@@ -595,11 +601,11 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     const box = (await dishRow(page, 'うどん').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
-    expect(await hits(app, 'cartAdd')).toBe(1);
+    expect(await hits(app, 'cartAdd')).toBe(added + 1);
     await app.standIn.release(hold);
     await expect(cartCount(page)).toHaveText('2');
     await expectSettled(page);
-    expect(await hits(app, 'cartAdd')).toBe(1);
+    expect(await hits(app, 'cartAdd')).toBe(added + 1);
     expect(watch.errors).toEqual([]);
   });
 
@@ -662,7 +668,7 @@ test.describe('faults after the server acted, late replies, a lost link', () => 
     await openDetailsOf(page, 'A2');
     const [hold] = await app.standIn.fault({ key: 'cancelDish', hold: true, times: 1 });
     await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
-    await lineRows(page).filter({ hasText: 'x2' }).first().click();
+    await lineOfTwo(page).click();
     await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
     await page.getByTestId('cancel-dish-popup').getByTestId('cancel-dish-confirm').click();
     await page.locator('.alert-dialog-card').getByTestId('alert-confirm').click();
