@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type AppEnv } from './support/fixtures';
+import { test as base, expect, type AppEnv } from './support/fixtures';
 import { DEMO, type FaultRule } from './support/standin';
 import {
   card,
@@ -26,6 +26,75 @@ import {
 // The main road while the network and the server misbehave. After each fault:
 // no uncaught error, no overlay left up, no one-off change sent twice, and the
 // floor shows what the server holds.
+
+// ---- the tally: what the suite injected, by kind, and how much of it the app held ----
+
+/** The kind of a REST rule, as the tally names it. */
+function restKind(rule: FaultRule): string {
+  if (rule.drop) return `drop ${rule.drop}`;
+  if (rule.hold) return 'hold until released';
+  if (rule.hang) return 'hang';
+  if (rule.body) return `body ${rule.body}`;
+  if (rule.httpStatus) return `HTTP ${rule.httpStatus}`;
+  if (rule.code !== undefined) return 'refusal';
+  if (rule.delayMs) return 'delay';
+  if (rule.dataOverride || rule.stringify) return 'odd data';
+  return 'other';
+}
+
+const tally = new Map<string, { injected: number; held: number }>();
+
+// Every test of this file counts the faults it injected (a REST rule counts each time it
+// applied); they held when the test passed.
+const test = base.extend<{ faultTally: void }>({
+  faultTally: [
+    async ({ app }, use, testInfo) => {
+      const standIn = app.standIn;
+      const { fault, wsFault, revokeSessions } = standIn;
+      const kinds = new Map<number, string>();
+      const counted = new Map<string, number>();
+      const count = (kind: string, n = 1) => counted.set(kind, (counted.get(kind) ?? 0) + n);
+      standIn.fault = async (rule) => {
+        const ids = await fault(rule);
+        const rules = Array.isArray(rule) ? rule : [rule];
+        ids.forEach((id, i) => kinds.set(id, restKind(rules[i])));
+        return ids;
+      };
+      standIn.wsFault = async (f) => {
+        if (f.action !== 'clear' && !(f.action === 'silent' && f.on === false)) count(`socket ${f.action}`);
+        return wsFault(f);
+      };
+      standIn.revokeSessions = async (opts) => {
+        count('login ended');
+        return revokeSessions(opts);
+      };
+      try {
+        await use();
+        for (const e of await standIn.log()) if (e.fault !== null && kinds.has(e.fault)) count(kinds.get(e.fault)!);
+      } finally {
+        Object.assign(standIn, { fault, wsFault, revokeSessions });
+      }
+      const held = testInfo.status === testInfo.expectedStatus;
+      for (const [kind, n] of counted) {
+        const t = tally.get(kind) ?? { injected: 0, held: 0 };
+        t.injected += n;
+        if (held) t.held += n;
+        tally.set(kind, t);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+test.afterAll(() => {
+  const rows = [...tally].sort(([a], [b]) => a.localeCompare(b));
+  const total = rows.reduce((n, [, t]) => n + t.injected, 0);
+  const held = rows.reduce((n, [, t]) => n + t.held, 0);
+  const lines = rows.map(
+    ([kind, t]) => `  ${kind.padEnd(22)} ${String(t.injected).padStart(4)} injected, ${t.held} held`,
+  );
+  console.log(`reliability: ${total} faults injected, ${held} held\n${lines.join('\n')}`);
+});
 
 /** Signed in, A1 opened for two, one plain dish in its cart, on the menu page. */
 async function startOrder(page: Page, app: AppEnv): Promise<PageWatch> {

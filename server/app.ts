@@ -75,7 +75,7 @@ export interface Runtime {
   authFailCode: number;
   hanging: Set<ServerResponse>;
   /** Replies kept back by `hold` rules, by rule id, until released. */
-  held: Array<{ fault: number; send: () => void }>;
+  held: Array<{ fault: number; res: ServerResponse; send: () => void }>;
   print(line: string): void;
   push(storeId: number | null, message: unknown): number;
   sendRaw(storeId: number | null, data: string | Buffer): number;
@@ -201,6 +201,7 @@ function createRuntime(print: (line: string) => void): Runtime {
       rt.authFailCode = 409;
       for (const res of rt.hanging) res.destroy();
       rt.hanging.clear();
+      for (const h of rt.held) h.res.destroy();
       rt.held = [];
       // Sockets belong to sessions that no longer exist.
       for (const c of rt.sockets) c.ws.terminate();
@@ -432,6 +433,7 @@ async function handleApi(
     entry(envelope.code, status, envelope, 'held');
     rt.held.push({
       fault: fault.id,
+      res,
       send: () => {
         if (!res.destroyed) sendJson(res, status, envelope, cors);
       },
@@ -591,6 +593,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     close() {
       for (const c of rt.sockets) c.ws.terminate();
       for (const r of rt.hanging) r.destroy();
+      for (const h of rt.held) h.res.destroy();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
