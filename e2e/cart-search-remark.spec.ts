@@ -27,7 +27,7 @@ async function login(page: Page, app: AppEnv): Promise<Texts> {
 async function openDetails(page: Page): Promise<void> {
   await page.locator('[data-testid="table-card"][data-table-no="P3"]').click();
   await expect(route(page)).toHaveAttribute('data-route', '/table_details');
-  await expect(visiblePage(page).getByTestId('table-title')).toHaveText('PrivateP3');
+  await expect(visiblePage(page).getByTestId('table-title')).toHaveText('個室P3');
 }
 
 async function openMenu(page: Page, t: Texts): Promise<void> {
@@ -212,7 +212,7 @@ test.describe('order remark', () => {
     await visiblePage(page).getByTestId('remark-box').click();
     await expect(route(page)).toHaveAttribute('data-route', '/add_remark');
     const box = visiblePage(page).getByTestId('remark-input').locator('textarea');
-    await expect(box).toHaveValue('Window seat, no onions');
+    await expect(box).toHaveValue('窓側の席、玉ねぎ抜きで');
     await box.fill('Birthday, bring the cake at 20:00');
     const details = (await app.standIn.log({ key: 'orderDetail' })).length;
     await visiblePage(page).getByRole('button', { name: t.saveInfo }).click();

@@ -44,11 +44,11 @@ test('browser back closes a page with the back result; the app bar arrow too', a
       __e2e: { navigator: { top(): { key: string } }; goRouter: (...args: unknown[]) => void };
       __results: unknown[];
     };
-    w.__e2e.goRouter({ entryKey: w.__e2e.navigator.top().key }, '/order_details', { orderId: '12' }, (r: unknown) =>
+    w.__e2e.goRouter({ entryKey: w.__e2e.navigator.top().key }, '/add_remark', { orderId: '12' }, (r: unknown) =>
       w.__results.push(r),
     );
   });
-  await expect(page.getByTestId('page-param').locator('visible=true')).toHaveText('{"orderId":"12"}');
+  await expect.poll(() => route(page)).toBe('/add_remark');
   await page.locator('.stack-page:visible').getByTestId('app-bar-back').click();
   expect(await route(page)).toBe('/guide');
   expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toHaveLength(2);

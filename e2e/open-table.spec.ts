@@ -80,14 +80,14 @@ test.describe('opening tables', () => {
     const id = await tableId(page, 'B4');
     await card(page, 'B4').click();
     const sheet = page.getByTestId('meal-type-sheet');
-    await expect(sheet).toContainText('TerraceB4');
+    await expect(sheet).toContainText('テラスB4');
     await sheet.getByTestId('meal-type-2').click();
     await expect(sheet).toHaveCount(0);
 
     const cards = page.getByTestId('package-card');
     await expect(cards).toHaveCount(3);
     expect((await requests(app, 'getMealPackage'))[0]).toEqual({ table_id: id });
-    await cards.filter({ hasText: 'Premium' }).click();
+    await cards.filter({ hasText: 'プレミアム' }).click();
     await expect(page.getByTestId('diners-display')).toHaveText('4');
     await typeDiners(page, '3');
     await page.getByTestId('persons-confirm').click();
@@ -97,10 +97,10 @@ test.describe('opening tables', () => {
     await page.getByTestId('persons-confirm').click();
 
     const specs = page.getByTestId('gift-specs-popup');
-    await expect(specs).toContainText('Premium Wagyu Course');
+    await expect(specs).toContainText('プレミアム和牛コース');
     await specs.getByTestId('gift-specs-confirm').click();
     await expect(overlay(page)).toHaveText(s.selectSpecs);
-    for (const option of ['Ponzu', 'Scallion', 'Garlic', 'Chili'])
+    for (const option of ['ポン酢', 'ねぎ', 'にんにく', '唐辛子'])
       await specs.getByRole('button', { name: option }).click();
     await specs.getByTestId('stepper-plus').click();
     await specs.getByTestId('gift-specs-confirm').click();
@@ -240,7 +240,7 @@ test.describe('table actions', () => {
     await expect(card(page, 'A5')).toHaveAttribute('data-calling', '1');
     await card(page, 'A5').click();
     const notice = page.getByTestId('service-notice');
-    await expect(notice).toContainText('Water, Chopsticks');
+    await expect(notice).toContainText('お水、お箸');
     await notice.getByRole('button', { name: s.processed }).click();
     await expect(card(page, 'A5')).toHaveAttribute('data-calling', '0');
     expect((await requests(app, 'handleCall'))[0]).toMatchObject({ table_id: await tableId(page, 'A5') });

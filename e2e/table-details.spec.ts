@@ -31,7 +31,7 @@ async function login(page: Page, app: AppEnv, account = 'hana'): Promise<Texts> 
 async function openDetails(page: Page): Promise<void> {
   await page.locator('[data-testid="table-card"][data-table-no="P3"]').click();
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
-  await expect(visiblePage(page).getByTestId('table-title')).toHaveText('PrivateP3');
+  await expect(visiblePage(page).getByTestId('table-title')).toHaveText('個室P3');
 }
 
 async function p3Order(app: AppEnv): Promise<Rec> {
@@ -66,12 +66,14 @@ test.describe('table details', () => {
     await expect(rows(page).nth(0)).toHaveAttribute('data-line-type', 'position');
     await expect(rows(page).nth(0).getByTestId('line-price')).toHaveText('￥2,800');
     await expect(rows(page).nth(1).getByTestId('line-price')).toHaveText('￥3,000');
-    await expect(row(page, 'Ramen').getByTestId('line-title')).toHaveText('Ramen  x2');
-    await expect(row(page, 'Ramen').getByTestId('line-specs')).toHaveText('Large、Corn、Soy、Egg x1');
-    await expect(row(page, 'Ramen').getByTestId('state-word')).toHaveText(t.status2);
-    await expect(row(page, 'Udon  x1').first().getByTestId('line-title')).toHaveText(`(${t.takeout_prefix}) Udon  x1`);
+    await expect(row(page, 'ラーメン').getByTestId('line-title')).toHaveText('ラーメン  x2');
+    await expect(row(page, 'ラーメン').getByTestId('line-specs')).toHaveText('大盛、コーン、醤油、味玉x1');
+    await expect(row(page, 'ラーメン').getByTestId('state-word')).toHaveText(t.status2);
+    await expect(row(page, 'うどん  x1').first().getByTestId('line-title')).toHaveText(
+      `(${t.takeout_prefix}) うどん  x1`,
+    );
     const cancelled = rows(page).nth(4);
-    await expect(cancelled.getByTestId('line-title')).toHaveText('Fried rice  x1');
+    await expect(cancelled.getByTestId('line-title')).toHaveText('チャーハン  x1');
     await expect(cancelled.getByTestId('state-word')).toHaveText(t.status6);
     await expect(cancelled.getByTestId('line-title')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(cancelled.getByTestId('reorder')).toBeVisible();
@@ -81,15 +83,15 @@ test.describe('table details', () => {
     const weighed = rows(page).nth(6);
     await expect(weighed.getByTestId('line-price')).toHaveText('￥10,000');
     await expect(weighed.getByTestId('line-specs')).toHaveText(`${t.weight}:1250g`);
-    await expect(row(page, 'Beer').getByTestId('line-price')).toHaveText('￥0');
-    await expect(row(page, 'Birthday plate').getByTestId('line-price')).toHaveText('￥500');
-    const set = row(page, 'Udon & rice');
+    await expect(row(page, 'ビール').getByTestId('line-price')).toHaveText('￥0');
+    await expect(row(page, '誕生日プレート').getByTestId('line-price')).toHaveText('￥500');
+    const set = row(page, 'うどんとご飯');
     await expect(set.getByTestId('package-item')).toHaveCount(2);
-    await expect(set.getByTestId('package-item').nth(0)).toContainText('Udon  x1');
+    await expect(set.getByTestId('package-item').nth(0)).toContainText('うどん  x1');
     await expect(set.getByTestId('package-item').nth(0)).toContainText('￥0');
     await expect(set.getByTestId('package-item').nth(1).getByTestId('state-word')).toHaveText(t.status4);
-    await expect(row(page, 'Yakitori').getByTestId('transfer-chip')).toHaveText(`${t.transferDishes}:A5`);
-    const merged = row(page, 'Grilled squid');
+    await expect(row(page, '焼き鳥').getByTestId('transfer-chip')).toHaveText(`${t.transferDishes}:A5`);
+    const merged = row(page, 'イカ焼き');
     await expect(merged.getByTestId('merge-chip')).toHaveText(`${t.combineTable}:B2`);
     await expect(merged.getByTestId('state-word')).toHaveText('');
     await expect(merged.getByTestId('line-info')).toContainText('2');
@@ -97,7 +99,7 @@ test.describe('table details', () => {
     // Dishes: 2 + 1 + 1 + 1 + 1 + 1 + 1 (set) + 3 + 1; the cancelled one does not count.
     await expect(v.getByTestId('dish-count')).toContainText('12');
     await expect(v.getByTestId('order-total')).toHaveText('￥22,900');
-    await expect(v.getByTestId('remark-box')).toHaveText('Window seat, no onions');
+    await expect(v.getByTestId('remark-box')).toHaveText('窓側の席、玉ねぎ抜きで');
     await v.getByTestId('remark-box').click();
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/add_remark');
   });
@@ -151,7 +153,7 @@ test.describe('table details', () => {
     const badge = bar(page).locator('.bottom-button-badge');
     await expect(badge).toHaveCount(0);
 
-    await row(page, 'Ramen').getByTestId('reorder').click();
+    await row(page, 'ラーメン').getByTestId('reorder').click();
     await expect(badge).toHaveText('1');
     const sent = (await app.standIn.log({ key: 'cartAdd' })).map((e) => [e.body, e.code]);
     expect(sent).toEqual([
@@ -167,11 +169,11 @@ test.describe('table details', () => {
         1,
       ],
     ]);
-    await row(page, 'Ramen').getByTestId('reorder').click();
+    await row(page, 'ラーメン').getByTestId('reorder').click();
     await expect(badge).toHaveText('2');
 
     await visiblePage(page).getByTestId('expand-control').click();
-    await row(page, 'Birthday plate').getByTestId('reorder').click();
+    await row(page, '誕生日プレート').getByTestId('reorder').click();
     await expect(page.locator('.alert-dialog-content')).toHaveText(t.againOrderTips);
     await page.getByTestId('alert-confirm').click();
     await expect(page.locator('.alert-dialog-content')).toHaveCount(0);
@@ -190,7 +192,7 @@ test.describe('table details', () => {
     await control.getByTestId('member-authorize').click();
     await page.getByTestId('bind-phone').locator('input').fill('09012345678');
     await page.getByTestId('bind-search').click();
-    await expect(page.getByTestId('bind-member-name')).toHaveText('Yuki Tanaka');
+    await expect(page.getByTestId('bind-member-name')).toHaveText('田中 由紀');
     await expect(page.getByTestId('bind-member-score')).toHaveText('1200');
     const reloads = await hits(app, 'orderDetail');
     await page.getByTestId('bind-confirm').click();

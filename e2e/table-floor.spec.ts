@@ -72,7 +72,7 @@ test.describe('table floor', () => {
     expect((await bodies(app, 'tableList'))[0]).toEqual({ region_id: '', open_status: '', type: '1' });
     expect(await bodies(app, 'waitCookList')).toContainEqual({ type: '1' });
     const tabs = page.getByTestId('area-tab');
-    await expect(tabs).toHaveText([en.allTitle, 'Hall', 'Terrace', 'Private', 'Garden']);
+    await expect(tabs).toHaveText([en.allTitle, 'ホール', 'テラス', '個室', '庭園']);
     // The Hall holds a calling table, so its tab is purple; All never is.
     await expect(tabs.nth(1)).toHaveAttribute('data-calling', '1');
     await expect(tabs.nth(0)).toHaveAttribute('data-calling', '0');
@@ -89,7 +89,7 @@ test.describe('table floor', () => {
     await expect(card(page, 'B1')).toHaveCount(0);
     await page.getByTestId('state-filter').filter({ hasText: en.emptyTable }).click();
     await expect(card(page, 'B1')).toBeVisible();
-    const terrace = idOf('Terrace');
+    const terrace = idOf('テラス');
     expect((await bodies(app, 'tableList')).slice(-4)).toEqual([
       { region_id: terrace, open_status: '', type: '2' },
       { region_id: terrace, open_status: '1', type: '2' },
@@ -98,12 +98,12 @@ test.describe('table floor', () => {
     ]);
 
     await tabs.nth(4).click();
-    await expect(page.locator('.empty-view')).toBeVisible();
-    await expect(page.getByText(en.noData)).toBeVisible();
+    await expect(page.locator('.empty-view').locator('visible=true')).toBeVisible();
+    await expect(page.getByText(en.noData).locator('visible=true')).toBeVisible();
     await page.getByTestId('state-filter').filter({ hasText: en.status1 }).click();
     await expect
       .poll(async () => (await bodies(app, 'tableList')).at(-1))
-      .toEqual({ region_id: idOf('Garden'), open_status: '1', type: '2' });
+      .toEqual({ region_id: idOf('庭園'), open_status: '1', type: '2' });
     await tabs.nth(0).click();
     await expect(card(page, 'A2')).toBeVisible();
   });
@@ -191,10 +191,10 @@ test.describe('table floor', () => {
     const rows = page.getByTestId('wait-row');
     await expect(rows.first()).toBeVisible();
     // A2's ready lines come first, the longer wait first.
-    await expect(rows.nth(0)).toContainText('Ramen');
-    await expect(rows.nth(0)).toContainText('Large,Egg:x2');
-    await expect(rows.nth(1)).toContainText('Edamame');
-    await expect(rows.nth(2)).toContainText('Gyoza');
+    await expect(rows.nth(0)).toContainText('ラーメン');
+    await expect(rows.nth(0)).toContainText('大盛,海苔,醤油,味玉:x2');
+    await expect(rows.nth(1)).toContainText('焼き鳥');
+    await expect(rows.nth(2)).toContainText('うどん');
 
     const loads = () =>
       app.standIn.log({ key: 'waitCookList' }).then((l) => l.filter((e) => (e.body as Rec).type === '2').length);
@@ -207,7 +207,7 @@ test.describe('table floor', () => {
     await expect.poll(() => count(app, 'serveDishes')).toBe(1);
     // Reloaded after the serve, and once more on the server's "serveDishes" push.
     await expect.poll(loads).toBe(n0 + 2);
-    await expect(rows.filter({ hasText: 'Ramen' })).toHaveCount(0);
+    await expect(rows.filter({ hasText: 'ラーメン' })).toHaveCount(0);
 
     await app.standIn.push({ type: 'combineTable', store_table: ['1'] });
     await app.standIn.push({ type: 'addTemporaryDishes', store_table: ['1'] });

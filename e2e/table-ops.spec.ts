@@ -134,7 +134,7 @@ test.describe('table details operations', () => {
   test('cancelling one line asks the quantity and lands on the Tables tab', async ({ page, app }) => {
     const t = await login(page, app);
     const order = await openDetails(page, app, 'A2');
-    const gyoza = (order.orderList as Rec[]).find((l) => (l.commodity as Rec).title_text === 'Gyoza')!;
+    const udon = (order.orderList as Rec[]).find((l) => (l.commodity as Rec).title_text === 'うどん')!;
     await bar(page).getByRole('button', { name: t.cancelDish }).click();
     await expect(bar(page)).toHaveAttribute('data-mode', '1');
 
@@ -142,8 +142,8 @@ test.describe('table details operations', () => {
     await bar(page).getByRole('button', { name: t.cancelDish }).click();
     await expect(overlay(page)).toHaveText(t.checkDishTips);
 
-    await row(page, 'Gyoza').click();
-    await expect(row(page, 'Gyoza').getByTestId('line-check')).toHaveAttribute('data-checked', 'true');
+    await row(page, 'うどん').click();
+    await expect(row(page, 'うどん').getByTestId('line-check')).toHaveAttribute('data-checked', 'true');
     await bar(page).getByRole('button', { name: t.cancelDish }).click();
     const quantity = page.getByTestId('cancel-dish-popup');
     await expect(quantity.getByTestId('cancel-dish-quantity')).toHaveText('2');
@@ -159,7 +159,7 @@ test.describe('table details operations', () => {
 
     await expectOnTablesTab(page, t);
     expect(await bodies(app, 'cancelDish')).toEqual([
-      { orderId: String(order.id), refund_content: [{ order_list_id: gyoza.id, count: '1' }] },
+      { orderId: String(order.id), refund_content: [{ order_list_id: udon.id, count: '1' }] },
     ]);
   });
 
@@ -186,8 +186,8 @@ test.describe('table details operations', () => {
     await bar(page).getByRole('button', { name: t.transferDishes }).click();
     await expect(overlay(page)).toHaveText(t.checkDishTips);
 
-    await row(page, 'Ramen').click();
-    await row(page, 'Beer').click();
+    await row(page, 'ラーメン').click();
+    await row(page, 'ビール').click();
     await bar(page).getByRole('button', { name: t.transferDishes }).click();
     const popup = page.getByTestId('change-dishes-popup');
     await expect(popup.getByTestId('change-dishes-table').first()).toBeVisible();
@@ -198,7 +198,7 @@ test.describe('table details operations', () => {
 
     await expectOnTablesTab(page, t);
     const ids = (order.orderList as Rec[])
-      .filter((l) => ['Ramen', 'Beer'].includes((l.commodity as Rec).title_text as string))
+      .filter((l) => ['ラーメン', 'ビール'].includes((l.commodity as Rec).title_text as string))
       .map((l) => String(l.id));
     expect(await bodies(app, 'transferDish')).toEqual([
       { orderId: String(order.id), orderListIds: ids.join(','), changeOrderId: String(await orderIdOn(app, 'A3')) },
@@ -210,7 +210,10 @@ test.describe('table details operations', () => {
     const order = await openDetails(page, app, 'A2');
     await bar(page).getByRole('button', { name: t.checkout }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/settlement');
-    await expect(visiblePage(page).getByTestId('page-param')).toHaveText(JSON.stringify({ orderId: String(order.id) }));
+    // The settlement page loads the order it was given.
+    await expect
+      .poll(async () => (await bodies(app, 'orderDetail')).filter((b) => 'is_merge' in b))
+      .toEqual([{ order_id: String(order.id), wipe_price: '', is_merge: '2' }]);
   });
 
   test('a user without the cancel right sees no Cancel Item, and the stand-in refuses a forged request', async ({

@@ -4,7 +4,7 @@ set -uo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
 source scripts/node-env.sh
-bash scripts/ensure-deps.sh || exit 1
+bash scripts/ensure-deps.sh || { echo "0 passed, 1 failed"; exit 1; }
 out="$root/.test-reports"  # not test-results/: Playwright empties that folder when it starts
 mkdir -p "$out"
 rm -f "$out"/*.json
@@ -15,11 +15,11 @@ echo "== type check"; npx tsc -p . --noEmit && npx tsc -p tsconfig.node.json --n
 echo "== format"; npx prettier --check . > "$out/format.txt" 2>&1; format=$?; cat "$out/format.txt"; [ $format -eq 0 ] || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"; [ $? -eq 0 ] || status=1
 echo "== browser tests"
-if chromium="$(bash scripts/find-chromium.sh)"; then
+if chromium="$(bash scripts/ensure-chromium.sh)"; then
   export CHROMIUM_PATH="$chromium"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json; [ $? -eq 0 ] || status=1
 else
-  echo "No Chromium found (install Debian's chromium or set CHROMIUM_PATH)"; status=1
+  status=1  # ensure-chromium.sh said how to install it
 fi
 node scripts/summarize-tests.mjs "$out" "$lint" "$tsc" "$format"
 exit $status

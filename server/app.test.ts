@@ -138,7 +138,7 @@ describe('login and sessions', () => {
     expect(info).toMatchObject({ id: 12, username: 'ken', merchant_code: 'M1001', store_user_id: 1, default_lang: 5 });
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     const personal = await post('/api/Account/personal', {}, auth(token));
-    expect(personal.json?.data).toMatchObject({ nickname: 'Ken', is_refund: 1 });
+    expect(personal.json?.data).toMatchObject({ nickname: 'Ken Walker', is_refund: 1 });
   });
 
   it('takes the store from the session, never from the headers', async () => {
@@ -157,15 +157,20 @@ describe('login and sessions', () => {
     expect(forged.json).toMatchObject({ code: 0, data: null });
   });
 
-  it('refreshes the token and keeps the refresh token valid', async () => {
+  it('refreshes the token, retires the old one and keeps the refresh token valid', async () => {
     const { token, refresh } = await login();
     const first = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
     const t1 = (first.json?.data as { token: string }).token;
     expect(t1).not.toBe(token);
+    // The old token now answers as expired.
+    expect((await post('/api/Store/storeInfo', {}, auth(token))).json?.code).toBe(409);
+    expect((await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token))).json?.code).toBe(409);
     const second = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(t1));
     expect(second.json?.code).toBe(1);
-    expect((await post('/api/Store/storeInfo', {}, auth(t1))).json?.code).toBe(1);
-    expect((await post('/api/common/refreshToken', { refreshToken: 'bogus' }, auth(t1))).json?.code).toBe(0);
+    const t2 = (second.json?.data as { token: string }).token;
+    expect((await post('/api/Store/storeInfo', {}, auth(t2))).json?.code).toBe(1);
+    expect((await post('/api/Store/storeInfo', {}, auth(t1))).json?.code).toBe(409);
+    expect((await post('/api/common/refreshToken', { refreshToken: 'bogus' }, auth(t2))).json?.code).toBe(0);
   });
 
   it('revoked sessions get the expiry code', async () => {
@@ -202,7 +207,12 @@ describe('account endpoints', () => {
 
   it('serves agreements, a hostile one on request, and refuses unknown keys', async () => {
     const doc = async (key: string) => (await post('/api/Configuration/agreement', { key, platform: '2' })).json;
-    expect((await doc('privacy_policy'))?.data).toContain('Privacy Policy');
+    // Each document in the request's language; Japanese when none is sent.
+    expect((await doc('privacy_policy'))?.data).toContain('プライバシーポリシー');
+    const inLang = async (lang: string) =>
+      (await post('/api/Configuration/agreement', { key: 'user_agreement', platform: '2' }, { lang })).json?.data;
+    const titles = { ja: '利用規約', en: 'User Agreement', zh: '用户协议', ko: '이용약관', vi: 'Điều khoản sử dụng' };
+    for (const [lang, title] of Object.entries(titles)) expect(await inLang(lang)).toContain(`<h2>${title}</h2>`);
     expect((await doc('nope'))?.code).toBe(0);
     expect((await doc('__proto__'))?.code).toBe(0);
     await ctl('POST', 'agreement', { key: 'user_agreement', preset: 'hostile' });
@@ -395,9 +405,10 @@ describe('push socket', () => {
 describe('logs', () => {
   it('never hold a token or a password in the clear', async () => {
     const { token, refresh } = await login();
-    await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
-    await post('/api/account/changePassword', { oldPassword: DEMO.password, newPassword: 'n3wSecret99' }, auth(token));
-    const s = await openSocket(token);
+    const fresh = await post('/api/common/refreshToken', { refreshToken: refresh }, auth(token));
+    const t1 = (fresh.json?.data as { token: string }).token;
+    await post('/api/account/changePassword', { oldPassword: DEMO.password, newPassword: 'n3wSecret99' }, auth(t1));
+    const s = await openSocket(t1);
     s.ws.close();
     await s.closed;
     const log = JSON.stringify((await ctl('GET', 'log')).json);

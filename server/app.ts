@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { handleControl } from './control';
+import { checkFields } from './limits';
 import { oddBodyText, stringifyFields, takeFault, type RestFault } from './faults';
 import { handlers } from './handlers';
 import type { HandlerRequest, Reply, UploadedFile } from './handlers/types';
@@ -79,7 +80,8 @@ export interface Runtime {
   print(line: string): void;
   push(storeId: number | null, message: unknown): number;
   sendRaw(storeId: number | null, data: string | Buffer): number;
-  reset(): void;
+  /** Back to the seed; with `at`, on a clock frozen at that time (seeded relative to it). */
+  reset(at?: number): void;
 }
 
 export interface StandIn {
@@ -89,7 +91,7 @@ export interface StandIn {
   /** ws://127.0.0.1:<port>/ws */
   wsUrl: string;
   runtime: Runtime;
-  reset(): Promise<void>;
+  reset(at?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -122,20 +124,32 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Bodies past this are not even read: the connection is closed after the 413. */
+const MAX_DRAIN = 64 * 1024 * 1024;
+
+/**
+ * The body, or null when it is over the cap. An oversized body is read to its end and
+ * dropped, so the client gets the 413 instead of a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_DRAIN) {
+      resolve(null);
+      return;
+    }
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
+      if (size > MAX_DRAIN) {
+        reject(new Error('body far over the cap'));
         req.destroy();
         return;
       }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -191,8 +205,12 @@ function createRuntime(print: (line: string) => void): Runtime {
     push(storeId, message) {
       return rt.sendRaw(storeId, JSON.stringify(message));
     },
-    reset() {
+    reset(at?: number) {
       clock.reset();
+      if (at !== undefined) {
+        clock.freeze(true);
+        clock.set(at);
+      }
       rt.state = createSeedState(clock.now());
       rt.faults = [];
       rt.log = [];
@@ -292,6 +310,8 @@ async function runHandler(
       return { code: 0, msg: tr(l, T.wrongStore), data: null };
     }
   }
+  const refused = checkFields(info.key, parsed.body, l);
+  if (refused) return refused;
   const handler = handlers[info.key];
   if (!handler || info.neverCalled) {
     rt.print(`[standin] warning: ${info.neverCalled ? 'never-called' : 'unhandled'} key ${info.key}`);
@@ -331,11 +351,16 @@ async function handleApi(
     headerOrder: headerOrder(req),
     headers: maskDeep(lowerHeaders(req)) as Record<string, unknown>,
   };
-  let raw: Buffer;
+  let raw: Buffer | null;
   try {
     raw = await readBody(req);
   } catch {
-    sendJson(res, 413, { code: 0, msg: 'body too large', data: null }, cors);
+    req.socket.destroy();
+    return;
+  }
+  if (raw === null) {
+    rt.print(`[standin] POST ${path} → 413 body over ${MAX_BODY} bytes`);
+    sendJson(res, 413, { code: 0, msg: 'body too large', data: null }, { ...cors, connection: 'close' });
     return;
   }
   if (!info) {
@@ -536,7 +561,8 @@ function attachSockets(rt: Runtime, server: Server): void {
 /** Starts a stand-in on loopback. */
 export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1';
-  const print = opts.log ?? ((line: string) => console.log(line));
+  // Quiet under the unit test runner unless the test passes its own log.
+  const print = opts.log ?? (process.env.VITEST ? () => {} : (line: string) => console.log(line));
   const rt = createRuntime(print);
   let ownOrigin = '';
 
@@ -587,8 +613,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     url: ownOrigin,
     wsUrl: `ws://${host}:${port}/ws`,
     runtime: rt,
-    async reset() {
-      rt.reset();
+    async reset(at?: number) {
+      rt.reset(at);
     },
     close() {
       for (const c of rt.sockets) c.ws.terminate();

@@ -18,14 +18,40 @@ function send(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+const LOOPBACK_ADDRESS = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
+
+/**
+ * Why a control request is refused, or null. Only a process on this machine may drive
+ * the stand-in: the peer must be loopback, and so must the Host (a page that rebinds its
+ * own name to 127.0.0.1 still sends its name) and any Origin (a page open in the
+ * developer's browser connects from loopback too).
+ */
+export function controlRefusal(req: IncomingMessage): string | null {
+  if (!LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '')) return 'control API is loopback only';
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return 'control API is loopback only';
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let host: string;
+    try {
+      host = new URL(origin).host;
+    } catch {
+      host = '';
+    }
+    if (!LOOPBACK_HOST.test(host)) return 'control API takes no requests from web pages';
+  }
+  return null;
+}
+
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  // Requiring JSON, even for an empty body, keeps a foreign web page from posting here
+  // without a preflight (which this API never answers).
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+    throw new BadRequest('content-type must be application/json');
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
-  // Requiring JSON keeps a foreign web page from posting here without a preflight.
-  if (!/^application\/json/i.test(req.headers['content-type'] ?? ''))
-    throw new BadRequest('content-type must be application/json');
   let v: unknown;
   try {
     v = JSON.parse(text);
@@ -122,6 +148,11 @@ function coverage(rt: Runtime) {
 
 export async function handleControl(rt: Runtime, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const route = `${req.method} ${url.pathname.replace(/\/+$/, '')}`;
+  const refusal = controlRefusal(req);
+  if (refusal) {
+    req.resume();
+    return send(res, 403, { error: refusal });
+  }
   try {
     const body = req.method === 'POST' || req.method === 'PUT' ? await jsonBody(req) : {};
     const faultId = /^DELETE \/__ctl\/faults\/(\d+)$/.exec(route);
@@ -143,7 +174,7 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
       case 'GET /__ctl/health':
         return send(res, 200, { ok: true });
       case 'POST /__ctl/reset':
-        rt.reset();
+        rt.reset(numberField(body, 'at'));
         return send(res, 200, { ok: true });
       case 'GET /__ctl/log': {
         const since = Number(url.searchParams.get('since') ?? 0);
@@ -237,7 +268,7 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
         const key = body.key;
         if (typeof key !== 'string' || key === '') throw new BadRequest('key must be text');
         if (body.preset === 'hostile') rt.state.agreements[key] = HOSTILE_AGREEMENT;
-        else if (body.preset === 'default') rt.state.agreements[key] = AGREEMENTS[key] ?? '';
+        else if (body.preset === 'default') rt.state.agreements[key] = structuredClone(AGREEMENTS[key] ?? '');
         else if (typeof body.html === 'string') rt.state.agreements[key] = body.html;
         else throw new BadRequest('give html, or preset "hostile" / "default"');
         return send(res, 200, { ok: true });

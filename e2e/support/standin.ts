@@ -41,7 +41,8 @@ export type WsFault =
 export interface StandInClient {
   url: string;
   port: number;
-  reset(): Promise<void>;
+  /** With `at` (epoch ms), the seed is laid out around that time on a frozen clock. */
+  reset(opts?: { at?: number }): Promise<void>;
   fault(rule: FaultRule | FaultRule[]): Promise<number[]>;
   clearFaults(): Promise<void>;
   /** Sends the replies held by `hold` rules: those of rule `id`, or all; answers how many. */
@@ -68,10 +69,12 @@ export interface StandIn extends StandInClient {
 export function connectStandIn(url: string): StandInClient {
   const base = url.replace(/\/+$/, '');
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    // The control API takes POST bodies as JSON only, an empty one included.
+    const sent = body === undefined && method === 'POST' ? {} : body;
     const res = await fetch(`${base}/__ctl/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? {} : { 'content-type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await res.text();
     if (!res.ok) throw new Error(`stand-in control ${method} ${path}: ${res.status} ${text}`);
@@ -80,7 +83,7 @@ export function connectStandIn(url: string): StandInClient {
   return {
     url: base,
     port: Number(new URL(base).port),
-    reset: () => call('POST', 'reset', {}).then(() => undefined),
+    reset: (opts = {}) => call('POST', 'reset', opts).then(() => undefined),
     fault: (rule) => call<{ ids: number[] }>('POST', 'faults', rule).then((r) => r.ids),
     clearFaults: () => call('DELETE', 'faults').then(() => undefined),
     release: (id) =>

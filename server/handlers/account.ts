@@ -22,8 +22,21 @@ export function sniffImage(bytes: Buffer): { ext: string; type: string } | null 
     bytes.subarray(8, 12).toString('latin1') === 'WEBP'
   )
     return { ext: 'webp', type: 'image/webp' };
+  // The picker passes small files through as they are, phone formats included.
+  if (bytes.length >= 26 && bytes.subarray(0, 2).toString('latin1') === 'BM' && BMP_HEADERS.has(bytes.readUInt32LE(14)))
+    return { ext: 'bmp', type: 'image/bmp' };
+  if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') {
+    const brand = bytes.subarray(8, 12).toString('latin1');
+    if (HEIC_BRANDS.has(brand)) return { ext: 'heic', type: 'image/heic' };
+    if (HEIF_BRANDS.has(brand)) return { ext: 'heif', type: 'image/heif' };
+  }
   return null;
 }
+
+// BMP info-header sizes, and the brands of HEIC/HEIF files.
+const BMP_HEADERS = new Set([12, 40, 52, 56, 108, 124]);
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis']);
+const HEIF_BRANDS = new Set(['mif1', 'msf1', 'heif']);
 
 export const accountHandlers: HandlerTable = {
   login(req) {
@@ -67,9 +80,8 @@ export const accountHandlers: HandlerTable = {
 
   agreement(req) {
     const key = str(req.body, 'key') ?? '';
-    const html = Object.prototype.hasOwnProperty.call(req.state.agreements, key)
-      ? req.state.agreements[key]
-      : undefined;
+    const doc = Object.prototype.hasOwnProperty.call(req.state.agreements, key) ? req.state.agreements[key] : undefined;
+    const html = typeof doc === 'object' ? (doc[req.lang] ?? doc.ja) : doc;
     if (html === undefined)
       return fail(tr(req.lang, { en: 'No such document', ja: '文書がありません', zh: '文档不存在' }));
     return ok(html);
@@ -90,6 +102,8 @@ export const accountHandlers: HandlerTable = {
         tr(req.lang, { en: 'Refresh token is not valid', ja: 'トークンを更新できません', zh: '刷新令牌无效' }),
       );
     }
+    // The token the refresh was asked with is retired: from now on it answers as expired.
+    if (req.session && req.session.token !== session.token) req.state.sessions.delete(req.session.token);
     return ok({ token: session.token });
   },
 

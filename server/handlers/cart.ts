@@ -182,7 +182,7 @@ function readTarget(req: HandlerRequest, menu: Menu, asSet: boolean): Parsed<Tar
   };
 }
 
-function optionCharges(groups: MenuSpecGroup[], choice: ItemChoice) {
+export function optionCharges(groups: MenuSpecGroup[], choice: ItemChoice) {
   const ids = new Set(choice.specIds === '' ? [] : choice.specIds.split(',').map(Number));
   const options = groups.flatMap((g) => g.sonList.filter((o) => ids.has(o.id)));
   const quantities = choice.specials.map((q) => {
@@ -195,7 +195,7 @@ function optionCharges(groups: MenuSpecGroup[], choice: ItemChoice) {
   };
 }
 
-function titlesOf(
+export function titlesOf(
   lang: string,
   groups: MenuSpecGroup[],
   choice: ItemChoice,

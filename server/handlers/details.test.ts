@@ -62,10 +62,10 @@ describe('orderDetail', () => {
     expect(d).toMatchObject({
       store_table_id: Number(tableId),
       storeTable: { table_no: 'P3' },
-      table_region: { title_text: 'Private' },
+      table_region: { title_text: '個室' },
       meal_info: { person_count: 4, meal_price: 2800 },
       room_price: 3000,
-      remarks: 'Window seat, no onions',
+      remarks: '窓側の席、玉ねぎ抜きで',
       users: '',
       storeTableOpen: { open_user_name: 'hana' },
     });
@@ -85,7 +85,7 @@ describe('orderDetail', () => {
     expect(lines[1].cart_type).toBe(2);
     expect(lines[4]).toMatchObject({ is_weigh_commodity: 2, commodity_weigh: 1250, commodity: { commodity_type: 2 } });
     expect(lines[7]).toMatchObject({
-      package_info: { title_text: 'Udon & rice' },
+      package_info: { title_text: 'うどんとご飯' },
       package_list: [{ commodity_id: 102 }, { commodity_id: 104 }],
     });
     expect(lines[8].old_table).toBe('A5');
@@ -102,7 +102,8 @@ describe('orderDetail', () => {
       expect.arrayContaining([expect.objectContaining({ additional_time: 30 })]),
     );
     expect(d.buffet_add_info).toEqual([expect.objectContaining({ add_time: 30, count: 1, add_price: 500 })]);
-    expect(d.meal_info).toBe('');
+    // The course price is charged and shown under the course's name.
+    expect(d.meal_info).toEqual({ title: 'スタンダード90分', person_count: 4, unit_price: 2980, meal_price: 4 * 2980 });
     expect((await call('/api/waiter.Order/orderDetail', { order_id: '' })).code).toBe(0);
   });
 });

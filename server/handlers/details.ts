@@ -1,7 +1,8 @@
 import type { MemberRecord, State } from '../state/types';
-import { orderLineAmount } from '../state/pricing';
+import { orderLineAmount, orderTotals } from '../state/pricing';
 import { mealPackages } from '../seed/open_table';
 import { floorOrders, floorTables, type FloorLine, type FloorOrder, type FloorParty, type FloorTable } from './tables';
+import { settlementAmounts } from './settlement_money';
 import type { HandlerRequest, HandlerTable } from './types';
 import { fail, isObject, ok, str, tr, type Texts } from './util';
 
@@ -110,28 +111,33 @@ function partyView(state: State, party: FloorParty): Record<string, unknown> {
   return view;
 }
 
-/** The seat fee of an à la carte order: every party's adults and children at their prices. */
-function mealInfo(order: FloorOrder): Record<string, unknown> | '' {
-  if (order.type !== 1) return '';
-  let persons = 0;
-  let total = 0;
-  for (const p of order.orderPerson) {
-    persons += p.adult_num + p.children_num;
-    total += p.adult_num * p.adult_price + p.children_num * p.children_price;
+/**
+ * The seat fee or course price of every party; titled with the course when every party
+ * eats the same buffet.
+ */
+export function mealInfo(state: State, order: FloorOrder): Record<string, unknown> | '' {
+  const { seats, persons } = orderTotals({ ...order, room_price: 0, buffet_add_info: [], orderList: [] });
+  if (seats <= 0) return '';
+  const first = order.orderPerson[0];
+  const info: Record<string, unknown> = {
+    person_count: persons,
+    unit_price: first?.adult_price ?? 0,
+    meal_price: seats,
+  };
+  const courses = new Set(order.orderPerson.map((p) => (p.type === 2 ? p.buffet_id : null)));
+  const only = courses.size === 1 ? [...courses][0] : null;
+  if (only !== null && only !== undefined) {
+    const pkg = mealPackages(state).find((p) => p.id === only);
+    if (pkg) info.title = pkg.title_text;
   }
-  if (total <= 0) return '';
-  return { person_count: persons, unit_price: order.orderPerson[0]?.adult_price ?? 0, meal_price: total };
+  return info;
 }
 
 const extensionsOf = (order: FloorOrder): Array<Record<string, unknown>> => list(order.buffet_add_info);
 
-/** Seat fee, room, extensions and the live lines. */
+/** What the order costs, as every reply sends it (see `orderTotals`). */
 export function detailTotal(order: FloorOrder): number {
-  const meal = mealInfo(order);
-  let sum = (meal === '' ? 0 : Number(meal.meal_price)) + order.room_price;
-  for (const e of extensionsOf(order)) sum += Number(e.add_price ?? 0) || 0;
-  for (const l of order.orderList) if (l.make_status !== 4) sum += orderLineAmount(l);
-  return sum;
+  return orderTotals(order).total;
 }
 
 export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<string, unknown> {
@@ -146,6 +152,7 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
   const store = req.store;
   const secondsLeft = order.type === 2 ? Math.max(0, Math.floor(((order.buffetEndAt ?? now) - now) / 1000)) : 0;
   const total = detailTotal(order);
+  const { advance_pay_type: _payType, ...settlementMoney } = settlementAmounts(req, order, total);
   return {
     id: order.id,
     order_no: order.order_no,
@@ -169,7 +176,7 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
     users: member ? { id: member.id, mobile: member.mobile, nickname: member.nickname } : '',
     store: { avatar_text: store?.avatar ?? '', title: store?.title ?? '' },
     orderPerson: order.orderPerson.map((p) => partyView(state, p)),
-    meal_info: mealInfo(order),
+    meal_info: mealInfo(state, order),
     room_price: order.room_price,
     buffet_add_info: extensionsOf(order).map((e) => ({ ...e })),
     support_end_minute: Math.floor(secondsLeft / 60),
@@ -182,6 +189,8 @@ export function orderDetailView(req: HandlerRequest, order: FloorOrder): Record<
     service_price: 0,
     tax: 0,
     tax_price: 0,
+    // The settlement's money (prepayment, service, tax, per person, points, round-off), as the receipt data has it.
+    ...settlementMoney,
     pay_price: 0,
     money_type: 1,
     split_order_list: [],

@@ -6,6 +6,11 @@ import { cartHandlers } from './cart';
 import { detailsHandlers } from './details';
 import { remarkHandlers } from './remark';
 import { orderOpsHandlers } from './order_ops';
+import { printingHandlers } from './printing';
+import { staffHandlers } from './staff';
+import { feedbackHandlers } from './feedback';
+import { ordersHandlers } from './orders';
+import { memberHandlers } from './members';
 import type { HandlerTable } from './types';
 
 // Every endpoint the stand-in answers, by API key. Each area keeps its handlers in
@@ -19,4 +24,10 @@ export const handlers: HandlerTable = {
   ...detailsHandlers,
   ...remarkHandlers,
   ...orderOpsHandlers,
+  ...printingHandlers,
+  ...staffHandlers,
+  ...feedbackHandlers,
+  // After details: its orderDetail answers past orders and hands the floor's on.
+  ...ordersHandlers,
+  ...memberHandlers,
 };

@@ -28,6 +28,7 @@ const T = {
   opened: { en: 'Table opened', ja: '開卓しました', zh: '开台成功' },
   transferred: { en: 'Table transferred', ja: '移動しました', zh: '转台成功' },
   merged: { en: 'Tables merged', ja: '合併しました', zh: '并台成功' },
+  badCharge: { en: 'Unknown charging rule', ja: '料金の扱いが正しくありません', zh: '计费方式错误' },
   cancelled: { en: 'Dining cancelled', ja: '利用を取り消しました', zh: '已取消用餐' },
 } satisfies Record<string, Texts>;
 
@@ -236,7 +237,9 @@ export const openTableHandlers: HandlerTable = {
     if (!to) return fail(say(req, T.noTable));
     if (to === from) return fail(say(req, T.sameTable));
     if (to.open_status !== 0 || orderOf(req.state, to) !== null) return fail(`${to.table_no}: ${say(req, T.notFree)}`);
-    if (str(req.body, 'charge_type') === '2') {
+    const charge = str(req.body, 'charge_type') ?? '1';
+    if (charge !== '1' && charge !== '2') return fail(say(req, T.badCharge));
+    if (charge === '2') {
       // Charged by the target table from now on.
       const seat = seatPricesAt(req.state, to);
       for (const p of order.orderPerson) {
@@ -287,10 +290,26 @@ export const openTableHandlers: HandlerTable = {
       const table = tableOfOrder(req, o);
       const from = table?.table_no ?? '';
       for (const l of o.orderList) main.orderList.push({ ...l, combine_table: from });
+      // What was charged stays charged: persons join a party of the same prices, or
+      // come along as a party of their own; paid extensions come along too.
       for (const p of o.orderPerson) {
-        if (!party) continue;
-        party.adult_num += p.adult_num;
-        party.children_num += p.children_num;
+        const same = main.orderPerson.find(
+          (m) =>
+            m.type === p.type &&
+            m.buffet_id === p.buffet_id &&
+            m.adult_price === p.adult_price &&
+            m.children_price === p.children_price,
+        );
+        if (same) {
+          same.adult_num += p.adult_num;
+          same.children_num += p.children_num;
+        } else if (p.adult_num + p.children_num > 0) {
+          main.orderPerson.push(structuredClone(p));
+        }
+      }
+      if (Array.isArray(o.buffet_add_info) && o.buffet_add_info.length > 0) {
+        const applied = Array.isArray(main.buffet_add_info) ? (main.buffet_add_info as unknown[]) : [];
+        main.buffet_add_info = [...applied, ...structuredClone(o.buffet_add_info as unknown[])];
       }
       main.room_price += o.room_price;
       unlink(req, o);

@@ -89,27 +89,27 @@ describe('cancelDish', () => {
 
   it('cancels a whole line, or part of one as a cancelled line of its own, and pushes cancelDish', async () => {
     const { orderId, tableId, detail: d } = await orderOn('A2');
-    const gyoza = lines(d).find((l) => (l.commodity as Rec).title_text === 'Gyoza')!;
-    const ramen = lines(d).find((l) => (l.commodity as Rec).title_text === 'Ramen')!;
-    expect(gyoza.num).toBe(2);
+    const udon = lines(d).find((l) => (l.commodity as Rec).title_text === 'うどん')!;
+    const ramen = lines(d).find((l) => (l.commodity as Rec).title_text === 'ラーメン')!;
+    expect(udon.num).toBe(2);
     const before = d.all_price as number;
     // Both forms of an entry: the id as a number with a text count, the id as text with a number count.
     const reply = await call(P.cancel, {
       orderId: String(orderId),
       refund_content: [
-        { order_list_id: gyoza.id, count: '1' },
+        { order_list_id: udon.id, count: '1' },
         { order_list_id: String(ramen.id), count: 1 },
       ],
     });
     expect(reply.code).toBe(1);
     const after = lines(await detail(orderId));
-    const gyozas = after.filter((l) => (l.commodity as Rec).title_text === 'Gyoza');
-    expect(gyozas.map((l) => [l.num, l.make_status])).toEqual([
+    const udons = after.filter((l) => (l.commodity as Rec).title_text === 'うどん');
+    expect(udons.map((l) => [l.num, l.make_status])).toEqual([
       [1, 0],
       [1, 4],
     ]);
     expect(after.find((l) => l.id === ramen.id)!.make_status).toBe(4);
-    expect((await detail(orderId)).all_price).toBe(before - 680 - 680);
+    expect((await detail(orderId)).all_price).toBe(before - 600 - 1300);
     expect(pushes).toEqual([{ type: 'cancelDish', store_table: [String(tableId)] }]);
   });
 
@@ -136,8 +136,8 @@ describe('cancelDish', () => {
     ['no entries', () => [], 'Select items'],
   ])('refuses %s and changes nothing', async (_name, content, msg) => {
     const { orderId, detail: d } = await orderOn('A2');
-    const gyoza = lines(d).find((l) => (l.commodity as Rec).title_text === 'Gyoza')!;
-    const reply = await call(P.cancel, { orderId: String(orderId), refund_content: content(gyoza.id) });
+    const udon = lines(d).find((l) => (l.commodity as Rec).title_text === 'うどん')!;
+    const reply = await call(P.cancel, { orderId: String(orderId), refund_content: content(udon.id) });
     expect([reply.code, reply.msg]).toEqual([0, msg]);
     expect(lines(await detail(orderId))).toEqual(lines(d));
   });

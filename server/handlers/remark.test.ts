@@ -48,7 +48,7 @@ describe('editRemarks', () => {
   it.each<[string, string]>([
     ['a new remark', 'No onions, birthday at 20:00'],
     ['an empty remark clears it', ''],
-    ['a long remark is kept whole', 'x'.repeat(800)],
+    ['a remark at the length limit is kept whole', 'x'.repeat(500)],
   ])('%s: saved as sent, and the order’s table is told', async (_name, remarks) => {
     const order = openOrder();
     const push = vi.spyOn(standIn.runtime, 'push');

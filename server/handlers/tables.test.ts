@@ -62,12 +62,12 @@ const byNo = (list: Rec[], no: string) => list.find((t) => t.table_no === no)!;
 describe('tableList', () => {
   it('filters by area and state, while all_list always holds every table', async () => {
     const regions = ((await call('/api/waiter.Index/tableRegion')).data as { list: Rec[] }).list;
-    const terrace = regions.find((r) => r.title_text === 'Terrace')!;
+    const terrace = regions.find((r) => r.title_text === 'テラス')!;
     const all = await tableList({ region_id: '', open_status: '', type: '1' });
     const free = await tableList({ region_id: String(terrace.id), open_status: '0', type: '2' });
     expect(free.list.map((t) => t.table_no)).toEqual(['B4', 'B5']);
     expect(free.all_list).toHaveLength(all.list.length);
-    const garden = regions.find((r) => r.title_text === 'Garden')!;
+    const garden = regions.find((r) => r.title_text === '庭園')!;
     expect((await tableList({ region_id: String(garden.id), open_status: '', type: '2' })).list).toEqual([]);
     expect(all.store_info).toMatchObject({ is_buffet: 2, currency: '1', buffet_last_order_time: 900 });
   });
@@ -78,7 +78,7 @@ describe('tableList', () => {
     expect(byNo(list, 'A1')).toMatchObject({ open_status: 0, tableOpen: '', call: '' });
     expect(open('A3')).toMatchObject({ type: 1, is_timeout: 1 });
     expect(open('A4')).toMatchObject({ type: 1, is_timeout: 2 });
-    expect(byNo(list, 'A5').call).toMatchObject({ call_type_text: 'Water, Chopsticks', loading_second: 45 });
+    expect(byNo(list, 'A5').call).toMatchObject({ call_type_text: 'お水、お箸', loading_second: 45 });
     expect(byNo(list, 'A6')).toMatchObject({ open_status: 2 });
     expect(open('A7')).toMatchObject({ reservation_status: 2 });
     expect(open('A8')).toMatchObject({ table_count: 2 });
@@ -113,7 +113,7 @@ describe('dishes to serve', () => {
     expect(ready.transfer_count).toBe(ready.list.flatMap((t) => t.orderList).length);
     expect(all.upload_count).toBe(all.list.flatMap((t) => t.orderList).length);
     expect(
-      all.list.find((t) => t.table_no === 'A2')!.orderList.find((l) => (l.commodity as Rec)?.title_text === 'Gyoza'),
+      all.list.find((t) => t.table_no === 'A2')!.orderList.find((l) => (l.commodity as Rec)?.title_text === 'うどん'),
     ).toMatchObject({ dish_minute: 30 });
   });
 
@@ -152,7 +152,7 @@ describe('guest calls', () => {
     await ctl('clock', { advanceMs: 5_000 });
     const list = ((await call('/api/waiter.Index/getTableCall')).data as { list: Rec[] }).list;
     expect(list.map((c) => [c.table_no, c.call_type_text, c.loading_second])).toEqual([
-      ['A5', 'Water, Chopsticks', 50],
+      ['A5', 'お水、お箸', 50],
       ['B1', 'Bill', 5],
     ]);
     const r = await call('/api/waiter.User/handleCall', { table_id: list.map((c) => String(c.table_id)).join(',') });

@@ -1,5 +1,5 @@
 import type { OrderRecord, State, StoreRecord, TableRecord } from '../state/types';
-import { orderLineAmount } from '../state/pricing';
+import { orderTotals } from '../state/pricing';
 import type { HandlerRequest, HandlerTable } from './types';
 import { fail, idList, ok, str, tr } from './util';
 
@@ -100,11 +100,9 @@ export function tableTimes(order: FloorOrder, now: number): number {
 
 const liveLines = (order: FloorOrder) => order.orderList.filter((l) => l.make_status !== 4);
 
-/** Lines total plus the room fee; free lines cost nothing. */
+/** What the order costs, as every reply sends it (see `orderTotals`). */
 export function orderTotal(order: FloorOrder): number {
-  let sum = order.room_price;
-  for (const l of liveLines(order)) sum += orderLineAmount(l);
-  return sum;
+  return orderTotals(order).total;
 }
 
 export function tableOpenInfo(store: StoreRecord, order: FloorOrder, now: number): Record<string, unknown> {
@@ -120,8 +118,9 @@ export function tableOpenInfo(store: StoreRecord, order: FloorOrder, now: number
     is_timeout: over ? 2 : 1,
     total_price: orderTotal(order),
     table_count: order.correlation_id > 0 ? order.correlation_order.length : 0,
-    adult_num: party?.adult_num ?? 0,
-    children_num: party?.children_num ?? 0,
+    // Merged parties with other prices are parties of their own; the card counts them all.
+    adult_num: order.orderPerson.reduce((n, p) => n + p.adult_num, 0),
+    children_num: order.orderPerson.reduce((n, p) => n + p.children_num, 0),
     dish_count: liveLines(order).reduce((n, l) => n + l.num, 0),
     room_price: order.room_price,
     reservation_status: order.reservation_status,

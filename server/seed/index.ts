@@ -5,12 +5,30 @@ import { seedTables } from './tables';
 import { seedOpenTable } from './open_table';
 import { seedMenu } from './menu';
 import { seedOrders } from './orders';
+import { seedPrinters } from './printers';
+import { seedStaff } from './staff';
+import { seedFeedback } from './feedback';
+import { seedHelp } from './help';
+import { seedHistory } from './history';
+import { seedMembers } from './members';
 
 /** Fills one part of the seed. Seeders run in this order, on every reset. */
 export type Seeder = (state: State, now: number) => void;
 
 // Add an area's seeder here (one line); keep each area's data in its own file.
-const SEEDERS: Seeder[] = [seedAccount, seedTables, seedOpenTable, seedMenu, seedOrders];
+const SEEDERS: Seeder[] = [
+  seedAccount,
+  seedTables,
+  seedOpenTable,
+  seedMenu,
+  seedOrders,
+  seedStaff,
+  seedFeedback,
+  seedHelp,
+  seedPrinters,
+  seedHistory,
+  seedMembers,
+];
 
 export function createSeedState(now: number): State {
   const state = emptyState();

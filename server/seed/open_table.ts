@@ -25,16 +25,17 @@ export function mealPackages(state: State): MealPackageRecord[] {
   return Array.isArray(list) ? (list as MealPackageRecord[]) : [];
 }
 
+/** The package the seeded buffets eat. */
+export const STANDARD_COURSE = { id: 1, title_text: 'スタンダード90分', person_price: 2980 } as const;
+
 const option = (id: number, title: string) => ({ id, title_text: title, price: 0, price_type: 1 });
 
 export function seedOpenTable(state: State): void {
   const s = DEMO_STORE_ID;
   const packages: MealPackageRecord[] = [
     {
-      id: 1,
+      ...STANDARD_COURSE,
       storeId: s,
-      title_text: 'Standard 90 min',
-      person_price: 2980,
       person_count: 0,
       buffet_minutes: 90,
       gift_commodity: [],
@@ -46,47 +47,47 @@ export function seedOpenTable(state: State): void {
     {
       id: 2,
       storeId: s,
-      title_text: 'Premium Wagyu Course',
+      title_text: 'プレミアム和牛コース',
       person_price: 4980,
       person_count: 4,
       buffet_minutes: 120,
       gift_commodity: [
         {
           id: 501,
-          title_text: 'Welcome platter',
+          title_text: 'ウェルカムプレート',
           specList: [
             {
               id: 61,
-              title_text: 'Sauce',
+              title_text: 'たれ',
               is_multiple: 1,
               multiple_count: 1,
-              sonList: [option(21, 'Ponzu'), option(22, 'Sesame')],
+              sonList: [option(21, 'ポン酢'), option(22, 'ごま')],
             },
             // Ids out of order on purpose: the choice travels sorted by value.
             {
               id: 62,
-              title_text: 'Toppings (up to 3)',
+              title_text: 'トッピング（3つまで）',
               is_multiple: 2,
               multiple_count: 3,
-              sonList: [option(12, 'Scallion'), option(3, 'Garlic'), option(7, 'Chili'), option(30, 'Yuzu')],
+              sonList: [option(12, 'ねぎ'), option(3, 'にんにく'), option(7, '唐辛子'), option(30, '柚子')],
             },
-            { id: 63, title_text: 'Extra rice', is_multiple: 3, multiple_count: 0, sonList: [] },
+            { id: 63, title_text: 'ご飯おかわり', is_multiple: 3, multiple_count: 0, sonList: [] },
           ],
         },
-        { id: 502, title_text: 'Green tea', specList: [] },
+        { id: 502, title_text: '緑茶', specList: [] },
       ],
       buffet_add_info: [{ id: 3, additional_time: 30, additional_price: 800 }],
     },
     {
       id: 3,
       storeId: s,
-      title_text: 'Kids Buffet',
+      title_text: 'キッズビュッフェ',
       person_price: 1480,
       person_count: 0,
       buffet_minutes: 60,
       gift_commodity: [
-        { id: 503, title_text: 'Juice', specList: [] },
-        { id: 504, title_text: 'Ice cream' },
+        { id: 503, title_text: 'ジュース', specList: [] },
+        { id: 504, title_text: 'アイスクリーム' },
       ],
       buffet_add_info: [],
     },

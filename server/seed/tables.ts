@@ -1,6 +1,8 @@
 import type { FloorCall, FloorLine, FloorOrder, FloorParty, FloorTable } from '../handlers/tables';
 import type { RegionRecord, State } from '../state/types';
 import { DEMO_STORE_ID, OTHER_STORE_ID } from './account';
+import { dishLine } from './dishLines';
+import { STANDARD_COURSE } from './open_table';
 
 // The floor of the demo store: areas and tables in every state the floor shows
 // (free, à la carte normal / near / past its limit, buffet normal / below last
@@ -59,27 +61,9 @@ export function addTable(
   return table;
 }
 
-const DISHES = ['Edamame', 'Karaage', 'Ramen', 'Gyoza', 'Sashimi', 'Tempura', 'Yakitori', 'Miso soup'];
+import { line } from './dishLines';
 
-export function line(
-  state: State,
-  now: number,
-  opts: Partial<FloorLine> & { title?: string; minutesAgo?: number } = {},
-): FloorLine {
-  const { title, minutesAgo, ...rest } = opts;
-  return {
-    id: state.nextId('orderLine'),
-    dish_type: 1,
-    commodity: { title_text: title ?? DISHES[state.nextId('dishPick') % DISHES.length] },
-    commodity_spec: [],
-    special_specs_text: [],
-    num: 1,
-    price: 680,
-    make_status: 0,
-    createdAt: now - (minutesAgo ?? 5) * MIN,
-    ...rest,
-  };
-}
+export { line };
 
 export interface OpenOpts {
   type?: 1 | 2;
@@ -99,9 +83,9 @@ export function openOrder({ state, now }: Ctx, table: FloorTable, opts: OpenOpts
     type,
     adult_num: opts.adults ?? 2,
     children_num: opts.children ?? 0,
-    adult_price: type === 1 ? table.personal_price : 0,
-    children_price: type === 1 ? table.children_price : 0,
-    buffet_id: type === 2 ? 1 : null,
+    adult_price: type === 1 ? table.personal_price : STANDARD_COURSE.person_price,
+    children_price: type === 1 ? table.children_price : STANDARD_COURSE.person_price,
+    buffet_id: type === 2 ? STANDARD_COURSE.id : null,
   };
   const id = state.nextId('order');
   const order: FloorOrder = {
@@ -128,7 +112,7 @@ export function openOrder({ state, now }: Ctx, table: FloorTable, opts: OpenOpts
   return order;
 }
 
-export function callOn(table: FloorTable, now: number, text = 'Water', secondsAgo = 30): FloorCall {
+export function callOn(table: FloorTable, now: number, text = 'お水', secondsAgo = 30): FloorCall {
   table.call = { call_type_text: text, call_type_ids: '1', calledAt: now - secondsAgo * 1000 };
   return table.call;
 }
@@ -137,10 +121,10 @@ function seedDemoFloor(state: State, now: number): void {
   const ctx = { state, now };
   const s = DEMO_STORE_ID;
   const limit = state.stores.find((st) => st.id === s)?.order_duration ?? 7200;
-  const hall = addRegion(state, s, 'Hall');
-  const terrace = addRegion(state, s, 'Terrace');
-  const priv = addRegion(state, s, 'Private', { personal_price: 800, private_price: 3000 });
-  addRegion(state, s, 'Garden');
+  const hall = addRegion(state, s, 'ホール');
+  const terrace = addRegion(state, s, 'テラス');
+  const priv = addRegion(state, s, '個室', { personal_price: 800, private_price: 3000 });
+  addRegion(state, s, '庭園');
 
   addTable(state, s, hall, 'A1');
   const a2 = addTable(state, s, hall, 'A2');
@@ -149,17 +133,17 @@ function seedDemoFloor(state: State, now: number): void {
     adults: 3,
     children: 1,
     lines: [
-      line(state, now, {
-        title: 'Ramen',
-        make_status: 2,
-        minutesAgo: 9,
-        commodity_spec: [{ title: 'Large' }],
-        special_specs_text: [{ title: 'Egg', num: 2 }],
-      }),
-      line(state, now, { title: 'Gyoza', make_status: 0, minutesAgo: 30, num: 2 }),
-      line(state, now, { title: 'Karaage', make_status: 1, minutesAgo: 12 }),
-      line(state, now, { title: 'Edamame', make_status: 2, minutesAgo: 5 }),
-      line(state, now, { title: 'Beer', make_status: 3, minutesAgo: 35 }),
+      dishLine(
+        state,
+        now,
+        101,
+        { specIds: '402,403,406', specials: [{ spec_id: 304, num: 2 }] },
+        { make_status: 2, minutesAgo: 9 },
+      ),
+      dishLine(state, now, 102, {}, { make_status: 0, minutesAgo: 30, num: 2 }),
+      dishLine(state, now, 204, {}, { make_status: 1, minutesAgo: 12 }),
+      dishLine(state, now, 201, {}, { make_status: 2, minutesAgo: 5 }),
+      dishLine(state, now, 301, {}, { make_status: 3, minutesAgo: 35 }),
     ],
   });
   const a3 = addTable(state, s, hall, 'A3');
@@ -168,7 +152,7 @@ function seedDemoFloor(state: State, now: number): void {
   openOrder(ctx, a4, { seconds: limit + 30 * 60, lines: [line(state, now, { make_status: 3 })] });
   const a5 = addTable(state, s, hall, 'A5');
   openOrder(ctx, a5, { seconds: 25 * 60, lines: [line(state, now, { make_status: 1, minutesAgo: 3 })] });
-  callOn(a5, now, 'Water, Chopsticks', 45);
+  callOn(a5, now, 'お水、お箸', 45);
   addTable(state, s, hall, 'A6', { open_status: 2 });
   const a7 = addTable(state, s, hall, 'A7');
   openOrder(ctx, a7, { seconds: 5 * 60, reserved: true, adults: 4 });
@@ -177,7 +161,7 @@ function seedDemoFloor(state: State, now: number): void {
   const o8 = openOrder(ctx, a8, {
     seconds: 15 * 60,
     adults: 6,
-    lines: [line(state, now, { make_status: 2, title: 'Sashimi', minutesAgo: 2 })],
+    lines: [dishLine(state, now, 202, { specIds: '410' }, { make_status: 2, minutesAgo: 2 })],
   });
   const o9 = openOrder(ctx, a9, { seconds: 15 * 60, adults: 0 });
   for (const o of [o8, o9]) {
@@ -193,7 +177,7 @@ function seedDemoFloor(state: State, now: number): void {
     type: 2,
     seconds: 70 * 60,
     adults: 4,
-    lines: [line(state, now, { dish_type: 2, price: 0, make_status: 0, title: 'Yakiniku set', minutesAgo: 8 })],
+    lines: [dishLine(state, now, 303, {}, { dish_type: 2, price: 0, make_status: 0, minutesAgo: 8 })],
   });
   const b2 = addTable(state, s, terrace, 'B2');
   openOrder(ctx, b2, {
@@ -203,7 +187,7 @@ function seedDemoFloor(state: State, now: number): void {
     lines: [
       line(state, now, {
         dish_type: 3,
-        dish_name: 'Birthday cake',
+        dish_name: 'バースデーケーキ',
         commodity: undefined,
         make_status: 2,
         minutesAgo: 4,
@@ -221,10 +205,10 @@ function seedDemoFloor(state: State, now: number): void {
     seconds: 50 * 60,
     adults: 5,
     roomPrice: 3000,
-    lines: [line(state, now, { make_status: 0, minutesAgo: 18, title: 'Tempura' })],
+    lines: [dishLine(state, now, 104, {}, { make_status: 0, minutesAgo: 18 })],
   });
 
-  const other = addRegion(state, OTHER_STORE_ID, 'Counter');
+  const other = addRegion(state, OTHER_STORE_ID, 'カウンター');
   addTable(state, OTHER_STORE_ID, other, 'C1');
   const c2 = addTable(state, OTHER_STORE_ID, other, 'C2');
   openOrder(ctx, c2, { seconds: 20 * 60, adults: 1 });
@@ -241,10 +225,22 @@ export function seedLargeFloor(state: State, now: number, storeId: number, count
   state.regions = state.regions.filter((r) => r.storeId !== storeId);
   const ctx = { state, now };
   const limit = state.stores.find((st) => st.id === storeId)?.order_duration ?? 7200;
-  const regions = ['Hall', 'Terrace', 'Private', 'Banquet'].map((t) => addRegion(state, storeId, t));
+  // Table names keep their Latin letters (H1, T1, P1, B1…); the areas are named in Japanese.
+  const areas: Array<[string, string]> = [
+    ['H', 'ホール'],
+    ['T', 'テラス'],
+    ['P', '個室'],
+    ['B', '宴会場'],
+  ];
+  const regions = areas.map(([, t]) => addRegion(state, storeId, t));
   for (let i = 0; i < count; i++) {
     const region = regions[i % regions.length];
-    const table = addTable(state, storeId, region, `${region.title_text[0]}${Math.floor(i / regions.length) + 1}`);
+    const table = addTable(
+      state,
+      storeId,
+      region,
+      `${areas[i % regions.length][0]}${Math.floor(i / regions.length) + 1}`,
+    );
     switch (i % 8) {
       case 0:
       case 1:

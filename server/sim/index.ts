@@ -1,6 +1,7 @@
 import { tableSims } from './tables';
 import { menuSims } from './menu';
 import { benchSims } from './bench';
+import { printingSims } from './printing';
 import type { State } from '../state/types';
 
 // Back-office and guest simulations, reached at POST /__ctl/sim/<name>. Each area
@@ -20,4 +21,5 @@ export const sims: Record<string, Sim> = {
   ...tableSims,
   ...menuSims,
   ...benchSims,
+  ...printingSims,
 };

@@ -28,7 +28,7 @@ export const tableSims: Record<string, Sim> = {
   /** A guest presses the call button: {table_no, text?, secondsAgo?}. */
   guestCall(c) {
     const t = tableOf(c);
-    callOn(t, c.now(), str(c.body, 'text') ?? 'Water', num(c.body, 'secondsAgo') ?? 0);
+    callOn(t, c.now(), str(c.body, 'text') ?? 'お水', num(c.body, 'secondsAgo') ?? 0);
     c.push(storeOf(c), { type: 'openCall', store_table: ids(t) });
     return { table_id: t.id };
   },
@@ -44,8 +44,10 @@ export const tableSims: Record<string, Sim> = {
   guestOrder(c) {
     const t = tableOf(c);
     const o = openOrderOf(c, t);
+    const title = str(c.body, 'title');
+    // Without a title the guest orders a plain dish of the menu.
     const l = line(c.state, c.now(), {
-      title: str(c.body, 'title') ?? 'Gyoza',
+      ...(title === undefined ? {} : { title }),
       num: num(c.body, 'num') ?? 1,
       minutesAgo: 0,
     });
@@ -93,7 +95,7 @@ export const tableSims: Record<string, Sim> = {
     const o = openOrderOf(c, t);
     const l = line(c.state, c.now(), {
       dish_type: 3,
-      dish_name: str(c.body, 'name') ?? 'Special',
+      dish_name: str(c.body, 'name') ?? '特別料理',
       commodity: undefined,
       minutesAgo: 0,
     });

@@ -64,3 +64,58 @@ export function roomPrice(table: SeatPriced, area: SeatPriced | undefined): numb
   const n = (v: unknown) => Number(v) || 0;
   return n(table.private_price) !== 0 ? n(table.private_price) : n(area?.private_price);
 }
+
+/** One dining party as an order keeps it: persons at the prices charged when it sat down. */
+export interface ChargedParty {
+  /** 1 à la carte (seat fee), 2 buffet (course price). */
+  type: number;
+  adult_num: number;
+  children_num: number;
+  adult_price: number;
+  children_price: number;
+}
+
+/** The parts of an order that cost money. */
+export interface PricedOrder {
+  orderPerson: ChargedParty[];
+  room_price: number;
+  /** Applied time extensions; each carries its `add_price`. */
+  buffet_add_info?: unknown;
+  /** Lines; cancelled ones (`make_status` 4) cost nothing. */
+  orderList: Array<PricedLine & { make_status: number }>;
+}
+
+export interface OrderTotals {
+  /** Every party's persons at their seat fee or course price. */
+  seats: number;
+  /** Persons of every party. */
+  persons: number;
+  room: number;
+  extensions: number;
+  lines: number;
+  /** What the order costs: the sum of the above. */
+  total: number;
+}
+
+const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/**
+ * The one source of every total the stand-in sends (floor card, details, order list,
+ * settlement): seat fees or course prices of every party, the room, extensions, live lines.
+ */
+export function orderTotals(order: PricedOrder): OrderTotals {
+  let seats = 0;
+  let persons = 0;
+  for (const p of order.orderPerson) {
+    persons += whole(p.adult_num) + whole(p.children_num);
+    seats += whole(p.adult_num) * whole(p.adult_price) + whole(p.children_num) * whole(p.children_price);
+  }
+  let extensions = 0;
+  if (Array.isArray(order.buffet_add_info)) {
+    for (const e of order.buffet_add_info as Array<{ add_price?: unknown }>) extensions += whole(e?.add_price);
+  }
+  let lines = 0;
+  for (const l of order.orderList) if (l.make_status !== 4) lines += orderLineAmount(l);
+  const room = whole(order.room_price);
+  return { seats, persons, room, extensions, lines, total: seats + room + extensions + lines };
+}

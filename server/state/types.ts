@@ -118,8 +118,8 @@ export interface State {
   staff: StaffRecord[];
   sessions: Map<string, Session>;
   refreshGrants: Map<string, RefreshGrant>;
-  /** Agreement documents by key ("user_agreement", "privacy_policy"). */
-  agreements: Record<string, string>;
+  /** Agreement documents by key ("user_agreement", "privacy_policy"): one text, or one per language. */
+  agreements: Record<string, string | Record<string, string>>;
   versionOffer: VersionOffer;
   uploads: Map<string, UploadRecord>;
 

@@ -21,7 +21,7 @@ const socket = vi.hoisted(() => ({
 const system = vi.hoisted(() => ({ exitApp: vi.fn(), foreground: [] as Array<() => void> }));
 
 // The frame is under test, not the tab pages: every tab shows its counting stand-in.
-vi.mock('@/pages/table/TablePage', async () => ({ TablePage: (await import('@/pages/tabs/placeholders')).TablePage }));
+vi.mock('@/pages/table/TablePage', async () => ({ TablePage: (await import('@/test/tablePageStandIn')).TablePage }));
 vi.mock('@/utils/socket_manager', () => ({ SocketManager: { instance: socket } }));
 vi.mock('@/utils/format', async (importOriginal) => ({
   ...(await importOriginal<object>()),

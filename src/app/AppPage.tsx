@@ -10,9 +10,9 @@ import { bottomBarHeight } from '@/platform/screen';
 import { useDoubleBackExit, useHomeFrame } from './useHomeFrame';
 // The tab pages. Each real page replaces its own import line.
 import { TablePage } from '@/pages/table/TablePage';
-import { OrderPage } from '@/pages/tabs/placeholders';
-import { VipPage } from '@/pages/tabs/placeholders';
-import { UserPage } from '@/pages/tabs/placeholders';
+import { OrderPage } from '@/pages/order/OrderPage';
+import { VipPage } from '@/pages/vip/VipPage';
+import { UserPage } from '@/pages/user/UserPage';
 
 interface TabSpec {
   key: 'table' | 'order' | 'vip' | 'mine';

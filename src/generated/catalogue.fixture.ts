@@ -233,6 +233,8 @@ export const ENGLISH: Record<string, string | null> = {
   prepaidAmount: 'Prepaid Amount',
   printInvoiceButton: 'Print Invoice',
   printInvoiceDetails: 'Print details',
+  printOutcomeUnknown:
+    'No reply from the server. The receipt may have printed: check the printer before printing again.',
   printStatementButton: 'Print Receipt',
   print_no: 'Do not print',
   print_yes: 'Print',
@@ -354,6 +356,8 @@ export const ENGLISH: Record<string, string | null> = {
   uploadImg: 'Upload Image',
   user_service_agreement: 'Terms of Service',
   versionUpdate: 'Update',
+  vipNoReply: 'No reply from the server. Please try again.',
+  vipSaveNoReply: 'No reply from the server. It may have been saved: check before trying again.',
   vipUser: 'Member',
   waiterTitle: 'Waiter',
   weigh_btn: 'Weigh',

@@ -7,6 +7,8 @@ import { messages as vi } from './messages_vi';
 import { messages as zh } from './messages_zh';
 
 const TABLES: Record<Lang, MessageLookup> = { zh, ja, ko, vi, en };
+// Fixed texts the member pages added to the catalogue.
+const APP_ADDED_TEXTS = ['vipNoReply', 'vipSaveNoReply'];
 const LANGS = Object.keys(TABLES) as Lang[];
 const map = (t: MessageLookup) => t.messages as unknown as Record<string, unknown>;
 const text = (lang: Lang, key: string, args: unknown[] = []) => tableMessage(TABLES[lang], key, args);
@@ -22,19 +24,19 @@ describe('the five tables', () => {
     expect(LANGS.map((l) => TABLES[l].localeName)).toEqual(LANGS);
   });
 
-  it('hold the same 358 keys, in ascending character-code order', () => {
+  it("hold the same 359 keys (and the member pages' two), in ascending character-code order", () => {
     const keys = Object.keys(map(en));
-    expect(keys).toHaveLength(358);
+    expect(keys).toHaveLength(359 + APP_ADDED_TEXTS.length);
     expect(keys).toEqual(Object.keys(ENGLISH));
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     for (const lang of LANGS) expect(Object.keys(map(TABLES[lang])), lang).toEqual(keys);
   });
 
-  it('give each key the same kind in every table: 345 texts and 13 functions', () => {
+  it("give each key the same kind in every table: 346 texts (and the member pages' two) and 13 functions", () => {
     const kinds = (t: MessageLookup) => Object.values(map(t)).map((m) => typeof m);
     for (const lang of LANGS) expect(kinds(TABLES[lang]), lang).toEqual(kinds(en));
     expect(kinds(en).filter((k) => k === 'function')).toHaveLength(13);
-    expect(kinds(en).filter((k) => k === 'string')).toHaveLength(345);
+    expect(kinds(en).filter((k) => k === 'string')).toHaveLength(346 + APP_ADDED_TEXTS.length);
   });
 
   it('keep every English text exactly', () => {

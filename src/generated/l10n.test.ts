@@ -126,7 +126,8 @@ describe('S', () => {
     S.load({ languageCode: 'fr' }); // no table: every accessor shows its English default
     const s = S.of() as unknown as Record<string, unknown>;
     const names = Object.getOwnPropertyNames(S.prototype).filter((n) => n !== 'constructor');
-    expect(names).toHaveLength(333);
+    // Two more: the member pages' no-reply texts.
+    expect(names).toHaveLength(336);
     for (const name of names) {
       const value = typeof s[name] === 'function' ? (s[name] as (...a: unknown[]) => string)('A', 'B') : s[name];
       expect(value, name).toBe(tableMessage(en, name, ['A', 'B']));

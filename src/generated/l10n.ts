@@ -747,6 +747,9 @@ export class S {
   get prepaidAmount(): string {
     return message('prepaidAmount');
   }
+  get printOutcomeUnknown(): string {
+    return message('printOutcomeUnknown');
+  }
   get print_no(): string {
     return message('print_no');
   }
@@ -1082,6 +1085,12 @@ export class S {
   }
   get versionUpdate(): string {
     return message('versionUpdate');
+  }
+  get vipNoReply(): string {
+    return message('vipNoReply');
+  }
+  get vipSaveNoReply(): string {
+    return message('vipSaveNoReply');
   }
   get vipUser(): string {
     return message('vipUser');

@@ -231,6 +231,7 @@ export interface CatalogueMessages {
   prepaidAmount: string;
   printInvoiceButton: string;
   printInvoiceDetails: string;
+  printOutcomeUnknown: string;
   printStatementButton: string;
   print_no: string;
   print_yes: string;
@@ -352,6 +353,8 @@ export interface CatalogueMessages {
   uploadImg: string;
   user_service_agreement: string;
   versionUpdate: string;
+  vipNoReply: string;
+  vipSaveNoReply: string;
   vipUser: string;
   waiterTitle: string;
   weigh_btn: string;

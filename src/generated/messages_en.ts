@@ -248,6 +248,8 @@ export const messages: MessageLookup = {
     prepaidAmount: 'Prepaid Amount',
     printInvoiceButton: 'Print Invoice',
     printInvoiceDetails: 'Print details',
+    printOutcomeUnknown:
+      'No reply from the server. The receipt may have printed: check the printer before printing again.',
     printStatementButton: 'Print Receipt',
     print_no: 'Do not print',
     print_yes: 'Print',
@@ -369,6 +371,8 @@ export const messages: MessageLookup = {
     uploadImg: 'Upload Image',
     user_service_agreement: 'Terms of Service',
     versionUpdate: 'Update',
+    vipNoReply: 'No reply from the server. Please try again.',
+    vipSaveNoReply: 'No reply from the server. It may have been saved: check before trying again.',
     vipUser: 'Member',
     waiterTitle: 'Waiter',
     weigh_btn: 'Weigh',

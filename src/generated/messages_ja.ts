@@ -250,6 +250,8 @@ export const messages: MessageLookup = {
     prepaidAmount: '前払金額',
     printInvoiceButton: '領収書印刷',
     printInvoiceDetails: '明細印刷',
+    printOutcomeUnknown:
+      'サーバーから応答がありません。印刷されている可能性があるため、プリンターを確認してから再度印刷してください。',
     printStatementButton: 'レシート印刷',
     print_no: '印刷しない',
     print_yes: '印刷する',
@@ -371,6 +373,8 @@ export const messages: MessageLookup = {
     uploadImg: '画像アップロード',
     user_service_agreement: 'サービス利用規約',
     versionUpdate: 'アップデート',
+    vipNoReply: 'サーバーから応答がありません。もう一度お試しください。',
+    vipSaveNoReply: 'サーバーから応答がありません。保存済みの可能性があるため、確認してからやり直してください。',
     vipUser: '会員',
     waiterTitle: 'スタッフ',
     weigh_btn: '計量',

@@ -1,9 +1,7 @@
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from './runtime';
 import { registerLocalFile } from './http';
 import { localFile, type LocalFile } from './imageCompress';
-import { logPrint } from '@/utils/log';
 
 // Gallery, camera and their permissions. On a device through the camera plugin;
 // in a browser a file input stands in and no permission is asked.
@@ -26,24 +24,7 @@ export async function requestPermission(kind: PermissionKind): Promise<boolean> 
   return isGranted(status[p]);
 }
 
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
-// Our small Android plugin (src/platform/android/AppSettingsPlugin.java).
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
-
-/** Opens this app's page in the system settings. */
-export async function openAppSettings(): Promise<void> {
-  if (!isNative()) {
-    logPrint('app settings are not available in a browser');
-    return;
-  }
-  try {
-    await AppSettings.open();
-  } catch (e) {
-    logPrint(`cannot open the app settings: ${String(e)}`);
-  }
-}
+export { openAppSettings } from './appSettings';
 
 let webSeq = 0;
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from './runtime';
+import { applyStatusBar } from './statusBar';
 
 /** Portrait only. The manifest pins it on Android; in a browser this is a best-effort request. */
 export function lockPortrait(): void {
@@ -7,15 +8,9 @@ export function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/** Status bar of black at 20 % with light icons: the theme colour the browser shows. */
+/** Status bar of black at 20 % with light icons, in the browser's theme colour and on the device. */
 export function setStatusBarStyle(): void {
-  let meta = document.querySelector('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.setAttribute('name', 'theme-color');
-    document.head.appendChild(meta);
-  }
-  meta.setAttribute('content', '#00000033');
+  void applyStatusBar('#00000033', true);
 }
 
 /** Leaves the app (Android); in a browser there is nothing to leave, so it only logs. */

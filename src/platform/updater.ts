@@ -1,11 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './runtime';
 import { isLoopbackHost } from '@/utils/config';
 
 // The app package updater: downloads the package with progress and hands it over
-// for installation. Android: our own small plugin (ApkUpdaterPlugin.java beside
-// this file) downloads into the app's files and starts the system installer.
-// Web: the browser downloads it and offers the file to the user.
+// for installation. Android: our own small plugin (ApkUpdaterPlugin.java in android/)
+// downloads into the app's cache and starts the system installer, or first the
+// "install unknown apps" screen. Web: the browser downloads it and offers the file.
+// An Android build without the plugin hands the address to the system browser, so
+// even a forced offer is never a dead end.
 
 export type UpdaterStatus =
   | 'downloading'
@@ -113,6 +115,8 @@ async function webDownload(url: string, fileName: string, emit: UpdaterListener)
   emit({ status: 'installing', value: fileName });
 }
 
+const PLUGIN = 'ApkUpdater';
+
 interface ApkUpdaterPlugin {
   start(options: { url: string; fileName: string }): Promise<void>;
   addListener(
@@ -121,22 +125,41 @@ interface ApkUpdaterPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const ApkUpdater = registerPlugin<ApkUpdaterPlugin>('ApkUpdater');
+const ApkUpdater = registerPlugin<ApkUpdaterPlugin>(PLUGIN);
+
+const isUnimplemented = (e: unknown) => (e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
+
+/** Without the plugin: the system browser downloads the package and the user installs it. */
+function browserHandOver(url: string, emit: UpdaterListener): void {
+  window.open(url, '_blank', 'noopener');
+  emit({ status: 'installing', value: 'browser' });
+}
 
 async function nativeStart(url: string, fileName: string, emit: UpdaterListener): Promise<void> {
+  if (!Capacitor.isPluginAvailable(PLUGIN)) {
+    browserHandOver(url, emit);
+    return;
+  }
   let handle: PluginListenerHandle | null = null;
-  handle = await ApkUpdater.addListener('updateEvent', (raw) => {
-    const status =
-      typeof raw.status === 'string' && STATUSES.has(raw.status) ? (raw.status as UpdaterStatus) : 'internalError';
-    const value = raw.value === undefined || raw.value === null ? '' : String(raw.value);
-    emit({ status, value });
-    if (status !== 'downloading') void handle?.remove();
-  });
+  try {
+    handle = await ApkUpdater.addListener('updateEvent', (raw) => {
+      const status =
+        typeof raw.status === 'string' && STATUSES.has(raw.status) ? (raw.status as UpdaterStatus) : 'internalError';
+      const value = raw.value === undefined || raw.value === null ? '' : String(raw.value);
+      emit({ status, value });
+      if (status !== 'downloading') void handle?.remove();
+    });
+  } catch (e) {
+    if (!isUnimplemented(e)) throw e;
+    browserHandOver(url, emit);
+    return;
+  }
   try {
     await ApkUpdater.start({ url, fileName });
   } catch (e) {
     void handle.remove();
-    throw e;
+    if (isUnimplemented(e)) browserHandOver(url, emit);
+    else throw e;
   }
 }
 

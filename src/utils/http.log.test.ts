@@ -4,7 +4,7 @@ const postText = vi.fn();
 vi.mock('@/platform/http', () => ({ postText: (...a: unknown[]) => postText(...a) }));
 
 const { Http } = await import('./http');
-const { setVerboseLogs, maskSecrets } = await import('./log');
+const { setLogOutputForTests, setVerboseLogs, maskSecrets } = await import('./log');
 
 const members = Array.from({ length: 400 }, (_, i) => ({
   id: i + 1,
@@ -18,11 +18,13 @@ describe('request log lines', () => {
   let lines: string[];
   beforeEach(() => {
     lines = [];
+    setLogOutputForTests(true);
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     postText.mockReset();
   });
   afterEach(() => {
     setVerboseLogs(true);
+    setLogOutputForTests(false);
     vi.restoreAllMocks();
   });
 

@@ -4,6 +4,7 @@ import { navigator } from '@/routers/navigator';
 import { setLinkConfigForTests } from './config';
 import { hideLoading, overlayItem, showLoading } from './feedback';
 import { Http } from './http';
+import { setLogOutputForTests } from './log';
 import { prefs } from './prefs';
 import { SocketManager, type SocketLike } from './socket_manager';
 import { eventBus, SocketLink } from './status_event';
@@ -67,6 +68,7 @@ beforeAll(async () => {
   standIn = await createStandIn({ port: 0, log: (l) => serverLines.push(l) });
   setLinkConfigForTests({ apiHost: standIn.url, httpTimeoutMs: 3000 });
   const orig = console.log;
+  setLogOutputForTests(true);
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     appLines.push(args.map(String).join(' '));
     void orig;
@@ -75,6 +77,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.restoreAllMocks();
+  setLogOutputForTests(false);
   setLinkConfigForTests();
   await standIn.close();
 });

@@ -59,7 +59,17 @@ function render(value: unknown): string {
   }
 }
 
+type LogSink = (line: string) => void;
+const toConsole: LogSink = (line) => console.log(line);
+// Quiet under the unit test runner; a test that reads the log turns it on.
+let sink: LogSink | null = import.meta.env.MODE === 'test' ? null : toConsole;
+
+/** Test hook: `true` logs to the console again, `false` silences, a function receives each line. */
+export function setLogOutputForTests(out: boolean | LogSink): void {
+  sink = out === true ? toConsole : out === false ? null : out;
+}
+
 /** One debug line; never shown to the user. */
 export function logPrint(value: unknown): void {
-  console.log(render(value));
+  sink?.(render(value));
 }

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@/routers/viewContext';
 import type { ApiKey } from './api';
-import { claimMask, hideLoading, releaseMask, toasts } from './feedback';
+import { claimMask, hideLoading, releaseMask, toasts, type FeedbackSource } from './feedback';
 import { Http, type ApiReply } from './http';
 import { textOrEmpty } from './number';
 
@@ -47,13 +47,24 @@ export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {
     return { kind: 'failed' };
   }
   if (opts.hideLoading === true) hideLoading(true, { ctx, request: id });
+  try {
+    return resultOf<T>(reply, opts.toastRefusal !== false, { ctx, request: id });
+  } finally {
+    releaseMask(id);
+  }
+}
+
+/** What a decoded reply comes to (also for the upload client, which has its own transport). */
+export function resultOf<T = unknown>(
+  reply: ApiReply,
+  toastRefusal = true,
+  source: FeedbackSource = {},
+): RequestResult<T> {
   const msg = replyMsg(reply);
   if (reply.code !== 1) {
-    if (opts.toastRefusal !== false) toasts(msg, { ctx, request: id });
-    releaseMask(id);
+    if (toastRefusal) toasts(msg, source);
     return { kind: 'refused', code: reply.code, msg, reply };
   }
-  releaseMask(id);
   return { kind: 'ok', data: reply.data as T, msg, reply };
 }
 

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { createStandIn } from '../../server/app';
 import { createSession } from '../../server/state/sessions';
+import { setLogOutputForTests } from './log';
 import { prefs } from './prefs';
 import { SocketManager, type SocketLike } from './socket_manager';
 import { eventBus, ReceiveSocketAction, SocketLink } from './status_event';
@@ -258,6 +259,7 @@ describe('SocketManager on a real link', () => {
     vi.useRealTimers();
     const serverLines: string[] = [];
     const appLines: string[] = [];
+    setLogOutputForTests(true);
     const spy = vi
       .spyOn(console, 'log')
       .mockImplementation((...a: unknown[]) => void appLines.push(a.map(String).join(' ')));
@@ -288,6 +290,7 @@ describe('SocketManager on a real link', () => {
       expect(appLines.some((l) => l.includes('ba_user_token=***'))).toBe(true);
     } finally {
       spy.mockRestore();
+      setLogOutputForTests(false);
       await standIn.close();
     }
   });

@@ -1,9 +1,10 @@
 import { postMultipart, readLocalFile } from '@/platform/http';
 import { Api } from './api';
 import { linkConfig } from './config';
-import { toasts } from './feedback';
+import type { ApiReply } from './http';
 import { logPrint, maskSecrets } from './log';
 import { prefs } from './prefs';
+import { resultOf } from './request';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -61,10 +62,7 @@ export async function uploadImage(
     throw new Error('upload reply is not a JSON object');
   }
   logPrint(`上传结果=>>>>>> ${JSON.stringify(maskSecrets(reply))}`);
-  const fields = reply as Record<string, unknown>;
-  if (fields.code === 1) {
-    callback({ currentIndex: 1, imgPathLength: 1, ...fields });
-  } else {
-    toasts(String(fields.msg ?? ''));
-  }
+  const fields = reply as ApiReply;
+  // A refusal shows the server's text; only an accepted photo reaches the caller.
+  if (resultOf(fields).kind === 'ok') callback({ currentIndex: 1, imgPathLength: 1, ...fields });
 }

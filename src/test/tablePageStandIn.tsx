@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import { languageSwitchingDialog } from '@/pages/components/languageSwitchingDialog';
 import { usePageContext } from '@/routers/viewContext';
-import { GlobalData, useShowMemberFeatures } from '@/utils/global_data';
 import { RefreshTable, ResetTableRegion, SetRefreshTabBarIndex, useEvent } from '@/utils/status_event';
 
-// Stand-ins for the home tabs until their pages are built. Each counts the events
-// meant for it, so the home frame's wiring can be seen and tested.
+// A stand-in for the Tables tab in home-frame tests: it counts the events meant for
+// it, so the frame's wiring can be seen without the floor's requests.
 
 interface Counts {
   tab: number;
@@ -69,36 +67,4 @@ function TabPlaceholder({
 export function TablePage() {
   const counts = useTabCounts(0, { refreshTable: true, resetRegion: true });
   return <TabPlaceholder name="table" index={0} counts={counts} />;
-}
-
-export function OrderPage() {
-  const counts = useTabCounts(1, { refreshTable: true, resetRegion: true });
-  return <TabPlaceholder name="order" index={1} counts={counts} />;
-}
-
-export function VipPage() {
-  const counts = useTabCounts(2, { refreshTable: false, resetRegion: true });
-  return <TabPlaceholder name="vip" index={2} counts={counts} />;
-}
-
-export function UserPage() {
-  const ctx = usePageContext();
-  const own = useShowMemberFeatures() ? 3 : 2;
-  const counts = useTabCounts(own, { refreshTable: false, resetRegion: false });
-  return (
-    <TabPlaceholder
-      name="mine"
-      index={own}
-      counts={counts}
-      extra={
-        <button
-          type="button"
-          data-testid="open-language"
-          onClick={() => languageSwitchingDialog(ctx, [...GlobalData.selectableLang])}
-        >
-          Language
-        </button>
-      }
-    />
-  );
 }
