@@ -22,6 +22,8 @@ export function goRouter<R extends RouteName>(
   pageParam?: RouteParams[R],
   backCallback?: (result: Record<string, unknown>) => void,
 ): void {
+  // A tap comes from the page in view; a late reply of a page the user left opens nothing.
+  if (!inView(ctx)) return;
   onBlur(ctx);
   void navigator.push(name, pageParam).then((value) => {
     const copy: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
@@ -40,6 +42,8 @@ export function goRouter<R extends RouteName>(
 
 /** Closes the context's page with {isBack: true}, after the focus and the overlay are dropped. */
 export function goBack(ctx: ViewContext): Promise<void> {
+  // Closing a page the user is not looking at would close the pages above it too.
+  if (!inView(ctx)) return Promise.resolve();
   onBlur(ctx);
   hideLoading(true, { ctx });
   // The pop waits one turn of the event loop, after the focus and overlay are gone.
@@ -53,12 +57,16 @@ export function goBack(ctx: ViewContext): Promise<void> {
  * has left changes no pages; its data updates still happen elsewhere. True when it ran.
  */
 export function navigateFromReply(ctx: ViewContext, go: () => void): boolean {
+  if (!inView(ctx)) return false;
+  go();
+  return true;
+}
+
+/** Whether the view's page is the one the user sees (its own popups may be over it). */
+function inView(ctx: ViewContext): boolean {
   const entries = navigator.entries();
   // The app always has a page at the bottom; a stack without one is a view tried on its own.
-  if (!entries.some((e) => e.kind === 'page')) {
-    go();
-    return true;
-  }
+  if (!ctx.entryKey || !entries.some((e) => e.kind === 'page')) return true;
   const pageIndex = (key: string) => {
     let i = entries.findIndex((e) => e.key === key);
     while (i > 0 && entries[i].kind !== 'page') i--;
@@ -66,9 +74,7 @@ export function navigateFromReply(ctx: ViewContext, go: () => void): boolean {
   };
   const top = navigator.top();
   const mine = pageIndex(ctx.entryKey);
-  if (!top || mine < 0 || pageIndex(top.key) !== mine) return false;
-  go();
-  return true;
+  return !!top && mine >= 0 && pageIndex(top.key) === mine;
 }
 
 /** Whether the context's entry is the one the user sees (nothing stacked above it). */

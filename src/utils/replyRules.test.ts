@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/routers/navigator';
 import { hideLoading, overlayItem } from './feedback';
-import { navigateFromReply } from './navigation';
+import { goBack, goRouter, navigateFromReply } from './navigation';
 import { afterNoReply } from './noReply';
 import { eventBus, RereadAfterNoReply } from './status_event';
 import { S } from '@/generated/l10n';
@@ -27,6 +27,15 @@ describe('a reply navigates only from the page in view', () => {
     expect(navigateFromReply({ entryKey: details }, () => (ran = true))).toBe(runs);
     expect(ran).toBe(runs);
     expect(navigator.entries()[0].key).toBe(floor);
+  });
+
+  it('a late back or push of a page under the one in view changes no pages', async () => {
+    void navigator.push('/add_remark', { remarks: '' });
+    const before = navigator.entries().map((e) => e.name);
+    await goBack({ entryKey: details });
+    goRouter({ entryKey: details }, '/settlement', { orderId: '1' });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(navigator.entries().map((e) => e.name)).toEqual(before);
   });
 });
 
