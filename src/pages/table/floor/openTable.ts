@@ -2,6 +2,7 @@ import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccess } from '@/utils/feedback';
+import { navigator } from '@/routers/navigator';
 import { afterNoReply } from '@/utils/noReply';
 import { request } from '@/utils/request';
 import { createSingleFlight } from '@/utils/singleFlight';
@@ -56,7 +57,9 @@ export async function handleOpenTable(api: FloorApi, body: Rec): Promise<void> {
     api.setMultiOpen(false, []);
     navigateFromReply(api.ctx, () => {
       goRouter(api.ctx, '/table_details', { orderId });
-      goRouter(api.ctx, '/order_dishes', { orderId, mealType: strictNumber(body.type) ?? 0 });
+      // The menu goes over the details page just opened.
+      const details = { entryKey: navigator.top()?.key ?? '' };
+      goRouter(details, '/order_dishes', { orderId, mealType: strictNumber(body.type) ?? 0 });
     });
     api.stopBell();
     api.reloadTables();
