@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type AppEnv } from './support/fixtures';
-import type { FaultRule } from './support/standin';
+import { test as base, expect, type AppEnv } from './support/fixtures';
+import { DEMO, type FaultRule } from './support/standin';
 import {
   card,
   cartCount,
@@ -14,6 +14,7 @@ import {
   openFreeTable,
   openSignedIn,
   readSecure,
+  apiLogin,
   overlay,
   route,
   tapOutside,
@@ -25,6 +26,75 @@ import {
 // The main road while the network and the server misbehave. After each fault:
 // no uncaught error, no overlay left up, no one-off change sent twice, and the
 // floor shows what the server holds.
+
+// ---- the tally: what the suite injected, by kind, and how much of it the app held ----
+
+/** The kind of a REST rule, as the tally names it. */
+function restKind(rule: FaultRule): string {
+  if (rule.drop) return `drop ${rule.drop}`;
+  if (rule.hold) return 'hold until released';
+  if (rule.hang) return 'hang';
+  if (rule.body) return `body ${rule.body}`;
+  if (rule.httpStatus) return `HTTP ${rule.httpStatus}`;
+  if (rule.code !== undefined) return 'refusal';
+  if (rule.delayMs) return 'delay';
+  if (rule.dataOverride || rule.stringify) return 'odd data';
+  return 'other';
+}
+
+const tally = new Map<string, { injected: number; held: number }>();
+
+// Every test of this file counts the faults it injected (a REST rule counts each time it
+// applied); they held when the test passed.
+const test = base.extend<{ faultTally: void }>({
+  faultTally: [
+    async ({ app }, use, testInfo) => {
+      const standIn = app.standIn;
+      const { fault, wsFault, revokeSessions } = standIn;
+      const kinds = new Map<number, string>();
+      const counted = new Map<string, number>();
+      const count = (kind: string, n = 1) => counted.set(kind, (counted.get(kind) ?? 0) + n);
+      standIn.fault = async (rule) => {
+        const ids = await fault(rule);
+        const rules = Array.isArray(rule) ? rule : [rule];
+        ids.forEach((id, i) => kinds.set(id, restKind(rules[i])));
+        return ids;
+      };
+      standIn.wsFault = async (f) => {
+        if (f.action !== 'clear' && !(f.action === 'silent' && f.on === false)) count(`socket ${f.action}`);
+        return wsFault(f);
+      };
+      standIn.revokeSessions = async (opts) => {
+        count('login ended');
+        return revokeSessions(opts);
+      };
+      try {
+        await use();
+        for (const e of await standIn.log()) if (e.fault !== null && kinds.has(e.fault)) count(kinds.get(e.fault)!);
+      } finally {
+        Object.assign(standIn, { fault, wsFault, revokeSessions });
+      }
+      const held = testInfo.status === testInfo.expectedStatus;
+      for (const [kind, n] of counted) {
+        const t = tally.get(kind) ?? { injected: 0, held: 0 };
+        t.injected += n;
+        if (held) t.held += n;
+        tally.set(kind, t);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+test.afterAll(() => {
+  const rows = [...tally].sort(([a], [b]) => a.localeCompare(b));
+  const total = rows.reduce((n, [, t]) => n + t.injected, 0);
+  const held = rows.reduce((n, [, t]) => n + t.held, 0);
+  const lines = rows.map(
+    ([kind, t]) => `  ${kind.padEnd(22)} ${String(t.injected).padStart(4)} injected, ${t.held} held`,
+  );
+  console.log(`reliability: ${total} faults injected, ${held} held\n${lines.join('\n')}`);
+});
 
 /** Signed in, A1 opened for two, one plain dish in its cart, on the menu page. */
 async function startOrder(page: Page, app: AppEnv): Promise<PageWatch> {
@@ -421,4 +491,272 @@ test('the one-off changes (open, submit, transfer, cancel) send once even for tw
   await expectFloorMatchesServer(page, app);
   await expect(card(page, 'B4')).toContainText(ja.openTable);
   expect(watch.errors).toEqual([]);
+});
+
+// ---- faults after the server acted, late replies and a lost link ----
+
+const detailsBar = (page: Page) => visiblePage(page).getByTestId('details-bottom-bar');
+const lineRows = (page: Page) => visiblePage(page).getByTestId('line-row');
+/** The first order line of two pieces. */
+const lineOfTwo = (page: Page) =>
+  lineRows(page)
+    .filter({ has: page.getByTestId('line-title').filter({ hasText: /\sx2$/ }) })
+    .first();
+
+async function openDetailsOf(page: Page, tableNo: string): Promise<void> {
+  await card(page, tableNo).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
+  await expect(visiblePage(page).getByTestId('table-title')).toContainText(tableNo);
+  await expect(visiblePage(page).getByTestId('order-total')).toContainText(/\d/);
+}
+
+/** The order on a table as the server holds it now (asked with a login of its own). */
+async function serverOrder(app: AppEnv, tableNo: string): Promise<Record<string, unknown>> {
+  const { token } = await apiLogin(app);
+  const call = async (path: string, body: Record<string, unknown>) => {
+    const res = await fetch(`${app.standIn.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        lang: 'ja',
+        server: '1',
+        platform: '2',
+        'ba-user-token': token,
+        merchantCode: DEMO.merchantCode,
+        storeId: '1',
+      },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const floor = await call('/api/waiter.Index/tableList', { region_id: '', open_status: '', type: '1' });
+  const table = (floor.all_list as Array<Record<string, unknown>>).find((t) => t.table_no === tableNo)!;
+  const orderId = (table.tableOpen as Record<string, unknown>).order_id;
+  return call('/api/waiter.Order/orderDetail', { order_id: orderId });
+}
+
+const shownTotal = async (page: Page) =>
+  Number(((await visiblePage(page).getByTestId('order-total').textContent()) ?? '').replace(/[^\d]/g, ''));
+
+/** The link goes down and stays down for `ms`: pushes sent meanwhile are lost. */
+async function linkDown(app: AppEnv, ms: number): Promise<void> {
+  await app.standIn.wsFault({ action: 'refuseUpgrades', ms });
+  await app.standIn.wsFault({ action: 'drop' });
+}
+
+test.describe('faults after the server acted, late replies, a lost link', () => {
+  test('1. a paid extension whose reply is lost: the page re-reads the new end time, and nothing is booked twice', async ({
+    page,
+    app,
+  }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    await openDetailsOf(page, 'B1');
+    const before = Number((await serverOrder(app, 'B1')).support_end_minute);
+    await app.standIn.fault({ key: 'adjustTime', drop: 'reply', times: 1 });
+    await visiblePage(page).getByTestId('extend-time').click();
+    const popup = page.getByTestId('duration-popup');
+    await popup.getByTestId('duration-option').nth(1).click();
+    await popup.getByTestId('duration-confirm').click();
+    await expect(overlay(page)).toHaveText(ja.network_error_tips);
+    const after = Number((await serverOrder(app, 'B1')).support_end_minute);
+    expect(after).toBe(before + 60);
+    await expect(visiblePage(page).getByTestId('time-box')).toContainText(String(after));
+    await expectSettled(page);
+    expect(await hits(app, 'adjustTime')).toBe(1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('2. a partial cancel whose reply is lost while the link is down: the page shows what is left', async ({
+    page,
+    app,
+  }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    await openDetailsOf(page, 'A2');
+    const two = lineOfTwo(page);
+    const title = ((await two.getByTestId('line-title').textContent()) ?? '').replace(/\s*x2\s*$/, '').trim();
+    await linkDown(app, 4_000);
+    await app.standIn.fault({ key: 'cancelDish', drop: 'reply', times: 1 });
+    await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
+    await two.click();
+    await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
+    const quantity = page.getByTestId('cancel-dish-popup');
+    await quantity.getByTestId('key-delete').click();
+    await quantity.getByTestId('key-1').click();
+    await quantity.getByTestId('cancel-dish-confirm').click();
+    await page.locator('.alert-dialog-card').getByTestId('alert-confirm').click();
+    await expect(overlay(page)).toHaveText(ja.network_error_tips);
+    await expect(lineRows(page).getByTestId('line-title').filter({ hasText: title }).first()).toHaveText(
+      new RegExp(`${title}\\s+x1$`),
+    );
+    expect(await hits(app, 'cancelDish')).toBe(1);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/table_details');
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('3. the spec dialog after a failed cart lookup steps no line of another choice', async ({ page, app }) => {
+    const watch = await startOrder(page, app);
+    await dishRow(page, 'ラーメン').click();
+    const spec = page.getByTestId('spec-dialog');
+    await spec.getByTestId('spec-chip').filter({ hasText: '並盛' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '海苔' }).click();
+    await spec.getByTestId('spec-chip').filter({ hasText: '醤油' }).click();
+    await spec.getByTestId('spec-add').click();
+    await expect(spec.getByTestId('spec-stepper')).toBeVisible();
+    await expect(cartCount(page)).toHaveText('2');
+    await expect(overlay(page)).toHaveCount(0);
+    await app.standIn.fault({ key: 'cartDetail', drop: 'before', times: 1 });
+    await spec.getByTestId('spec-chip').filter({ hasText: '大盛' }).click();
+    await expect
+      .poll(async () => (await app.standIn.log({ key: 'cartDetail' })).some((e) => e.fault !== null))
+      .toBe(true);
+    // No line is known for 大盛: the stepper of the 並盛 line must not stay.
+    await expect(spec.getByTestId('spec-stepper')).toHaveCount(0);
+    await spec.getByTestId('spec-add').click();
+    await expect(cartCount(page)).toHaveText('3');
+    expect(await hits(app, 'cartOperation')).toBe(0);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('4. back during a masked open-table request lifts nothing; its late reply opens only its own table', async ({
+    page,
+    app,
+  }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    const [hold] = await app.standIn.fault({ key: 'openTable', hold: true, times: 1 });
+    await card(page, 'A1').click();
+    await page.getByTestId('meal-type-1').click();
+    const persons = page.getByTestId('persons-popup');
+    await persons.getByTestId('key-2').click();
+    await persons.getByTestId('persons-confirm').click();
+    await expect.poll(() => app.standIn.held()).toEqual([hold]);
+    await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
+    await expect(overlay(page)).toHaveAttribute('data-mask', 'true');
+    // A tap on A2 meanwhile reaches nothing under the mask.
+    const box = (await card(page, 'A3').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('meal-type-sheet')).toHaveCount(0);
+    await app.standIn.release(hold);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/order_dishes');
+    await visiblePage(page).getByTestId('app-bar-back').click();
+    await expect(visiblePage(page).getByTestId('table-title')).toContainText('A1');
+    expect(await hits(app, 'openTable')).toBe(1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('5. a hidden page’s refusal toast leaves the menu’s masked spinner up; a retap sends nothing', async ({
+    page,
+    app,
+  }) => {
+    const watch = await startOrder(page, app);
+    const added = await hits(app, 'cartAdd');
+    const [hold] = await app.standIn.fault({ key: 'cartAdd', hold: true, times: 1 });
+    await app.standIn.fault({ key: 'tableList', code: 0, msg: 'フロア混雑', times: 1 });
+    await dishRow(page, 'うどん').click();
+    await expect.poll(() => app.standIn.held()).toEqual([hold]);
+    // A push makes the floor under the menu reload; the server refuses it.
+    await app.standIn.push({ type: 'changeTableDetails', store_table: ['999999'] });
+    await expect.poll(async () => (await app.standIn.log({ key: 'tableList' })).some((e) => e.code === 0)).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('フロア混雑')).toHaveCount(0);
+    await expect(overlay(page)).toHaveAttribute('data-mask', 'true');
+    const box = (await dishRow(page, 'うどん').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    expect(await hits(app, 'cartAdd')).toBe(added + 1);
+    await app.standIn.release(hold);
+    await expect(cartCount(page)).toHaveText('2');
+    await expectSettled(page);
+    expect(await hits(app, 'cartAdd')).toBe(added + 1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('6. the details page catches up on the first message after a lost link', async ({ page, app }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    await openDetailsOf(page, 'A2');
+    const before = await shownTotal(page);
+    await linkDown(app, 3_000);
+    // A guest orders while the link is down: that push is lost.
+    await app.standIn.sim('guestOrder', { table_no: 'A2', title: 'Gyoza', num: 3 });
+    const want = Math.trunc(Number((await serverOrder(app, 'A2')).all_price));
+    expect(want).toBeGreaterThan(before);
+    await expect.poll(() => shownTotal(page), { timeout: 15_000 }).toBe(want);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('7. the details page keeps the newest order reply when an older one comes late', async ({ page, app }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    await openDetailsOf(page, 'A2');
+    const tableId = String((await serverOrder(app, 'A2')).store_table_id);
+    const [hold] = await app.standIn.fault({ key: 'orderDetail', hold: true, times: 1 });
+    await app.standIn.push({ type: 'changeTableDetails', store_table: [tableId] });
+    await expect.poll(() => app.standIn.held()).toEqual([hold]);
+    await app.standIn.sim('quietAddDish', { table_no: 'A2', num: 4 });
+    await app.standIn.push({ type: 'changeTableDetails', store_table: [tableId] });
+    const want = Math.trunc(Number((await serverOrder(app, 'A2')).all_price));
+    await expect.poll(() => shownTotal(page)).toBe(want);
+    await app.standIn.release(hold);
+    await page.waitForTimeout(500);
+    expect(await shownTotal(page)).toBe(want);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('8. a one-tap add and a row step whose replies are lost: the cart shows what the server holds, sent once each', async ({
+    page,
+    app,
+  }) => {
+    const watch = await startOrder(page, app);
+    await app.standIn.fault({ key: 'cartAdd', drop: 'reply', times: 1 });
+    await dishRow(page, 'うどん').click();
+    await expect(overlay(page)).toHaveText(ja.network_error_tips);
+    await expect(cartCount(page)).toHaveText('2');
+    expect(await hits(app, 'cartAdd')).toBe(2);
+    await expectSettled(page);
+
+    await app.standIn.fault({ key: 'cartOperation', drop: 'reply', times: 1 });
+    const plus = dishRow(page, 'うどん').getByTestId('stepper-plus');
+    await plus.click();
+    await expect(cartCount(page)).toHaveText('3');
+    expect(await hits(app, 'cartOperation')).toBe(1);
+    await expectSettled(page);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('9. a late cancel success leaves the page the user is on now, and what they typed', async ({ page, app }) => {
+    const watch = watchPage(page);
+    await openSignedIn(page, app);
+    await openDetailsOf(page, 'A2');
+    const [hold] = await app.standIn.fault({ key: 'cancelDish', hold: true, times: 1 });
+    await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
+    await lineOfTwo(page).click();
+    await detailsBar(page).getByRole('button', { name: ja.cancelDish }).click();
+    await page.getByTestId('cancel-dish-popup').getByTestId('cancel-dish-confirm').click();
+    await page.locator('.alert-dialog-card').getByTestId('alert-confirm').click();
+    await expect.poll(() => app.standIn.held()).toEqual([hold]);
+
+    // The waiter moves on to another table's remark meanwhile.
+    await visiblePage(page).getByTestId('app-bar-back').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/app');
+    await openDetailsOf(page, 'B1');
+    await visiblePage(page).getByTestId('remark-box').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/add_remark');
+    await visiblePage(page).getByTestId('remark-input').locator('input, textarea').first().fill('アレルギー: えび');
+
+    await app.standIn.release(hold);
+    await page.waitForTimeout(1_000);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/add_remark');
+    await expect(visiblePage(page).getByTestId('remark-input').locator('input, textarea').first()).toHaveValue(
+      'アレルギー: えび',
+    );
+    expect(watch.errors).toEqual([]);
+  });
 });

@@ -286,6 +286,43 @@ describe('fault rules and reset', () => {
     expect(info).toMatchObject({ member_show: 1, is_buffet: '2', select_lang: ['2', '5', '1', '3', '4'] });
   });
 
+  it('after the handler ran: loses the reply, or holds it until released', async () => {
+    const { token } = await login();
+    const dining = async () => (await post('/api/waiter.Index/tableList', { type: '1' }, auth(token))).json;
+    const inUse = async () =>
+      ((((await dining())?.data as Record<string, unknown>).list as Array<Record<string, unknown>>) ?? []).filter(
+        (t) => Number(t.open_status) === 1,
+      ).length;
+    const before = await inUse();
+    const open = (tableId: number) =>
+      post(
+        '/api/waiter.Index/openTable',
+        { table_id: tableId, type: 1, adult_num: 2, children_num: 0, buffet_id: '', gift_commodity: [] },
+        auth(token),
+      );
+    const tables = (((await dining())?.data as Record<string, unknown>).list as Array<Record<string, unknown>>)
+      .filter((t) => Number(t.open_status) === 0)
+      .map((t) => Number(t.id));
+
+    await ctl('POST', 'faults', { key: 'openTable', drop: 'reply', times: 1 });
+    await expect(open(tables[0])).rejects.toThrow();
+    expect(await inUse()).toBe(before + 1);
+
+    const [id] = (await ctl('POST', 'faults', { key: 'openTable', hold: true, times: 1 })).json.ids as number[];
+    let answered = false;
+    const late = open(tables[1]).then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect.poll(async () => (await ctl('GET', 'faults/held')).json.held).toEqual([id]);
+    // The change is made before the reply leaves.
+    expect(await inUse()).toBe(before + 2);
+    expect(answered).toBe(false);
+    expect((await ctl('POST', 'faults/release', { id })).json.released).toBe(1);
+    expect((await late).json?.code).toBe(1);
+    expect((await ctl('GET', 'faults/held')).json.held).toEqual([]);
+  });
+
   it('refuses a malformed rule', async () => {
     expect((await ctl('POST', 'faults', { key: 'login', body: 'weird' })).status).toBe(400);
     expect((await ctl('POST', 'faults', { key: 'login', delayMs: -1 })).status).toBe(400);

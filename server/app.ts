@@ -75,6 +75,8 @@ export interface Runtime {
   /** Code for a missing or expired login (303, 409 or 404). */
   authFailCode: number;
   hanging: Set<ServerResponse>;
+  /** Replies kept back by `hold` rules, by rule id, until released. */
+  held: Array<{ fault: number; res: ServerResponse; send: () => void }>;
   print(line: string): void;
   push(storeId: number | null, message: unknown): number;
   sendRaw(storeId: number | null, data: string | Buffer): number;
@@ -187,6 +189,7 @@ function createRuntime(print: (line: string) => void): Runtime {
     ws: { silent: false, refuseUntil: 0, delayFirstMessageMs: 0 },
     authFailCode: 409,
     hanging: new Set(),
+    held: [],
     print,
     sendRaw(storeId, data) {
       let n = 0;
@@ -216,6 +219,8 @@ function createRuntime(print: (line: string) => void): Runtime {
       rt.authFailCode = 409;
       for (const res of rt.hanging) res.destroy();
       rt.hanging.clear();
+      for (const h of rt.held) h.res.destroy();
+      rt.held = [];
       // Sockets belong to sessions that no longer exist.
       for (const c of rt.sockets) c.ws.terminate();
       rt.sockets.clear();
@@ -444,6 +449,22 @@ async function handleApi(
     `[standin] POST ${path} (${info.key}) → ${status} code ${JSON.stringify(envelope.code)}${fault ? ` [fault ${fault.id}]` : ''}`,
   );
 
+  if (fault?.drop === 'reply') {
+    entry(envelope.code, 0, envelope, 'reply lost after the handler ran');
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.hold) {
+    entry(envelope.code, status, envelope, 'held');
+    rt.held.push({
+      fault: fault.id,
+      res,
+      send: () => {
+        if (!res.destroyed) sendJson(res, status, envelope, cors);
+      },
+    });
+    return;
+  }
   if (fault?.drop === 'after') {
     entry(envelope.code, status, envelope, 'dropped after headers');
     res.writeHead(status, { 'content-type': 'application/json', 'content-length': '1000', ...cors });
@@ -598,6 +619,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     close() {
       for (const c of rt.sockets) c.ws.terminate();
       for (const r of rt.hanging) r.destroy();
+      for (const h of rt.held) h.res.destroy();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -200,6 +200,16 @@ export async function handleControl(rt: Runtime, req: IncomingMessage, res: Serv
         }
         return send(res, 200, { ids });
       }
+      case 'POST /__ctl/faults/release': {
+        // Sends the held replies of one rule (`id`), or all of them, oldest first.
+        const id = body.id === undefined ? null : Number(body.id);
+        const out = rt.held.filter((h) => id === null || h.fault === id);
+        rt.held = rt.held.filter((h) => !out.includes(h));
+        for (const h of out) h.send();
+        return send(res, 200, { released: out.length });
+      }
+      case 'GET /__ctl/faults/held':
+        return send(res, 200, { held: rt.held.map((h) => h.fault) });
       case 'DELETE /__ctl/faults':
         rt.faults = [];
         return send(res, 200, { ok: true });

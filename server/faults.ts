@@ -28,8 +28,13 @@ export interface RestFault {
   httpStatus?: number;
   /** Reply with a body that is not a JSON object. */
   body?: OddBody;
-  /** Destroy the connection before any reply, or right after the headers. */
-  drop?: 'before' | 'after';
+  /**
+   * Destroy the connection: `before` the handler runs, `after` the headers of its reply
+   * (a body that never ends), or `reply`: the handler ran, then no byte of its reply is sent.
+   */
+  drop?: 'before' | 'after' | 'reply';
+  /** The handler runs now; its reply waits until released through the control API. */
+  hold?: boolean;
   hits: number;
 }
 
@@ -59,6 +64,7 @@ export function parseFault(input: unknown, id: number): RestFault | string {
       r[n] = v;
     }
     if (input.hang !== undefined) r.hang = input.hang === true;
+    if (input.hold !== undefined) r.hold = input.hold === true;
     if ('code' in input) r.code = input.code;
     if ('msg' in input) r.msg = input.msg;
     if ('data' in input) r.data = input.data;
@@ -76,7 +82,8 @@ export function parseFault(input: unknown, id: number): RestFault | string {
       r.body = input.body as OddBody;
     }
     if (input.drop !== undefined) {
-      if (input.drop !== 'before' && input.drop !== 'after') throw new Error('drop must be "before" or "after"');
+      if (input.drop !== 'before' && input.drop !== 'after' && input.drop !== 'reply')
+        throw new Error('drop must be "before", "after" or "reply"');
       r.drop = input.drop;
     }
   } catch (e) {

@@ -31,7 +31,9 @@ export const test = base.extend<{ app: AppEnv }, { appEnv: AppEnv }>({
       });
       const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${5400 + workerInfo.workerIndex}/`;
       await use({ baseURL: address, standIn });
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      // Vite's own close ends the sockets still open (a proxied socket whose upstream was refused
+      // can stay half-open and would hold a plain close forever).
+      await server.close();
       await standIn.close();
     },
     { scope: 'worker' },

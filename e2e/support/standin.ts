@@ -45,6 +45,10 @@ export interface StandInClient {
   reset(opts?: { at?: number }): Promise<void>;
   fault(rule: FaultRule | FaultRule[]): Promise<number[]>;
   clearFaults(): Promise<void>;
+  /** Sends the replies held by `hold` rules: those of rule `id`, or all; answers how many. */
+  release(id?: number): Promise<number>;
+  /** The rule ids of the replies held now, oldest first. */
+  held(): Promise<number[]>;
   wsFault(fault: WsFault): Promise<unknown>;
   push(message: unknown, opts?: { storeId?: number; count?: number }): Promise<number>;
   log(opts?: { key?: string; since?: number }): Promise<LogEntry[]>;
@@ -82,6 +86,9 @@ export function connectStandIn(url: string): StandInClient {
     reset: (opts = {}) => call('POST', 'reset', opts).then(() => undefined),
     fault: (rule) => call<{ ids: number[] }>('POST', 'faults', rule).then((r) => r.ids),
     clearFaults: () => call('DELETE', 'faults').then(() => undefined),
+    release: (id) =>
+      call<{ released: number }>('POST', 'faults/release', id === undefined ? {} : { id }).then((r) => r.released),
+    held: () => call<{ held: number[] }>('GET', 'faults/held').then((r) => r.held),
     wsFault: (fault) => call('POST', 'ws/fault', fault),
     push: (message, opts = {}) => call<{ sent: number }>('POST', 'ws/push', { message, ...opts }).then((r) => r.sent),
     log: (opts = {}) => {

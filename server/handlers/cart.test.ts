@@ -1,57 +1,29 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec, type Reply } from '../testing';
 import { floorOrders } from './tables';
 
 // The menu and cart endpoints over HTTP, against the seeded menu and floor.
 
-let standIn: StandIn;
-let headers: Record<string, string>;
+const stand = standInPerTest({ lang: 'en' });
 let orderId: string;
 let buffetOrderId: string;
 
-type Rec = Record<string, unknown>;
+const paths: Record<string, string> = {
+  goodsCategory: '/api/waiter.Commodity/category',
+  cateGoodsList: '/api/waiter.Commodity/cateGoodsList',
+  commodityPackage: '/api/waiter.Commodity/commodityPackage',
+  commodityPackageDetail: '/api/waiter.Commodity/commodityPackageDetail',
+  getCommoditySpec: '/api/user.Commodity/commoditySpec',
+  cartAdd: '/api/waiter.Cart/add',
+  cartDetail: '/api/waiter.Cart/cartDetail',
+  cartOperation: '/api/waiter.Cart/operation',
+  cartList: '/api/waiter.Cart/lists',
+  addOrderDish: '/api/waiter.Order/addOrderDish',
+  setCommoditySoldOut: '/api/waiter.Commodity/setCommoditySoldOut',
+};
+const call = (key: string, body: Rec = {}): Promise<Reply> => stand.call(paths[key], body);
 
-async function call(key: string, body: Rec = {}): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const paths: Record<string, string> = {
-    goodsCategory: '/api/waiter.Commodity/category',
-    cateGoodsList: '/api/waiter.Commodity/cateGoodsList',
-    commodityPackage: '/api/waiter.Commodity/commodityPackage',
-    commodityPackageDetail: '/api/waiter.Commodity/commodityPackageDetail',
-    getCommoditySpec: '/api/user.Commodity/commoditySpec',
-    cartAdd: '/api/waiter.Cart/add',
-    cartDetail: '/api/waiter.Cart/cartDetail',
-    cartOperation: '/api/waiter.Cart/operation',
-    cartList: '/api/waiter.Cart/lists',
-    addOrderDish: '/api/waiter.Order/addOrderDish',
-    setCommoditySoldOut: '/api/waiter.Commodity/setCommoditySoldOut',
-  };
-  const res = await fetch(standIn.url + paths[key], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const res = await fetch(`${standIn.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', lang: 'en' },
-    body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }),
-  });
-  const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-  const orders = floorOrders(standIn.runtime.state).filter((o) => o.storeId === 1 && o.status === 0);
+beforeEach(() => {
+  const orders = floorOrders(stand.standIn.runtime.state).filter((o) => o.storeId === 1 && o.status === 0);
   orderId = String(orders.find((o) => o.type === 1)!.id);
   buffetOrderId = String(orders.find((o) => o.type === 2)!.id);
 });
@@ -207,11 +179,11 @@ describe('cart', () => {
   });
 
   it('addOrderDish moves the cart into the order and tells every table list; an empty cart is refused', async () => {
-    const push = vi.spyOn(standIn.runtime, 'push');
+    const push = vi.spyOn(stand.standIn.runtime, 'push');
     expect((await call('addOrderDish', { order_id: orderId })).code).toBe(0);
     await quick(102);
     await quick(102);
-    const order = floorOrders(standIn.runtime.state).find((o) => String(o.id) === orderId)!;
+    const order = floorOrders(stand.standIn.runtime.state).find((o) => String(o.id) === orderId)!;
     const before = order.orderList.length;
     const r = await call('addOrderDish', { order_id: orderId });
     expect(r.code).toBe(1);
@@ -229,7 +201,7 @@ describe('cart', () => {
   });
 
   it('setCommoditySoldOut switches the stock and pushes editStock', async () => {
-    const push = vi.spyOn(standIn.runtime, 'push');
+    const push = vi.spyOn(stand.standIn.runtime, 'push');
     expect((await call('setCommoditySoldOut', { type: '1', id: '102', status: '1' })).code).toBe(1);
     expect((await list({ cateId: '11' })).find((d) => d.id === 102)).toMatchObject({ stock: 0 });
     await call('setCommoditySoldOut', { type: '2', id: '503', status: '2' });

@@ -1,48 +1,12 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec } from '../testing';
 import { DEMO_MEMBERS } from '../seed/orders';
 import { reorderAction } from '../../src/domain/cart/cartRequests';
 
 // The details endpoints over HTTP against the seed: the order as the details page reads
 // it, re-ordering its lines into the cart, and binding a member.
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const r = await call(
-    '/api/user/login',
-    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
-    {},
-  );
-  const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-});
-
-type Rec = Record<string, unknown>;
-
-async function call(
-  path: string,
-  body: Rec = {},
-  h: Record<string, string> = headers,
-): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
+const stand = standInPerTest({ lang: 'en' });
+const { call } = stand;
 
 async function tableOpen(no: string): Promise<{ tableId: string; orderId: string }> {
   const list = (

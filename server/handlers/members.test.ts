@@ -1,54 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest, type Rec, type Reply } from '../testing';
 import { POINTS_MEMBER_MOBILE, SEED_MEMBER_NAMES } from '../seed/members';
 
 // The member endpoints over HTTP against the seed.
 
-type Rec = Record<string, unknown>;
-interface Reply {
-  code: unknown;
-  msg: unknown;
-  data: unknown;
-}
+const stand = standInPerTest({ lang: 'en' });
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-async function call(key: string, body: Rec): Promise<Reply> {
-  const paths: Record<string, string> = {
-    list: '/api/waiter.User/userList',
-    detail: '/api/waiter.User/userDetail',
-    add: '/api/waiter.User/addEdit',
-    note: '/api/waiter.User/noteAdd',
-    score: '/api/waiter.User/scoreList',
-    country: '/api/waiter.User/countryList',
-    search: '/api/waiter.User/searchUser',
-  };
-  const res = await fetch(standIn.url + paths[key], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const paths: Record<string, string> = {
+  list: '/api/waiter.User/userList',
+  detail: '/api/waiter.User/userDetail',
+  add: '/api/waiter.User/addEdit',
+  note: '/api/waiter.User/noteAdd',
+  score: '/api/waiter.User/scoreList',
+  country: '/api/waiter.User/countryList',
+  search: '/api/waiter.User/searchUser',
+};
+const call = (key: string, body: Rec): Promise<Reply> => stand.call(paths[key], body);
 const list = async (body: Rec) => ((await call('list', body)).data as { list: Rec[] }).list;
 const byMobile = async (mobile: string) => (await list({ page: 1, limit: 20, keyword: mobile }))[0];
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const res = await fetch(`${standIn.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', lang: 'en' },
-    body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }),
-  });
-  const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-  headers = { 'ba-user-token': String(info.token), merchantCode: DEMO.merchantCode, storeId: '1', lang: 'en' };
-});
 
 const NEW = { id: '', mobile: '0801112222', nickname: 'Mio', gender: '2', birthday: '1990-03-05', country: '' };
 

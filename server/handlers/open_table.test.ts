@@ -1,54 +1,23 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec } from '../testing';
 
 // Opening, transferring, merging and cancelling against the seed, over HTTP.
 
-type Rec = Record<string, unknown>;
-
-let standIn: StandIn;
-let headers: Record<string, string>;
+const stand = standInPerTest({ lang: 'en' });
+const { call, login } = stand;
 let pushes: Rec[];
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
+beforeAll(() => {
   // Every push of a handler, as the sockets would get it.
-  const runtime = standIn.runtime;
+  const runtime = stand.standIn.runtime;
   const send = runtime.push.bind(runtime);
   runtime.push = (storeId, message) => {
     pushes.push(message as Rec);
     return send(storeId, message);
   };
 });
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  headers = await login('hana');
+beforeEach(() => {
   pushes = [];
 });
-
-async function login(username: string, merchant = DEMO.merchantCode): Promise<Record<string, string>> {
-  const r = await call('/api/user/login', { merchant_code: merchant, username, password: DEMO.password }, {});
-  const info = (r.data as { userInfo: Rec }).userInfo;
-  return {
-    'ba-user-token': String(info.token),
-    merchantCode: merchant,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-}
-
-async function call(
-  path: string,
-  body: Rec = {},
-  h: Record<string, string> = headers,
-): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
 
 const P = {
   tableList: '/api/waiter.Index/tableList',
@@ -60,7 +29,7 @@ const P = {
   combineTable: '/api/waiter.Order/combineTable',
 };
 
-async function floor(h = headers): Promise<Rec[]> {
+async function floor(h = stand.headers): Promise<Rec[]> {
   return ((await call(P.tableList, { region_id: '', open_status: '', type: '1' }, h)).data as { list: Rec[] }).list;
 }
 const byNo = (list: Rec[], no: string) => list.find((t) => t.table_no === no)!;

@@ -1,5 +1,4 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Headers, type Rec } from '../testing';
 import { HISTORY_NO } from '../seed/history';
 
 // The order lists and the details of past orders over HTTP, on a seed laid out
@@ -7,43 +6,10 @@ import { HISTORY_NO } from '../seed/history';
 
 const AT = new Date(2026, 3, 2, 15, 0, 0).getTime();
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-type Rec = Record<string, unknown>;
+const stand = standInPerTest({ lang: 'en', at: AT });
 type Data = Rec & { list: Rec[] };
-
-async function call(
-  path: string,
-  body: Rec = {},
-  h: Record<string, string> = headers,
-): Promise<{ code: unknown; data: Data }> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; data: Data };
-}
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset(AT);
-  const r = await call(
-    '/api/user/login',
-    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
-    {},
-  );
-  const info = r.data.userInfo as Rec;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-});
+const call = (path: string, body: Rec = {}, h?: Headers) =>
+  stand.call(path, body, h) as Promise<{ code: unknown; data: Data }>;
 
 const lists = (body: Rec) => call('/api/waiter.Order/lists', { page: 1, limit: 20, ...body });
 const detail = (id: unknown) => call('/api/waiter.Order/orderDetail', { order_id: id });

@@ -1,5 +1,4 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec } from '../testing';
 import { productRows, receiptFields } from '../../src/domain/settlement/receipt';
 import { amountDue } from '../../src/domain/settlement/bill';
 import { cashierSends, printJobs } from './printing';
@@ -8,39 +7,8 @@ import { cashierSends, printJobs } from './printing';
 // order the settlement page shows, the printers of every kind, the print jobs recorded,
 // the printer that misses, and the register send.
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const r = await call(
-    '/api/user/login',
-    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
-    {},
-  );
-  const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-});
-
-type Rec = Record<string, unknown>;
-
-async function call(path: string, body: Rec = {}, h: Record<string, string> = headers) {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
+const stand = standInPerTest({ lang: 'en' });
+const { call } = stand;
 
 async function orderIdOf(no: string): Promise<string> {
   const list = (
@@ -103,7 +71,7 @@ describe('printBudget and sendCashier', () => {
       (await call('/api/waiter.Order/printBudget', { order_id: orderId, print_id: '', person_average: 1 })).code,
     ).toBe(0);
     const pushes: unknown[] = [];
-    const runtime = standIn.runtime;
+    const runtime = stand.standIn.runtime;
     const socketPush = runtime.push.bind(runtime);
     runtime.push = (storeId, message) => {
       pushes.push(message);
@@ -129,6 +97,6 @@ describe('printBudget and sendCashier', () => {
     expect(
       (await call('/api/kitchen.Order/sendCashier', { content: { ...content, print_ip: '' }, type: '2' })).code,
     ).toBe(0);
-    expect(cashierSends(standIn.runtime.state).map((x) => [x.content, x.type])).toEqual([[content, '2']]);
+    expect(cashierSends(stand.standIn.runtime.state).map((x) => [x.content, x.type])).toEqual([[content, '2']]);
   });
 });

@@ -1,48 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { describe, expect, it, vi } from 'vitest';
+import { standInPerTest, type Rec } from '../testing';
 import { floorOrders } from './tables';
 
 // "editRemarks" over HTTP against the seeded floor.
 
-type Rec = Record<string, unknown>;
-
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-async function call(path: string, body: Rec): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
+const stand = standInPerTest({ lang: 'en' });
+const call = (path: string, body: Rec) => stand.call(path, body);
 const editRemarks = (body: Rec) => call('/api/waiter.Order/editRemarks', body);
 const remarkOf = async (orderId: string) =>
   ((await call('/api/waiter.Order/orderDetail', { order_id: orderId })).data as Rec).remarks;
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const res = await fetch(`${standIn.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', lang: 'en' },
-    body: JSON.stringify({ merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password }),
-  });
-  const info = ((await res.json()) as { data: { userInfo: Rec } }).data.userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'en',
-  };
-});
-
-const openOrder = () => floorOrders(standIn.runtime.state).find((o) => o.storeId === 1 && o.status === 0)!;
+const openOrder = () => floorOrders(stand.standIn.runtime.state).find((o) => o.storeId === 1 && o.status === 0)!;
 
 describe('editRemarks', () => {
   it.each<[string, string]>([
@@ -51,7 +19,7 @@ describe('editRemarks', () => {
     ['a remark at the length limit is kept whole', 'x'.repeat(500)],
   ])('%s: saved as sent, and the order’s table is told', async (_name, remarks) => {
     const order = openOrder();
-    const push = vi.spyOn(standIn.runtime, 'push');
+    const push = vi.spyOn(stand.standIn.runtime, 'push');
     const reply = await editRemarks({ order_id: String(order.id), remarks });
     expect(reply).toMatchObject({ code: 1, msg: 'Saved' });
     expect(await remarkOf(String(order.id))).toBe(remarks);

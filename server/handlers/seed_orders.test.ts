@@ -1,43 +1,11 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec } from '../testing';
 import { reorderAction } from '../../src/domain/cart/cartRequests';
 
 // The seeded orders as a whole: the floor card and the details page send the same total
 // for every order, also after a merge and a transfer, and every seeded line re-orders.
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const r = await call(
-    '/api/user/login',
-    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
-    {},
-  );
-  const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-    lang: 'ja',
-  };
-});
-
-type Rec = Record<string, unknown>;
-
-async function call(path: string, body: Rec = {}, h: Record<string, string> = headers) {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
+const stand = standInPerTest({ lang: 'ja' });
+const { call } = stand;
 
 interface OpenTable {
   tableId: number;

@@ -1,47 +1,12 @@
-import { createStandIn, type StandIn } from '../app';
-import { DEMO } from '../seed/account';
+import { standInPerTest, type Rec } from '../testing';
 
 // The floor endpoints over HTTP, against the seed, with the virtual clock.
 
-let standIn: StandIn;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, log: () => {} });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.reset();
-  const r = await call(
-    '/api/user/login',
-    { merchant_code: DEMO.merchantCode, username: 'hana', password: DEMO.password },
-    {},
-  );
-  const info = (r.data as { userInfo: Record<string, unknown> }).userInfo;
-  headers = {
-    'ba-user-token': String(info.token),
-    merchantCode: DEMO.merchantCode,
-    storeId: String(info.store_user_id),
-  };
-});
-
-type Rec = Record<string, unknown>;
-
-async function call(
-  path: string,
-  body: Rec = {},
-  h: Record<string, string> = headers,
-): Promise<{ code: unknown; msg: unknown; data: unknown }> {
-  const res = await fetch(standIn.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown; data: unknown };
-}
+const stand = standInPerTest();
+const { call } = stand;
 
 async function ctl(path: string, body: Rec = {}): Promise<Rec> {
-  const res = await fetch(`${standIn.url}/__ctl/${path}`, {
+  const res = await fetch(`${stand.standIn.url}/__ctl/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,5 +1,6 @@
 import { navigator } from '@/routers/navigator';
 import { onHardwareBack } from '@/platform/system';
+import { maskHoldsBack } from '@/utils/feedback';
 
 /**
  * One back dispatcher for the Android back key and the browser's back: a
@@ -10,12 +11,16 @@ export function installBackDispatcher(): () => void {
   const SENTINEL = { waiterSentinel: true };
   history.replaceState({ waiterBase: true }, '');
   history.pushState(SENTINEL, '');
+  // While a masked spinner waits for its reply, back does nothing (the page must see the outcome).
+  const back = () => {
+    if (!maskHoldsBack()) navigator.handleBack();
+  };
   const onPop = () => {
     history.pushState(SENTINEL, '');
-    navigator.handleBack();
+    back();
   };
   window.addEventListener('popstate', onPop);
-  const offHardware = onHardwareBack(() => navigator.handleBack());
+  const offHardware = onHardwareBack(back);
   return () => {
     window.removeEventListener('popstate', onPop);
     offHardware();

@@ -58,8 +58,8 @@ function endLogin(reply: ApiReply): void {
   for (const k of LOGIN_KEYS) prefs.setString(k, '');
   const text = reply.code === 404 ? String(reply.msg ?? '') : EXPIRED_TEXT;
   void SocketManager.instance.disconnect();
-  // Held: the caller's own overlay close, right after this, must not take the notice away.
-  toasts(text, { mask: true, hold: true, callback: () => navigator.replaceAll('/login', { type: 1 }) });
+  // Held, and shown over anything: the caller's own overlay close, right after this, must not take it away.
+  toasts(text, { mask: true, hold: true, notice: true, callback: () => navigator.replaceAll('/login', { type: 1 }) });
 }
 
 export class Http {
@@ -68,9 +68,9 @@ export class Http {
    * expired login and after a failure: then null. Never rejects, never retries.
    */
   static async post(
-    _ctx: ViewContext | null,
+    ctx: ViewContext | null,
     apiKey: ApiKey,
-    opts: { formData?: Record<string, unknown>; remark?: string; timeoutMs?: number } = {},
+    opts: { formData?: Record<string, unknown>; remark?: string; timeoutMs?: number; requestId?: number } = {},
   ): Promise<ApiReply | null> {
     const remark = opts.remark ?? '';
     const url = linkConfig().apiHost + Api.apiServiceUrl[apiKey];
@@ -109,7 +109,8 @@ export class Http {
       }
       return reply;
     } catch (e) {
-      hideLoading();
+      // Closes this request's own spinner; another page's or request's stays.
+      hideLoading(true, { ctx, request: opts.requestId });
       if (verboseLogs()) {
         logPrint('---↓↓↓↓↓↓↓--- ERROR ---↓↓↓↓↓↓↓---');
         logPrint(`${remark}url: ${url}`);

@@ -3,7 +3,12 @@ import type { ApiReply } from './http';
 
 const toasts = vi.fn();
 const hideLoading = vi.fn();
-vi.mock('./feedback', () => ({ toasts: (...a: unknown[]) => toasts(...a), hideLoading: () => hideLoading() }));
+vi.mock('./feedback', () => ({
+  toasts: (...a: unknown[]) => toasts(...a),
+  hideLoading: () => hideLoading(),
+  claimMask: () => 1,
+  releaseMask: () => {},
+}));
 
 const { request } = await import('./request');
 const { installFakeBackend } = await import('@/test/fakeBackend');
@@ -46,7 +51,7 @@ describe('request', () => {
     backend.otherwise(reply);
     expect((await request('openTable')).kind).toBe(kind);
     if (toasted === null) expect(toasts).not.toHaveBeenCalled();
-    else expect(toasts).toHaveBeenCalledWith(toasted);
+    else expect(toasts).toHaveBeenCalledWith(toasted, expect.anything());
   });
 
   it('closes the spinner before the refusal toast when asked, and only on a reply', async () => {

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@/routers/viewContext';
 import type { ApiKey } from './api';
-import { hideLoading, toasts } from './feedback';
+import { claimMask, hideLoading, releaseMask, toasts, type FeedbackSource } from './feedback';
 import { Http, type ApiReply } from './http';
 import { textOrEmpty } from './number';
 
@@ -33,21 +33,36 @@ export const replyMsg = (reply: ApiReply): string => textOrEmpty(reply.msg);
 
 /** The one way to call the backend: a result instead of a reply code to check by hand. */
 export async function request<T = unknown>(key: ApiKey, opts: RequestOptions = {}): Promise<RequestResult<T>> {
-  const reply = await Http.post(opts.ctx ?? null, key, {
+  const ctx = opts.ctx ?? null;
+  // The outcome may replace a masked spinner only if this is the request it waits for.
+  const id = claimMask(ctx);
+  const reply = await Http.post(ctx, key, {
     formData: opts.formData,
     remark: opts.remark,
     timeoutMs: opts.timeoutMs,
+    requestId: id,
   });
-  if (!reply) return { kind: 'failed' };
-  if (opts.hideLoading === true) hideLoading();
-  return resultOf<T>(reply, opts.toastRefusal !== false);
+  if (!reply) {
+    releaseMask(id);
+    return { kind: 'failed' };
+  }
+  if (opts.hideLoading === true) hideLoading(true, { ctx, request: id });
+  try {
+    return resultOf<T>(reply, opts.toastRefusal !== false, { ctx, request: id });
+  } finally {
+    releaseMask(id);
+  }
 }
 
 /** What a decoded reply comes to (also for the upload client, which has its own transport). */
-export function resultOf<T = unknown>(reply: ApiReply, toastRefusal = true): RequestResult<T> {
+export function resultOf<T = unknown>(
+  reply: ApiReply,
+  toastRefusal = true,
+  source: FeedbackSource = {},
+): RequestResult<T> {
   const msg = replyMsg(reply);
   if (reply.code !== 1) {
-    if (toastRefusal) toasts(msg);
+    if (toastRefusal) toasts(msg, source);
     return { kind: 'refused', code: reply.code, msg, reply };
   }
   return { kind: 'ok', data: reply.data as T, msg, reply };

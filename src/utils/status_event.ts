@@ -27,6 +27,14 @@ export class AddCartSuccess {}
 export class SubmitCartSuccess {}
 export class BindUserSuccess {}
 export class UpdateVipUser {}
+/**
+ * A change got no reply, so it may or may not have been made: the views that show `what`
+ * re-read it from the server and add their loads, so the sender can wait for them.
+ */
+export class RereadAfterNoReply {
+  readonly loads: Array<Promise<unknown>> = [];
+  constructor(public readonly what: 'cart' | 'order' | 'floor') {}
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;

@@ -46,13 +46,30 @@ export interface DisplayLineTexts {
   weight: string;
 }
 
-function feeLine(
-  type: DisplayLineType,
+/** A row of what an order costs besides its dishes: seat fee, room or an extension. */
+export interface FeeLine<T extends string> {
+  type: T;
+  thumbnail: string;
+  title: string;
+  specs_title: string;
+  num: unknown;
+  price: unknown;
+  make_status: number;
+  choose: false;
+  is_dish: false;
+  id: string;
+  /** Seat-fee line only. */
+  adult_num?: string;
+  children_num?: number;
+}
+
+export function feeLine<T extends string>(
+  type: T,
   title: string,
   num: unknown,
   price: unknown,
   specsTitle = '',
-): OrderDisplayLine {
+): FeeLine<T> {
   return {
     type,
     thumbnail: '',
@@ -65,6 +82,28 @@ function feeLine(
     is_dish: false,
     id: '',
   };
+}
+
+/**
+ * The seat-fee row (a seat fee of 1 or more, per person), then the room row; only the
+ * number 0 hides the room row, an absent fee shows it priced 0.
+ */
+export function seatAndRoomLines(
+  order: OrderDetail | null | undefined,
+  texts: Pick<DisplayLineTexts, 'mealSeatFee' | 'roomFee'>,
+): Array<FeeLine<'position' | 'room'>> {
+  const lines: Array<FeeLine<'position' | 'room'>> = [];
+  const meal = mealInfoOf(order);
+  if (meal) {
+    const mealPrice = wholeAmount(meal.meal_price ?? 0);
+    if (mealPrice >= 1) {
+      const persons = isPresent(meal.person_count) ? textOf(meal.person_count) : '0';
+      const title = isPresent(meal.title) ? textOf(meal.title) : texts.mealSeatFee;
+      lines.push({ ...feeLine('position', title, persons, String(mealPrice)), adult_num: persons, children_num: 0 });
+    }
+  }
+  if (order?.room_price !== 0) lines.push(feeLine('room', texts.roomFee, 1, order?.room_price ?? 0));
+  return lines;
 }
 
 function orderLine(dish: OrderDish, texts: DisplayLineTexts): OrderDisplayLine {
@@ -124,22 +163,7 @@ export function buildOrderDisplayLines(
   order: OrderDetail | null | undefined,
   texts: DisplayLineTexts,
 ): OrderDisplayLine[] {
-  const lines: OrderDisplayLine[] = [];
-
-  const meal = mealInfoOf(order);
-  if (meal) {
-    const mealPrice = wholeAmount(meal.meal_price ?? 0);
-    if (mealPrice >= 1) {
-      const persons = isPresent(meal.person_count) ? textOf(meal.person_count) : '0';
-      const title = isPresent(meal.title) ? textOf(meal.title) : texts.mealSeatFee;
-      lines.push({ ...feeLine('position', title, persons, String(mealPrice)), adult_num: persons, children_num: 0 });
-    }
-  }
-
-  // Only the number 0 hides the room line; an absent fee shows a line priced 0.
-  if (order?.room_price !== 0) {
-    lines.push(feeLine('room', texts.roomFee, 1, order?.room_price ?? 0));
-  }
+  const lines: OrderDisplayLine[] = seatAndRoomLines(order, texts);
 
   for (const ext of timeExtensions(order)) {
     const specs = `${textOf(ext.title_text)}：${textOf(ext.add_time)}${texts.minute}`;

@@ -4,13 +4,13 @@ import { asRec, isPresent, nested, recList, type Rec } from '@/domain/fields';
 import {
   DishType,
   hasWeighedAmount,
-  mealInfoOf,
   orderLines,
   timeExtensions,
   wholeAmount,
   type OrderDetail,
   type OrderDish,
 } from '@/domain/order/order';
+import { feeLine, seatAndRoomLines } from '@/domain/order/displayLines';
 import { STATE_COLOURS } from './orderCard';
 
 // What the order details page shows of one order: its display lines, header state,
@@ -42,21 +42,6 @@ export interface DetailsTexts {
   minute: string;
   weight: string;
   orderAppendTips: (title: unknown, minutes: unknown) => string;
-}
-
-function fee(type: DetailsLineType, title: string, num: unknown, price: unknown, specs = ''): DetailsLine {
-  return {
-    type,
-    thumbnail: '',
-    title,
-    specs_title: specs,
-    num,
-    price,
-    make_status: -1,
-    choose: false,
-    is_dish: false,
-    id: '',
-  };
 }
 
 function dishLine(dish: OrderDish, texts: DetailsTexts): DetailsLine {
@@ -95,23 +80,11 @@ function dishLine(dish: OrderDish, texts: DetailsTexts): DetailsLine {
 
 /** Seat fee, room, extensions, then the order lines, each in reply order. */
 export function detailsLines(order: OrderDetail | null | undefined, texts: DetailsTexts): DetailsLine[] {
-  const out: DetailsLine[] = [];
-  const meal = mealInfoOf(order);
-  if (meal && wholeAmount(meal.meal_price ?? 0) >= 1) {
-    const persons = isPresent(meal.person_count) ? textOf(meal.person_count) : '0';
-    const title = isPresent(meal.title) ? textOf(meal.title) : texts.mealSeatFee;
-    out.push({
-      ...fee('position', title, persons, String(wholeAmount(meal.meal_price))),
-      adult_num: persons,
-      children_num: 0,
-    });
-  }
-  // Only the number 0 leaves the room line out; absent and "0" show it priced 0.
-  if (order?.room_price !== 0) out.push(fee('room', texts.roomFee, 1, order?.room_price ?? 0));
+  const out: DetailsLine[] = seatAndRoomLines(order, texts);
   for (const ext of timeExtensions(order)) {
     const price = ext.add_price ?? 0;
     out.push({
-      ...fee(
+      ...feeLine(
         'add_time',
         texts.orderAppendTips(textOrEmpty(ext.title_text), textOrEmpty(ext.add_time)),
         ext.count,

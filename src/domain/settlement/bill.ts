@@ -166,12 +166,8 @@ export function amountDue(order: OrderDetail): string {
   return String(roundHalfAwayFromZero(Number((all - advance).toFixed(6))));
 }
 
-const SIGNS: Record<string, string> = { '1': '￥', '2': '￥', '3': '₫', '4': '₩' };
-
-/** The sign in front of the amount due; none for a currency code outside "1" to "4". */
-export function currencySign(code: string): string {
-  return Object.hasOwn(SIGNS, code) ? SIGNS[code] : '';
-}
+/** The sign in front of the amount due: the one the order cards use. */
+export { currencySign } from '@/domain/orders/orderCard';
 
 /** Room fee, service fee and prepayment rows appear only for a whole amount above 0. */
 export const showsAmount = (v: unknown): boolean => wholeOf(v) > 0;

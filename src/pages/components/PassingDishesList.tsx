@@ -26,7 +26,7 @@ export function PassingDishesList({ list, onServed }: PassingDishesListProps) {
   const handleServeDishes = (table: Rec) => {
     const ids = lineIds(table);
     return sending.run(ids, async () => {
-      showLoading(`${S.of(ctx).upDishing}...`);
+      showLoading(`${S.of(ctx).upDishing}...`, { ctx });
       const r = await request('serveDishes', { ctx, formData: { order_list_id: ids }, hideLoading: true });
       if (r.kind === 'ok') {
         toastsSuccess({ content: r.msg });

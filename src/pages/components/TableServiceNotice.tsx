@@ -53,7 +53,7 @@ export function TableServiceNotice({ list, onLater, onProcessed }: TableServiceN
 
   const handleCallService = (ids: string) =>
     flight.run(async () => {
-      showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
+      showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true, ctx });
       const r = await request('handleCall', { ctx, formData: { table_id: ids }, hideLoading: true });
       if (r.kind === 'ok') {
         eventBus.fire(new RefreshTable());

@@ -1,5 +1,6 @@
 import { useSingleFlight } from '@/utils/singleFlight';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { useEffect, useState } from 'react';
 import { customAlertDialog } from '@/common/customAlertDialog';
 import { EmptyView } from '@/common/EmptyView';
@@ -98,8 +99,9 @@ export function TurnTable({
 
   const submit = (key: 'transferTable' | 'combineTable', formData: Rec) =>
     flight.run(async () => {
-      showLoading(S.of(ctx).loadingSubmit, { mask: true });
+      showLoading(S.of(ctx).loadingSubmit, { mask: true, ctx });
       const r = await request(key, { ctx, formData, hideLoading: true });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['floor', 'order', 'cart']);
       if (r.kind !== 'ok') return;
       // The guard stays closed until the popup is done.
       await toastsSuccessThen({ content: r.msg, mask: true, callback: onDone });

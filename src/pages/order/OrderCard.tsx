@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { assetUrl } from '@/common/assets';
+import { EmptyView } from '@/common/EmptyView';
 import { PriceWidget } from '@/common/PriceWidget';
 import { useS } from '@/generated/l10n';
 import { setFont, setWidth } from '@/utils/style';
@@ -180,3 +181,20 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
     </div>
   );
 });
+
+/** The cards of a list of orders, or the empty view when there is none. */
+export function OrderCardList({
+  orders,
+  variant,
+  currency,
+  onTap,
+}: Omit<OrderCardProps, 'order'> & { orders: readonly OrderSummary[] }) {
+  if (orders.length === 0) return <EmptyView />;
+  return (
+    <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
+      {orders.map((o, i) => (
+        <OrderCard key={`${String(o.id)}-${i}`} order={o} variant={variant} currency={currency} onTap={onTap} />
+      ))}
+    </div>
+  );
+}

@@ -1,7 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
-import { EmptyView } from '@/common/EmptyView';
 import { inputWidget } from '@/common/inputWidget';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
@@ -9,7 +8,7 @@ import { useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
 import { periodIsToday, searchTimeText } from '@/domain/orders/period';
-import { OrderCard } from './OrderCard';
+import { OrderCardList } from './OrderCard';
 import { useOrderPage, type ListKind, type OrderPageModel } from './useOrderPage';
 
 const ACCENT = '#0090ff';
@@ -36,6 +35,43 @@ function HeaderItem({ label, kind, model }: { label: string; kind: ListKind; mod
       }}
     >
       {label}
+    </button>
+  );
+}
+
+/** The small grey round × that clears the period or the search. */
+function ClearButton({
+  testId,
+  label,
+  onClick,
+  style,
+}: {
+  testId: string;
+  label: string;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: setWidth(36),
+        height: setWidth(36),
+        borderRadius: '50%',
+        border: 'none',
+        background: '#cccccc',
+        color: '#ffffff',
+        fontSize: setFont(24),
+        lineHeight: 1,
+        padding: 0,
+        flex: 'none',
+        ...style,
+      }}
+    >
+      ×
     </button>
   );
 }
@@ -80,30 +116,15 @@ function HistoryBar({ model }: { model: OrderPageModel }) {
           {searchTimeText(period, today, s.today)}
         </span>
         {!periodIsToday(period, today) && (
-          <button
-            type="button"
-            data-testid="period-reset"
-            aria-label="×"
+          <ClearButton
+            testId="period-reset"
+            label="×"
             onClick={(e) => {
               e.stopPropagation();
               model.resetPeriod();
             }}
-            style={{
-              marginLeft: setWidth(10),
-              width: setWidth(36),
-              height: setWidth(36),
-              borderRadius: '50%',
-              border: 'none',
-              background: '#cccccc',
-              color: '#ffffff',
-              fontSize: setFont(24),
-              lineHeight: 1,
-              padding: 0,
-              flex: 'none',
-            }}
-          >
-            ×
-          </button>
+            style={{ marginLeft: setWidth(10) }}
+          />
         )}
       </div>
       <button
@@ -169,28 +190,7 @@ function SearchField({ model }: { model: OrderPageModel }) {
           onSubmitted: (v) => model.onSearchChanged(v),
         })}
       </div>
-      {text !== '' && (
-        <button
-          type="button"
-          data-testid="search-clear"
-          aria-label={s.cancel}
-          onClick={() => model.clearSearch()}
-          style={{
-            width: setWidth(36),
-            height: setWidth(36),
-            borderRadius: '50%',
-            border: 'none',
-            background: '#cccccc',
-            color: '#ffffff',
-            fontSize: setFont(24),
-            lineHeight: 1,
-            padding: 0,
-            flex: 'none',
-          }}
-        >
-          ×
-        </button>
-      )}
+      {text !== '' && <ClearButton testId="search-clear" label={s.cancel} onClick={() => model.clearSearch()} />}
     </div>
   );
 }
@@ -230,21 +230,7 @@ export function OrderPage() {
           {state.listKind === '2' && state.searchShown && <SearchField model={model} />}
           <div style={{ flex: 1, minHeight: 0 }}>
             <PullToRefresh onRefresh={model.refresh} onLoading={model.loadMore}>
-              {state.orders.length === 0 ? (
-                <EmptyView />
-              ) : (
-                <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
-                  {state.orders.map((o, i) => (
-                    <OrderCard
-                      key={`${String(o.id)}-${i}`}
-                      order={o}
-                      variant="orders"
-                      currency={state.currency}
-                      onTap={onTap}
-                    />
-                  ))}
-                </div>
-              )}
+              <OrderCardList orders={state.orders} variant="orders" currency={state.currency} onTap={onTap} />
             </PullToRefresh>
           </div>
         </div>

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';
 import { isTopEntry } from '@/utils/navigation';
 import { parseIntStrict, parseNum, textOf } from '@/utils/number';
-import { prefs } from '@/utils/prefs';
 import { request, type RequestResult } from '@/utils/request';
 import { asRec, recList, type Rec } from '@/domain/fields';
 import {
@@ -16,6 +15,7 @@ import {
   type DetailsLine,
   type SplitPart,
 } from '@/domain/orders/orderDetails';
+import { useFirstLoad, useStoredCurrency } from './useFirstLoad';
 
 export interface OrderDetailsState {
   loaded: boolean;
@@ -144,20 +144,8 @@ export function useOrderDetails(ctx: ViewContext, pageParam: unknown): OrderDeta
     makeOrderData();
   }, [ctx, state, fail, getSonOrderDetail, makeOrderData]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await prefs.open();
-      if (!mounted.current) return;
-      state.currency = prefs.getString('currency') ?? '1';
-      rebuild();
-    })();
-    const frame = requestAnimationFrame(() => void getOrderDetails());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [getOrderDetails, state]);
+  const readCurrency = useStoredCurrency(state, mounted, rebuild);
+  useFirstLoad(mounted, readCurrency, getOrderDetails);
 
   return {
     state,

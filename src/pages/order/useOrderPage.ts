@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { TextController } from '@/common/textController';
 import type { ViewContext } from '@/routers/viewContext';
 import { goRouter } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
-import { prefs } from '@/utils/prefs';
 import { RefreshTable, ResetTableRegion, SetRefreshTabBarIndex, useEvent } from '@/utils/status_event';
 import { cardTarget, orderListBody, type OrderSummary } from '@/domain/orders/orderCard';
 import { timeSearchParams, todayPeriod, todayText, type Period } from '@/domain/orders/period';
 import { reportChooseDatetime } from '@/pages/report_forms/reportChooseDatetime';
 import { useOrderListLoader, type LoadResult, type PagedOrders } from './useOrderList';
+import { useFirstLoad, useStoredCurrency } from './useFirstLoad';
 
 export type ListKind = '1' | '2';
 
@@ -75,12 +75,7 @@ export function useOrderPage(ctx: ViewContext): OrderPageModel {
     [load, search, state],
   );
 
-  const getStorageInfo = useCallback(async () => {
-    await prefs.open();
-    if (!mounted.current) return;
-    state.currency = prefs.getString('currency') ?? '1';
-    redraw();
-  }, [state, redraw]);
+  const getStorageInfo = useStoredCurrency(state, mounted, redraw);
 
   const reloadQuietly = useCallback(() => {
     state.nextPage = 1;
@@ -94,15 +89,7 @@ export function useOrderPage(ctx: ViewContext): OrderPageModel {
   useEvent(RefreshTable, reloadQuietly);
   useEvent(ResetTableRegion, reloadQuietly);
 
-  useEffect(() => {
-    mounted.current = true;
-    void getStorageInfo();
-    const frame = requestAnimationFrame(() => void getOrderList());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [getOrderList, getStorageInfo]);
+  useFirstLoad(mounted, getStorageInfo, getOrderList);
 
   const reload = useCallback(() => {
     state.nextPage = 1;

@@ -60,14 +60,14 @@ export function WaitListPage() {
 
   const handleUrgeCook = (line: Rec) =>
     sending.run(`urge:${textOrEmpty(line.id)}`, async () => {
-      showLoading(S.of(ctx).loadingChasing);
+      showLoading(S.of(ctx).loadingChasing, { ctx });
       const r = await request('urgeCook', { ctx, formData: { order_list_id: line.id }, hideLoading: true });
       if (r.kind === 'ok') toastsSuccess({ content: r.msg });
     });
 
   const handleServeDishes = (line: Rec) =>
     sending.run(`serve:${textOrEmpty(line.id)}`, async () => {
-      showLoading(S.of(ctx).upDishing);
+      showLoading(S.of(ctx).upDishing, { ctx });
       const r = await request('serveDishes', { ctx, formData: { order_list_id: line.id }, hideLoading: true });
       if (r.kind === 'ok') {
         toastsSuccess({ content: r.msg });

@@ -17,6 +17,7 @@ import {
   SetRefreshTabBarIndex,
   SocketLink,
   UpdateTableInfo,
+  RereadAfterNoReply,
 } from '@/utils/status_event';
 import { serviceNoticePopup } from '@/pages/components/ServiceNotice';
 import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } from './floor/openTable';
@@ -187,7 +188,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     });
     if (r.kind === 'failed' || !mounted.current) return;
     if (r.kind === 'refused') {
-      if (order.current.tables.accept(n)) toasts(r.msg);
+      if (order.current.tables.accept(n)) toasts(r.msg, { ctx });
       return;
     }
     if (!order.current.tables.accept(n)) return;
@@ -236,7 +237,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
-    if (isTopEntry(ctx)) hideLoading();
+    if (isTopEntry(ctx)) hideLoading(true, { ctx, keepMask: true });
     if (r.kind !== 'ok' || !order.current.delivery.accept(n)) return;
     const data = dataOf(r.data);
     const s = st.current;
@@ -255,7 +256,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (r.kind === 'failed' || !mounted.current) return;
     // These loads open no overlay; closing it under another page would drop that
     // page's spinner or toast (a masked submit could then take a second tap).
-    if (isTopEntry(ctx)) hideLoading();
+    if (isTopEntry(ctx)) hideLoading(true, { ctx, keepMask: true });
     if (r.kind !== 'ok' || !order.current.calls.accept(n)) return;
     const s = st.current;
     s.calls = listOf(dataOf(r.data).list);
@@ -343,6 +344,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     bell.current = createCallBell();
     const h = () => handlers.current;
     const subs = [
+      eventBus.on(RereadAfterNoReply, (e) => {
+        if (mounted.current && e.what === 'floor') e.loads.push(h().getTableList());
+      }),
       eventBus.on(ReceiveSocketAction, (e) => {
         if (!mounted.current) return;
         if (catchUp.onMessage()) {
@@ -445,7 +449,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         // Without a meal there is no order to show.
         if (open) goRouter(ctx, '/table_details', { orderId: textOf(open.order_id) });
       } else if (status === OPEN_CLEARING) {
-        toasts(S.of(ctx).clearTableTips);
+        toasts(S.of(ctx).clearTableTips, { ctx });
       }
     },
     [api, ctx, stopBell],

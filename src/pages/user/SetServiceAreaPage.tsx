@@ -1,5 +1,4 @@
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
-import { CommonButton } from '@/common/CommonButton';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { LoadingView } from '@/common/LoadingView';
@@ -7,9 +6,9 @@ import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { isSelected, waiterLine } from '@/domain/account/serviceArea';
 import { useS } from '@/generated/l10n';
-import { bottomBarHeight } from '@/platform/screen';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
+import { BottomButtonBar } from './BottomButtonBar';
 import { useSetServiceArea, type SetServiceAreaModel } from './useSetServiceArea';
 
 export function SetServiceAreaView({ m }: { m: SetServiceAreaModel }) {
@@ -119,24 +118,7 @@ export function SetServiceAreaView({ m }: { m: SetServiceAreaModel }) {
           </PullToRefresh>
         )}
       </div>
-      {m.regions.length > 0 && (
-        <div
-          style={{
-            flex: 'none',
-            background: '#ffffff',
-            padding: `${setWidth(20)}px ${setWidth(30)}px ${setWidth(20) + bottomBarHeight()}px`,
-          }}
-        >
-          <CommonButton
-            text={s.confirm}
-            color="#0090ff"
-            height={setWidth(90)}
-            radius={setWidth(45)}
-            fontSize={setFont(30)}
-            onPressed={m.submitServiceTable}
-          />
-        </div>
-      )}
+      {m.regions.length > 0 && <BottomButtonBar text={s.confirm} onPressed={m.submitServiceTable} />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useTextController, type TextController } from '@/common/textController'
 import { adminContactText, changePasswordBody, passwordProblem } from '@/domain/account/account';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { hideLoading, showLoading, toasts, toastsSuccessThen } from '@/utils/feedback';
 import { makeCallPhone } from '@/utils/format';
 import { logoutAccount } from '@/utils/logout';
 import { textOrEmpty } from '@/utils/number';
@@ -47,16 +47,7 @@ export function useChangePassword(ctx: ViewContext): ChangePasswordModel {
       });
       if (r.kind === 'ok') {
         // The logout runs whichever page is shown by then (see logoutAccount).
-        await new Promise<void>((done) =>
-          toastsSuccess({
-            content: r.msg,
-            mask: true,
-            callback: () => {
-              logoutAccount();
-              done();
-            },
-          }),
-        );
+        await toastsSuccessThen({ content: r.msg, mask: true, callback: logoutAccount });
       } else if (r.kind === 'refused') {
         toastOnTop(ctx, r.msg);
       } else {

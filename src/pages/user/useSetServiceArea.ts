@@ -8,7 +8,7 @@ import {
 } from '@/domain/account/serviceArea';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { showLoading, toasts, toastsSuccessThen } from '@/utils/feedback';
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { eventBus, ResetTableRegion } from '@/utils/status_event';
@@ -71,16 +71,8 @@ export function useSetServiceArea(ctx: ViewContext): SetServiceAreaModel {
       });
       if (r.kind === 'ok') {
         // The guard stays closed until the fresh ticks are in.
-        await new Promise<void>((done) =>
-          toastsSuccess({
-            content: r.msg,
-            mask: true,
-            callback: () => {
-              eventBus.fire(new ResetTableRegion());
-              void getTableList().finally(done);
-            },
-          }),
-        );
+        await toastsSuccessThen({ content: r.msg, mask: true, callback: () => eventBus.fire(new ResetTableRegion()) });
+        await getTableList();
       } else if (r.kind === 'refused') {
         toastOnTop(ctx, r.msg);
       } else {

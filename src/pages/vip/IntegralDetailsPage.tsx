@@ -1,64 +1,35 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { EmptyView } from '@/common/EmptyView';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
-import { asRecord, recordsOf } from '@/domain/members/member';
-import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/domain/members/paging';
-import { pointsLine, type PointsLine } from '@/domain/members/points';
-import { S, useS } from '@/generated/l10n';
+import { pointsLine } from '@/domain/members/points';
+import { useS } from '@/generated/l10n';
 import type { PageProps } from '@/routers/pageProps';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
-import { toasts } from '@/utils/feedback';
-import { request } from '@/utils/request';
 import { setFont, setWidth } from '@/utils/style';
 import { readUserId } from './useVipUserPage';
-import { isShown, showOwnLoading } from './shown';
+import { LIMIT, useMemberPages } from './useMemberPages';
 import { colors } from '@/common/theme';
 import { FONT_B } from '@/common/fonts';
-
-const LIMIT = 20;
 
 /** The points history, 20 entries a page, newest reload wins. */
 export function useIntegralDetails(ctx: ViewContext, pageParam: unknown) {
   const [userId] = useState(() => readUserId(pageParam));
-  const [list, setList] = useState<PagedList<PointsLine>>({ items: [], next: 1 });
-  const listRef = useRef(list);
-  const requests = useRef(new PageRequests());
-
-  const getVipUserScoreList = useCallback(
-    async (reload: boolean): Promise<PageOutcome> => {
-      if (!reload && requests.current.reloading) return 'loading';
-      const page = reload ? 1 : listRef.current.next;
-      const generation = requests.current.begin(reload);
-      const closeLoading = showOwnLoading(S.of(ctx).loading);
-      const result = await request('vipUserScoreList', {
-        ctx,
-        formData: { id: userId, page, limit: LIMIT },
-        toastRefusal: false,
-      });
-      requests.current.end(reload);
-      closeLoading();
-      if (!requests.current.current(generation)) return 'loading';
-      if (result.kind !== 'ok') {
-        if (isShown(ctx, null)) toasts(result.kind === 'refused' ? result.msg : S.of(ctx).vipNoReply);
-        return 'loading';
-      }
-      const lines = recordsOf(asRecord(result.data)?.list).map(pointsLine);
-      const next = applyPage(listRef.current, page, lines);
-      listRef.current = next.list;
-      setList(next.list);
-      return next.outcome;
-    },
-    [ctx, userId],
+  const { items, load } = useMemberPages(
+    ctx,
+    'vipUserScoreList',
+    (page) => ({ id: userId, page, limit: LIMIT }),
+    pointsLine,
   );
+  const getVipUserScoreList = useCallback((reload: boolean) => load(reload, false), [load]);
 
   useEffect(() => {
     void getVipUserScoreList(true);
   }, [getVipUserScoreList]);
 
   return {
-    lines: list.items,
+    lines: items,
     // The header closes at once; the reload goes on under the spinner.
     refresh: async () => {
       void getVipUserScoreList(true);

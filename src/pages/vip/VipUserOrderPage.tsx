@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
-import { EmptyView } from '@/common/EmptyView';
 import { PullToRefresh } from '@/common/PullToRefresh';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
 import { goRouter } from '@/utils/navigation';
 import { textOf, textOrEmpty } from '@/utils/number';
-import { prefs } from '@/utils/prefs';
-import { setWidth } from '@/utils/style';
 import { asRec, type Rec } from '@/domain/fields';
 import { memberOrderListBody } from '@/domain/orders/orderCard';
-import { OrderCard } from '@/pages/order/OrderCard';
+import { OrderCardList } from '@/pages/order/OrderCard';
+import { useFirstLoad, useStoredCurrency } from '@/pages/order/useFirstLoad';
 import { useOrderListLoader, type PagedOrders } from '@/pages/order/useOrderList';
 
 interface VipUserOrderState extends PagedOrders {
@@ -32,20 +30,8 @@ export function VipUserOrderPage({ pageParam }: { pageParam?: unknown }) {
   const load = useOrderListLoader(ctx, state, redraw, mounted, { maskOverlay: true });
   const getOrderList = useCallback(() => load((page) => memberOrderListBody(page, state.userId), true), [load, state]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await prefs.open();
-      if (!mounted.current) return;
-      state.currency = prefs.getString('currency') ?? '1';
-      redraw();
-    })();
-    const frame = requestAnimationFrame(() => void getOrderList());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [getOrderList, redraw, state]);
+  const readCurrency = useStoredCurrency(state, mounted, redraw);
+  useFirstLoad(mounted, readCurrency, getOrderList);
 
   const onTap = useCallback((o: Rec) => goRouter(ctx, '/order_details', { orderId: textOf(o.id) }), [ctx]);
 
@@ -69,21 +55,7 @@ export function VipUserOrderPage({ pageParam }: { pageParam?: unknown }) {
           }}
           onLoading={getOrderList}
         >
-          {state.orders.length === 0 ? (
-            <EmptyView />
-          ) : (
-            <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
-              {state.orders.map((o, i) => (
-                <OrderCard
-                  key={`${String(o.id)}-${i}`}
-                  order={o}
-                  variant="member"
-                  currency={state.currency}
-                  onTap={onTap}
-                />
-              ))}
-            </div>
-          )}
+          <OrderCardList orders={state.orders} variant="member" currency={state.currency} onTap={onTap} />
         </PullToRefresh>
       }
     />

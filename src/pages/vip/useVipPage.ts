@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTextController, type TextController } from '@/common/textController';
-import { memberRow, recordsOf, asRecord, type MemberRow } from '@/domain/members/member';
-import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/domain/members/paging';
-import { S } from '@/generated/l10n';
+import { memberRow, type MemberRow } from '@/domain/members/member';
+import type { PageOutcome } from '@/domain/members/paging';
 import type { ViewContext } from '@/routers/viewContext';
-import { toasts } from '@/utils/feedback';
 import { goRouter, onBlur } from '@/utils/navigation';
-import { request } from '@/utils/request';
 import { ResetTableRegion, SetRefreshTabBarIndex, UpdateVipUser, useEvent } from '@/utils/status_event';
-import { isShown, showOwnLoading } from './shown';
+import { isShown } from './shown';
+import { LIMIT, useMemberPages } from './useMemberPages';
 
-const LIMIT = 20;
 const MEMBERS_TAB = 2;
 
 export interface VipPageModel {
@@ -31,43 +28,20 @@ export interface VipPageModel {
 export function useVipPage(ctx: ViewContext): VipPageModel {
   const keyword = useTextController();
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const [list, setList] = useState<PagedList<MemberRow>>({ items: [], next: 1 });
-  const listRef = useRef(list);
-  const requests = useRef(new PageRequests());
   const started = useRef(false);
-
+  const { items, load: loadPage } = useMemberPages(
+    ctx,
+    'vipUserList',
+    (page) => ({ page, limit: LIMIT, keyword: keyword.text }),
+    memberRow,
+    rootRef,
+  );
   const load = useCallback(
-    async (reload: boolean, quiet: boolean): Promise<PageOutcome> => {
+    (reload: boolean, quiet: boolean) => {
       started.current = true;
-      if (!reload && requests.current.reloading) return 'loading';
-      const page = reload ? 1 : listRef.current.next;
-      const generation = requests.current.begin(reload);
-      const closeLoading = quiet ? () => {} : showOwnLoading(S.of(ctx).loading);
-      const result = await request('vipUserList', {
-        ctx,
-        formData: { page, limit: LIMIT, keyword: keyword.text },
-        toastRefusal: false,
-      });
-      requests.current.end(reload);
-      closeLoading();
-      // A newer reload owns the list now.
-      if (!requests.current.current(generation)) return 'loading';
-      const shown = isShown(ctx, rootRef.current);
-      if (result.kind === 'refused') {
-        if (shown) toasts(result.msg);
-        return 'loading';
-      }
-      if (result.kind === 'failed') {
-        if (shown && !quiet) toasts(S.of(ctx).vipNoReply);
-        return 'loading';
-      }
-      const rows = recordsOf(asRecord(result.data)?.list).map(memberRow);
-      const next = applyPage(listRef.current, page, rows);
-      listRef.current = next.list;
-      setList(next.list);
-      return next.outcome;
+      return loadPage(reload, quiet);
     },
-    [ctx, keyword],
+    [loadPage],
   );
 
   // First load once the tab is seen; a hidden tab waits for its first tap.
@@ -90,7 +64,7 @@ export function useVipPage(ctx: ViewContext): VipPageModel {
 
   return {
     keyword,
-    rows: list.items,
+    rows: items,
     rootRef,
     search: () => {
       onBlur(ctx);

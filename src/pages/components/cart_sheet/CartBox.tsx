@@ -1,4 +1,5 @@
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
@@ -82,6 +83,7 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
         ctx,
         formData: { ...cartOperationBody(operation, cartId, orderId.current) },
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], getCartList);
       if (r.kind !== 'ok') return;
       eventBus.fire(new SubmitCartSuccess());
       void getCartList();
@@ -91,7 +93,9 @@ export function useCartBox(ctx: ViewContext, totals: CartSheetTotals, lines: rea
 
   const submitAddDishes = useCallback(async () => {
     if (linesRef.current.length === 0) return;
-    await submitCartOrder(ctx, orderId.current, submitting, S.of(ctx).loadingCreateOrder, submitSuccessSequence);
+    await submitCartOrder(ctx, orderId.current, submitting, S.of(ctx).loadingCreateOrder, () =>
+      submitSuccessSequence(ctx),
+    );
   }, [ctx, submitting]);
 
   return { state: st, handleCartOperation, submitAddDishes, getCartList };

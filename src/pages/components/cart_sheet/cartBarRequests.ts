@@ -3,6 +3,7 @@
 
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccessThen } from '@/utils/feedback';
+import { afterNoReply } from '@/utils/noReply';
 import { request } from '@/utils/request';
 import type { SingleFlight } from '@/utils/singleFlight';
 import type { LatestReply } from '@/utils/latest';
@@ -47,8 +48,10 @@ export async function submitCartOrder(
   onSubmitted: () => void,
 ): Promise<void> {
   await flight.run(async () => {
-    showLoading(loadingText, { mask: true });
+    showLoading(loadingText, { mask: true, ctx });
     const r = await request('addOrderDish', { ctx, formData: { order_id: orderId }, hideLoading: true });
+    // Never submitted twice: after no reply the cart and the floor show what the server holds.
+    if (r.kind === 'failed') return afterNoReply(ctx, ['cart', 'floor']);
     if (r.kind !== 'ok') return;
     await toastsSuccessThen({ content: r.msg, mask: true, callback: onSubmitted });
   });

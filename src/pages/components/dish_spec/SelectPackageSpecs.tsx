@@ -1,5 +1,7 @@
 import { useSingleFlight } from '@/utils/singleFlight';
 import { request } from '@/utils/request';
+import { LatestReply } from '@/utils/latest';
+import { afterNoReply } from '@/utils/noReply';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
@@ -57,6 +59,11 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
   const stepFlight = useSingleFlight();
   const addFlight = useSingleFlight();
   const alive = useRef(true);
+  const lookups = useRef(new LatestReply());
+  const setLineBoth = (v: { id: number; num: number }) => {
+    lineRef.current = v;
+    setLine(v);
+  };
 
   const choicesOf = (current: readonly SetItemState[], idOf: (item: Rec) => unknown): PackageItemSpec[] | null =>
     completeChoices(
@@ -64,27 +71,30 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
       'zero',
     );
 
+  // The stepper only ever steps the line of the choice on screen: until the lookup for
+  // this choice answers (or when it cannot), there is none.
   const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
-    showLoading(s.loading, { mask: true });
+    const n = lookups.current.begin();
+    showLoading(s.loading, { mask: true, ctx });
     const r = await request('cartDetail', {
       ctx,
       formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
       toastRefusal: false,
       hideLoading: true,
     });
-    if (r.kind === 'failed' || !alive.current) return;
+    if (!alive.current || !lookups.current.accept(n)) return;
     if (r.kind === 'ok') {
-      const v = readCartDetail(r.data);
-      lineRef.current = v;
-      setLine(v);
-    } else {
-      toasts(r.msg);
+      setLineBoth(readCartDetail(r.data));
+      return;
     }
+    setLineBoth({ id: 0, num: 0 });
+    if (r.kind === 'refused') toasts(r.msg, { ctx });
   };
 
-  const lookupCurrent = (current: readonly SetItemState[]) => {
+  const lookupCurrent = async (current: readonly SetItemState[]) => {
     const choices = choicesOf(current, (item) => item.commodity_id);
-    if (choices) void getCartDetails(choices);
+    if (choices) return getCartDetails(choices);
+    if (lookups.current.accept(lookups.current.begin())) setLineBoth({ id: 0, num: 0 });
   };
 
   useEffect(() => {
@@ -120,7 +130,7 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
     const next = itemsRef.current.map((it, i) => (i === itemIndex ? { ...it, groups } : it));
     itemsRef.current = next;
     setItems(next);
-    lookupCurrent(next);
+    void lookupCurrent(next);
   };
 
   const confirmAddCart = () =>
@@ -131,15 +141,16 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
         return;
       }
       const choices = choicesOf(current, (item) => nested(item, 'commodity', 'id'))!;
-      showLoading(s.loadingSubmit, { mask: true });
+      showLoading(s.loadingSubmit, { mask: true, ctx });
       const r = await request('cartAdd', {
         ctx,
         hideLoading: true,
         formData: { ...setAddRequest(setId, choices, orderId, cartType) },
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], () => lookupCurrent(itemsRef.current));
       if (r.kind !== 'ok') return;
       eventBus.fire(new AddCartSuccess());
-      if (alive.current) lookupCurrent(itemsRef.current);
+      if (alive.current) void lookupCurrent(itemsRef.current);
     });
 
   const handleCartOperation = (action: StepperAction) =>
@@ -148,9 +159,10 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
         ctx,
         formData: { ...cartOperationBody(action === 1 ? 'sub' : 'add', lineRef.current.id, orderId) },
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], () => lookupCurrent(itemsRef.current));
       if (r.kind === 'ok') {
         eventBus.fire(new AddCartSuccess());
-        if (alive.current) lookupCurrent(itemsRef.current);
+        if (alive.current) void lookupCurrent(itemsRef.current);
       }
     });
 

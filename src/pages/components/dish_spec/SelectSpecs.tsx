@@ -1,5 +1,7 @@
 import { useSingleFlight } from '@/utils/singleFlight';
 import { request } from '@/utils/request';
+import { LatestReply } from '@/utils/latest';
+import { afterNoReply } from '@/utils/noReply';
 import { useEffect, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { LoadingView } from '@/common/LoadingView';
@@ -61,6 +63,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
   const stepFlight = useSingleFlight();
   const addFlight = useSingleFlight();
   const alive = useRef(true);
+  const lookups = useRef(new LatestReply());
 
   const setLineBoth = (v: { id: number; num: number }) => {
     lineRef.current = v;
@@ -68,18 +71,28 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
   };
 
   const getCartDetails = async (current: readonly SpecGroup[]) => {
+    const n = lookups.current.begin();
     const choice = completeChoice(current, dishId, free ? 'zero' : 'group');
-    if (!choice) return;
-    showLoading(s.loading, { mask: true });
+    // The stepper only ever steps the line of the choice on screen: until the lookup for
+    // this choice answers (or when it cannot), there is none.
+    if (!choice) {
+      if (lookups.current.accept(n)) setLineBoth({ id: 0, num: 0 });
+      return;
+    }
+    showLoading(s.loading, { mask: true, ctx });
     const r = await request('cartDetail', {
       ctx,
       formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
       toastRefusal: false,
       hideLoading: true,
     });
-    if (r.kind === 'failed' || !alive.current) return;
-    if (r.kind === 'ok') setLineBoth(readCartDetail(r.data));
-    else toasts(r.msg);
+    if (!alive.current || !lookups.current.accept(n)) return;
+    if (r.kind === 'ok') {
+      setLineBoth(readCartDetail(r.data));
+      return;
+    }
+    setLineBoth({ id: 0, num: 0 });
+    if (r.kind === 'refused') toasts(r.msg, { ctx });
   };
 
   const calc = (next: SpecGroup[]) => {
@@ -128,12 +141,13 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
         return;
       }
       const choice = completeChoice(current, dishId, free ? 'zero' : 'group')!;
-      showLoading(s.loadingSubmit, { mask: true });
+      showLoading(s.loadingSubmit, { mask: true, ctx });
       const r = await request('cartAdd', {
         ctx,
         hideLoading: true,
         formData: { ...dishAddRequest(dishId, choice, orderId, cartType) },
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], () => getCartDetails(groupsRef.current));
       if (r.kind !== 'ok') return;
       eventBus.fire(new AddCartSuccess());
       callback?.();
@@ -147,6 +161,7 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
         ctx,
         formData: { ...cartOperationBody(op, lineRef.current.id, orderId) },
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], () => getCartDetails(groupsRef.current));
       if (r.kind === 'ok') {
         eventBus.fire(new AddCartSuccess());
         if (alive.current) void getCartDetails(groupsRef.current);

@@ -1,4 +1,5 @@
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useEffect, useState } from 'react';
 import { S, useS } from '@/generated/l10n';
@@ -73,6 +74,7 @@ export function ChangeDishes({ ctx, orderId, tableId, orderListIds, onDone, onCl
         formData: { orderId, orderListIds, changeOrderId: chosen.join(',') },
         hideLoading: true,
       });
+      if (r.kind === 'failed') return afterNoReply(ctx, ['floor', 'order']);
       if (r.kind !== 'ok') return;
       await toastsSuccessThen({ content: r.msg, mask: true, callback: onDone });
     });

@@ -10,7 +10,7 @@ import { S, useS } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { usePageContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccess } from '@/utils/feedback';
-import { goBack } from '@/utils/navigation';
+import { goBack, navigateFromReply } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { setFont, setWidth } from '@/utils/style';
 import { asRec } from '@/domain/fields';
@@ -27,9 +27,10 @@ export function readRemarkParams(pageParam: unknown): RemarkParams {
 
 /** Sends the remark as typed (an empty one too); on success leaves through goBack so the caller reloads. */
 export async function handleAddOrderRemark(ctx: ViewContext, orderId: string, remarks: string): Promise<void> {
-  showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true });
+  showLoading(`${S.of(ctx).loadingProcessing}...`, { mask: true, ctx });
   const r = await request('editRemarks', { ctx, formData: { order_id: orderId, remarks }, hideLoading: true });
-  if (r.kind === 'ok') toastsSuccess({ content: r.msg, mask: true, callback: () => void goBack(ctx) });
+  if (r.kind === 'ok')
+    toastsSuccess({ content: r.msg, mask: true, callback: () => navigateFromReply(ctx, () => void goBack(ctx)) });
 }
 
 /** Edits the order's free-text remark. */

@@ -8,6 +8,7 @@ const calls = vi.hoisted(() => ({
 }));
 vi.mock('@/utils/navigation', () => ({
   goRouter: (_ctx: unknown, name: string, param: unknown) => calls.routes.push({ name, param }),
+  navigateFromReply: (_ctx: unknown, go: () => void) => go(),
 }));
 
 import { overlayItem, hideLoading } from '@/utils/feedback';

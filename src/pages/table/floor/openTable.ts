@@ -2,9 +2,11 @@ import { customAlertDialog } from '@/common/customAlertDialog';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccess } from '@/utils/feedback';
+import { navigator } from '@/routers/navigator';
+import { afterNoReply } from '@/utils/noReply';
 import { request } from '@/utils/request';
 import { createSingleFlight } from '@/utils/singleFlight';
-import { goRouter } from '@/utils/navigation';
+import { goRouter, navigateFromReply } from '@/utils/navigation';
 import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { showOpenTableBottomModel } from '@/pages/components/open_table/OpenTableBottomModel';
 import { setPersonPopup } from '@/pages/components/open_table/SetPersons';
@@ -45,15 +47,20 @@ let cancelling = createSingleFlight();
 export async function handleOpenTable(api: FloorApi, body: Rec): Promise<void> {
   await opening.run(async () => {
     const s = S.of(api.ctx);
-    showLoading(s.loadingOpenTable, { mask: true });
+    showLoading(s.loadingOpenTable, { mask: true, ctx: api.ctx });
     const r = await request('openTable', { ctx: api.ctx, formData: body });
+    if (r.kind === 'failed') return afterNoReply(api.ctx, ['floor']);
     if (r.kind !== 'ok') return;
     const data = isRecord(r.data) ? r.data : {};
     const orderId = textOf(data.order_id);
-    toastsSuccess({ content: r.msg });
-    goRouter(api.ctx, '/table_details', { orderId });
+    toastsSuccess({ content: r.msg, ctx: api.ctx });
     api.setMultiOpen(false, []);
-    goRouter(api.ctx, '/order_dishes', { orderId, mealType: strictNumber(body.type) ?? 0 });
+    navigateFromReply(api.ctx, () => {
+      goRouter(api.ctx, '/table_details', { orderId });
+      // The menu goes over the details page just opened.
+      const details = { entryKey: navigator.top()?.key ?? '' };
+      goRouter(details, '/order_dishes', { orderId, mealType: strictNumber(body.type) ?? 0 });
+    });
     api.stopBell();
     api.reloadTables();
   });
@@ -67,6 +74,7 @@ export function handleCancelDining(api: FloorApi, table: Rec): void {
     confirmCallback: () => {
       void cancelling.run(async () => {
         const r = await request('cancelDining', { ctx: api.ctx, formData: { table_id: textOf(table.id) } });
+        if (r.kind === 'failed') return afterNoReply(api.ctx, ['floor']);
         if (r.kind === 'ok') toastsSuccess({ content: r.msg, mask: true, callback: () => api.reloadTables() });
       });
     },

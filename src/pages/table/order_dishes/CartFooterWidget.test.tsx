@@ -27,9 +27,9 @@ let replies: Record<string, (body: Rec) => ApiReply | Promise<ApiReply | null> |
 const backend = installFakeBackend();
 const sent = backend.calls;
 
-function mount(onCartLines?: (lines: Rec[]) => void) {
+function mount(onCartLines?: (lines: Rec[]) => void, entryKey = 'menu') {
   return render(
-    <PageContext.Provider value={{ entryKey: 'menu' }}>
+    <PageContext.Provider value={{ entryKey }}>
       <CartFooterWidget orderId="7" onCartLines={onCartLines} />
     </PageContext.Provider>,
   );
@@ -117,7 +117,7 @@ describe('submitting', () => {
     ];
     let release: () => void = () => {};
     replies.addOrderDish = () => new Promise((r) => (release = () => r(ok(null, 'Order placed'))));
-    mount();
+    mount(undefined, navigator.top()!.key);
     await settle();
     for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('submit-order'));
     await settle();

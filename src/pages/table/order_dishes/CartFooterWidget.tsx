@@ -6,7 +6,8 @@ import { loadCart, submitCartOrder } from '@/pages/components/cart_sheet/cartBar
 import type { CartLine } from '@/domain/cart/cartLine';
 import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
-import { AddCartSuccess, SubmitCartSuccess, useEvent } from '@/utils/status_event';
+import { AddCartSuccess, RereadAfterNoReply, SubmitCartSuccess, useEvent } from '@/utils/status_event';
+import { useLinkCatchUp } from '@/utils/useLinkCatchUp';
 import { setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
@@ -49,6 +50,11 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
 
   useEvent(AddCartSuccess, () => void getCartList());
   useEvent(SubmitCartSuccess, () => void getCartList());
+  useEvent(RereadAfterNoReply, (e) => {
+    if (e.what === 'cart') e.loads.push(getCartList());
+  });
+  // Pushes lost while the link was down: the bar and the menu's counts catch up.
+  useLinkCatchUp(() => void getCartList());
 
   useEffect(() => {
     shown.current = true;
@@ -66,7 +72,7 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
     await submitCartOrder(ctx, order.current, submitting, s.loadingProcessing, () => {
       // The bar is leaving with the pages: its own reload on SubmitCartSuccess is not needed.
       shown.current = false;
-      submitSuccessSequence();
+      submitSuccessSequence(ctx);
     });
   }, [ctx, s, state.lines.length, submitting]);
 

@@ -12,6 +12,7 @@ import { isExtraInBuffet, isFreeInBuffet, isSoldOut, isWeighedGoods, type GoodsI
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toastsSuccess } from '@/utils/feedback';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import type { SingleFlight } from '@/utils/singleFlight';
 import { textOrEmpty } from '@/utils/number';
 import { orderFlagKey, prefs } from '@/utils/prefs';
@@ -43,12 +44,14 @@ export interface DishEnv {
 /** One piece of a dish without specs (the one-tap form). */
 export async function confirmAddCart(env: DishEnv, dish: GoodsInfo): Promise<void> {
   await env.changes.run(async () => {
-    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true, ctx: env.ctx });
     const r = await request('cartAdd', {
       ctx: env.ctx,
       formData: { ...quickAddRequest(dish.id, env.orderId, env.cartType) },
       hideLoading: true,
     });
+    // Never added twice: after no reply the cart bar and the counts show what the server holds.
+    if (r.kind === 'failed') return afterNoReply(env.ctx, ['cart']);
     if (r.kind !== 'ok') return;
     eventBus.fire(new AddCartSuccess());
     env.afterQuickAdd?.();
@@ -103,13 +106,14 @@ export async function handleCartOperation(
   const item = asRec(line);
   if (!item) return;
   await env.changes.run(async () => {
-    showLoading(S.of(env.ctx).loadingProcessing, { mask: true });
+    showLoading(S.of(env.ctx).loadingProcessing, { mask: true, ctx: env.ctx });
     const op = action === 1 ? 'sub' : 'add';
     const r = await request('cartOperation', {
       ctx: env.ctx,
       formData: { ...cartOperationBody(op, item.id, env.orderId) },
       hideLoading: true,
     });
+    if (r.kind === 'failed') return afterNoReply(env.ctx, ['cart']);
     if (r.kind === 'ok') eventBus.fire(new AddCartSuccess());
   });
 }
@@ -122,8 +126,9 @@ export function handleSoldOut(env: DishEnv, id: string, status: '1' | '2', type:
     showClose: true,
     confirmCallback: () => {
       void env.changes.run(async () => {
-        showLoading(s.loadingProcessing, { mask: true });
+        showLoading(s.loadingProcessing, { mask: true, ctx: env.ctx });
         const r = await request('setCommoditySoldOut', { ctx: env.ctx, formData: { type, id, status } });
+        if (r.kind === 'failed') return afterNoReply(env.ctx, [], async () => env.isShown() && env.reloadDishes?.());
         if (r.kind === 'ok') {
           toastsSuccess({ content: r.msg, callback: () => env.isShown() && env.reloadDishes?.() });
         }

@@ -19,6 +19,7 @@ import { goRouter } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
+import { LatestReply } from '@/utils/latest';
 import { BuffetCountdown, readBuffetCountdown } from './buffetCountdown';
 import { handleCartOperation, longPressEntry, tapEntry, type DishEnv } from './dishActions';
 import {
@@ -69,6 +70,8 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   const dishSeq = useRef(0);
   const countdown = useRef(new BuffetCountdown());
   const changes = useSingleFlight();
+  // Category reloads overlap (pushes): only the newest reply is shown.
+  const categoryReplies = useRef(new LatestReply());
 
   const update = useCallback((patch: Partial<MenuPageState>) => {
     cur.current = { ...cur.current, ...patch };
@@ -84,7 +87,7 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
     if (r.kind === 'failed' || !shown.current || n !== dishSeq.current) return;
     if (r.kind === 'refused') {
-      toasts(r.msg);
+      toasts(r.msg, { ctx });
       return;
     }
     const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
@@ -92,10 +95,11 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   }, [ctx, update]);
 
   const getDishCategory = useCallback(async () => {
+    const n = categoryReplies.current.begin();
     const r = await request('goodsCategory', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
-    if (r.kind === 'failed' || !shown.current) return;
+    if (r.kind === 'failed' || !shown.current || !categoryReplies.current.accept(n)) return;
     if (r.kind === 'refused') {
-      toasts(r.msg);
+      toasts(r.msg, { ctx });
       return;
     }
     const s = S.of(ctx);

@@ -49,7 +49,7 @@ export function useSearchDishesPage(ctx: ViewContext, pageParam: unknown) {
   /** Searches the field's current text; only the newest search's reply is shown. */
   const getDishesList = useCallback(async () => {
     if (!shown.current) return;
-    showLoading(`${S.of(ctx).loadingProcessing}...`);
+    showLoading(`${S.of(ctx).loadingProcessing}...`, { ctx });
     // One overlay at a time: a reply closes the spinner only while it is still its own.
     const spinner = overlayItem()?.id;
     const n = replies.current.begin();

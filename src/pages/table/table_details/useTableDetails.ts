@@ -5,10 +5,20 @@ import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { goRouter } from '@/utils/navigation';
 import { textOf } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
-import { AddCartSuccess, BindUserSuccess, SubmitCartSuccess, UpdateTableInfo, useEvent } from '@/utils/status_event';
+import {
+  AddCartSuccess,
+  BindUserSuccess,
+  RereadAfterNoReply,
+  SubmitCartSuccess,
+  UpdateTableInfo,
+  useEvent,
+} from '@/utils/status_event';
+import { LatestReply } from '@/utils/latest';
+import { useLinkCatchUp } from '@/utils/useLinkCatchUp';
 import { weightedDishesReminderDialog } from '@/pages/components/table_common';
 import { asRec, isPresent, recList } from '@/domain/fields';
 import { buildOrderDisplayLines, type OrderDisplayLine } from '@/domain/order/displayLines';
@@ -104,12 +114,16 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
   st.current ??= initialDetailsState(pageParam);
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  // Loads overlap (pushes, events, the page's own reloads): only the newest reply is shown.
+  const orderReplies = useRef(new LatestReply());
+  const cartReplies = useRef(new LatestReply());
 
   const getOrderDetails = useCallback(
     async ({ showLoad = false }: { showLoad?: boolean } = {}) => {
       if (!mounted.current) return;
       const s = S.of(ctx);
-      if (showLoad) showLoading(s.loading, { mask: true });
+      if (showLoad) showLoading(s.loading, { mask: true, ctx });
+      const n = orderReplies.current.begin();
       const r = await request('orderDetail', {
         ctx,
         formData: { order_id: st.current.orderId },
@@ -117,8 +131,9 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
         hideLoading: showLoad,
       });
       if (r.kind === 'failed' || !mounted.current) return;
+      if (!orderReplies.current.accept(n)) return;
       if (r.kind === 'refused') {
-        toasts(r.msg);
+        toasts(r.msg, { ctx });
         return;
       }
       applyOrderDetail(st.current, r.data, {
@@ -135,8 +150,9 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
 
   const getCartList = useCallback(async () => {
     if (!mounted.current) return;
+    const n = cartReplies.current.begin();
     const r = await request('cartList', { ctx, formData: { order_id: st.current.orderId }, toastRefusal: false });
-    if (r.kind !== 'ok' || !mounted.current) return;
+    if (r.kind !== 'ok' || !mounted.current || !cartReplies.current.accept(n)) return;
     st.current.cartCount = cartCount(r.data);
     rebuild();
   }, [ctx]);
@@ -164,6 +180,15 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
   });
   useEvent(AddCartSuccess, () => void getCartList());
   useEvent(BindUserSuccess, () => void reloadOrder());
+  useEvent(RereadAfterNoReply, (e) => {
+    if (e.what === 'order') e.loads.push(reloadOrder());
+    if (e.what === 'cart') e.loads.push(getCartList());
+  });
+  // Pushes lost while the link was down: the order and its cart catch up.
+  useLinkCatchUp(() => {
+    void reloadOrder();
+    void getCartList();
+  });
   useEvent(UpdateTableInfo, (e) => {
     if (!messageNamesTable(e.data, detailsTableIdText(st.current.order))) return;
     void reloadOrder();
@@ -208,8 +233,9 @@ export function useTableDetails(ctx: ViewContext, pageParam: unknown): TableDeta
   const confirmAddCart = useCallback(
     (body: unknown) =>
       adding.run(async () => {
-        showLoading(S.of(ctx).loadingSubmit, { mask: true });
+        showLoading(S.of(ctx).loadingSubmit, { mask: true, ctx });
         const r = await request('cartAdd', { ctx, formData: body as Record<string, unknown> });
+        if (r.kind === 'failed') return afterNoReply(ctx, ['cart'], getCartList);
         if (r.kind !== 'ok') return;
         toastsSuccess();
         void getCartList();

@@ -1,15 +1,14 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
-import { CommonButton } from '@/common/CommonButton';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
 import { ImageNetworkWidget } from '@/common/ImageNetworkWidget';
 import { inputWidget } from '@/common/inputWidget';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { CONTENT_LIMIT, counterText, photoHeading } from '@/domain/feedback/feedback';
 import { useS } from '@/generated/l10n';
-import { bottomBarHeight } from '@/platform/screen';
 import { usePageContext } from '@/routers/viewContext';
 import { setFont, setWidth } from '@/utils/style';
+import { BottomButtonBar } from '../BottomButtonBar';
 import { useFeedbackPage, type FeedbackPageModel } from './useFeedbackPage';
 
 const CELL = setWidth(180);
@@ -186,22 +185,7 @@ export default function FeedbackPage() {
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <FeedbackForm m={m} />
           </div>
-          <div
-            style={{
-              flex: 'none',
-              background: '#ffffff',
-              padding: `${setWidth(20)}px ${setWidth(30)}px ${setWidth(20) + bottomBarHeight()}px`,
-            }}
-          >
-            <CommonButton
-              text={s.submitTitle}
-              color="#0090ff"
-              height={setWidth(90)}
-              radius={setWidth(45)}
-              fontSize={setFont(30)}
-              onPressed={m.submitFeedback}
-            />
-          </div>
+          <BottomButtonBar text={s.submitTitle} onPressed={m.submitFeedback} />
         </div>
       }
     />

@@ -16,7 +16,7 @@ import {
 } from '@/domain/feedback/feedback';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
-import { hideLoading, overlayItem, showLoading, toasts, toastsSuccess } from '@/utils/feedback';
+import { hideLoading, overlayItem, showLoading, toasts, toastsSuccessThen } from '@/utils/feedback';
 import { goRouter, onBlur } from '@/utils/navigation';
 import { textOrEmpty } from '@/utils/number';
 import { request } from '@/utils/request';
@@ -132,16 +132,13 @@ export function useFeedbackPage(ctx: ViewContext): FeedbackPageModel {
       });
       if (r.kind === 'ok') {
         hideLoading();
-        await new Promise<void>((done) =>
-          toastsSuccess({
-            content: r.msg,
-            mask: true,
-            callback: () => {
-              if (mounted.current) reset();
-              done();
-            },
-          }),
-        );
+        await toastsSuccessThen({
+          content: r.msg,
+          mask: true,
+          callback: () => {
+            if (mounted.current) reset();
+          },
+        });
       } else if (r.kind === 'refused') {
         toastOnTop(ctx, r.msg);
       } else {

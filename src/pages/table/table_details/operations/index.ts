@@ -8,8 +8,9 @@ import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import type { ViewContext } from '@/routers/viewContext';
 import { showLoading, toasts, toastsSuccess } from '@/utils/feedback';
-import { goBack, goRouter } from '@/utils/navigation';
+import { goBack, goRouter, navigateFromReply } from '@/utils/navigation';
 import { request } from '@/utils/request';
+import { afterNoReply } from '@/utils/noReply';
 import { createKeyedSingleFlight, type KeyedSingleFlight } from '@/utils/singleFlight';
 import { parseIntStrict, parseNum, strictNumber, textOf, textOrEmpty } from '@/utils/number';
 import { eventBus, RefreshTable, SetRefreshTabBarIndex } from '@/utils/status_event';
@@ -51,6 +52,10 @@ async function single(api: DetailsPageApi, key: string, run: () => Promise<void>
 }
 
 const texts = (api: DetailsPageApi) => S.of(api.ctx);
+
+/** No reply to a change of this order: say so, and re-read the order, its cart and the floor. */
+const reread = (api: DetailsPageApi) =>
+  afterNoReply(api.ctx, ['floor'], () => Promise.all([api.reloadOrder(), api.getCartList()]));
 
 // ---- the More sheet ----
 
@@ -111,8 +116,9 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
     const st = api.state;
     const s = texts(api);
     const body = splitTableRequest(st.orderId, r);
-    showLoading(`${s.loadingProcessing}...`, { mask: true });
+    showLoading(`${s.loadingProcessing}...`, { mask: true, ctx: api.ctx });
     const reply = await request('openTable', { ctx: api.ctx, formData: body });
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     const newOrderId = textOf(asRec(reply.data)?.order_id);
     toastsSuccess({
@@ -124,7 +130,9 @@ export function handleOpenTable(api: DetailsPageApi, r: PersonResult): Promise<v
         if (!api.isMounted()) return;
         st.orderId = newOrderId;
         void api.reloadOrder();
-        goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 });
+        navigateFromReply(api.ctx, () =>
+          goRouter(api.ctx, '/order_dishes', { orderId: newOrderId, mealType: strictNumber(body.type) ?? 0 }),
+        );
       },
     });
   });
@@ -137,13 +145,14 @@ export function handleCancelDining(api: DetailsPageApi): void {
     confirmCallback: () =>
       void single(api, 'cancelDining', async () => {
         const reply = await request('cancelDining', { ctx: api.ctx, formData: { table_id: api.tableIdText() } });
+        if (reply.kind === 'failed') return reread(api);
         if (reply.kind !== 'ok') return;
         toastsSuccess({
           content: reply.msg,
           mask: true,
           callback: () => {
             eventBus.fire(new RefreshTable());
-            if (api.isMounted()) void goBack(api.ctx);
+            if (api.isMounted()) navigateFromReply(api.ctx, () => void goBack(api.ctx));
           },
         });
       }),
@@ -171,11 +180,13 @@ export function extendTime(api: DetailsPageApi): void {
 export function changeMealTime(api: DetailsPageApi, extraId: string): Promise<void> {
   return single(api, 'adjustTime', async () => {
     const s = texts(api);
-    showLoading(s.loadingProcessing);
+    showLoading(s.loadingProcessing, { ctx: api.ctx });
     const reply = await request('adjustTime', {
       ctx: api.ctx,
       formData: { extra_id: extraId, order_id: api.state.orderId },
     });
+    // A paid extension is never booked twice: after no reply the page shows what the server holds.
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     toastsSuccess({ content: reply.msg, mask: true, callback: () => void api.reloadOrder() });
   });
@@ -253,6 +264,7 @@ export async function sendChangeOrderType(api: DetailsPageApi, r: PersonResult):
     ctx: api.ctx,
     formData: changeOrderTypeRequest(st.orderId, st.linkedOrders, r),
   });
+  if (reply.kind === 'failed') return reread(api);
   if (reply.kind !== 'ok') return;
   toastsSuccess({
     content: reply.msg,
@@ -275,8 +287,9 @@ export function markArrived(api: DetailsPageApi): void {
 
 export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
   return single(api, 'editReservation', async () => {
-    showLoading(texts(api).loadingProcessing);
+    showLoading(texts(api).loadingProcessing, { ctx: api.ctx });
     const reply = await request('editReservation', { ctx: api.ctx, formData: { order_id: api.state.orderId } });
+    if (reply.kind === 'failed') return reread(api);
     if (reply.kind !== 'ok') return;
     toastsSuccess({
       content: reply.msg,
@@ -291,9 +304,12 @@ export function handleChangeReservation(api: DetailsPageApi): Promise<void> {
 
 // ---- cancelling and transferring lines ----
 
-function backToTables(): void {
-  eventBus.fire(new SetRefreshTabBarIndex(0));
-  navigator.popUntil('/app');
+/** After a change of lines: the floor, when the details page is still the one in view. */
+function backToTables(ctx: ViewContext): void {
+  navigateFromReply(ctx, () => {
+    eventBus.fire(new SetRefreshTabBarIndex(0));
+    navigator.popUntil('/app');
+  });
 }
 
 export function confirmCancelItems(api: DetailsPageApi): void {
@@ -326,9 +342,14 @@ export function handleCancelDishes(api: DetailsPageApi, kind: 'single' | 'all', 
           ctx: api.ctx,
           formData: cancelDishRequest(api.state.orderId, content),
         });
+        if (reply.kind === 'failed') {
+          // The lines stay chosen for nothing: the re-read shows what is left to cancel.
+          api.setSelectionMode(0);
+          return reread(api);
+        }
         if (reply.kind !== 'ok') return;
         eventBus.fire(new RefreshTable());
-        backToTables();
+        backToTables(api.ctx);
       }),
   });
 }
@@ -339,7 +360,13 @@ export function confirmTransferItems(api: DetailsPageApi): void {
     toasts(texts(api).checkDishTips);
     return;
   }
-  changeDishesPopup(api.ctx, backToTables, api.state.orderId, transferLineIds(chosen), api.tableIdText());
+  changeDishesPopup(
+    api.ctx,
+    () => backToTables(api.ctx),
+    api.state.orderId,
+    transferLineIds(chosen),
+    api.tableIdText(),
+  );
 }
 
 export const detailsOperationHandlers: DetailsOperations = {
