@@ -34,6 +34,11 @@ export async function seedSecure(page: Page, key: string, value: string): Promis
 
 /** Writes a plain stored value the way the app does. */
 export async function seedPlain(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  // The app stores its start language as it starts; writing before that lands would lose
+  // the seeded one to it. Wait for it (briefly: a page that is not the app never writes it).
+  await page
+    .waitForFunction(() => localStorage.getItem('waiter.language') !== null, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
   await page.evaluate((vals) => {
     for (const [k, v] of Object.entries(vals))
       localStorage.setItem(`waiter.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`);
