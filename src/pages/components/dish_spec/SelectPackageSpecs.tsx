@@ -7,7 +7,7 @@ import { EmptyView } from '@/common/EmptyView';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { cartOperationBody, readCartDetail, setAddRequest, setCartDetailBody } from '@/domain/cart/cartRequests';
+import { cartOperationBody, setAddRequest, setCartDetailBody } from '@/domain/cart/cartRequests';
 import { asRec, nested, recList, type Rec } from '@/domain/fields';
 import type { SetMeal } from '@/domain/menu/menu';
 import { itemSpecList, type PackageItemSpec, type SpecGroup, type SpecOption } from '@/domain/spec/spec';
@@ -23,6 +23,7 @@ import { setFont, setRadiusAll, setScreenWidth, setWidth } from '@/utils/style';
 import { CenterCardPopup } from '../centerCardPopup';
 import { withOption, withQuantity } from './groupChanges';
 import { SpecSumPrice } from './SpecSumPrice';
+import { lookUpCartLine } from './cartLineLookup';
 import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
 import './dishSpec.css';
 import { FONT_B } from '@/common/fonts';
@@ -75,20 +76,15 @@ export function SelectPackageSpecs({ ctx, set, orderId, cartType }: SelectPackag
   // this choice answers (or when it cannot), there is none.
   const getCartDetails = async (packageInfo: readonly (PackageItemSpec | Rec)[]) => {
     const n = lookups.current.begin();
-    showLoading(s.loading, { mask: true, ctx });
-    const r = await request('cartDetail', {
+    await lookUpCartLine({
       ctx,
-      formData: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
-      toastRefusal: false,
-      hideLoading: true,
+      loadingText: s.loading,
+      body: { ...setCartDetailBody(setId, packageInfo, orderId, cartType) },
+      lookup: n,
+      lookups: lookups.current,
+      alive: () => alive.current,
+      setLine: setLineBoth,
     });
-    if (!alive.current || !lookups.current.accept(n)) return;
-    if (r.kind === 'ok') {
-      setLineBoth(readCartDetail(r.data));
-      return;
-    }
-    setLineBoth({ id: 0, num: 0 });
-    if (r.kind === 'refused') toasts(r.msg, { ctx });
   };
 
   const lookupCurrent = async (current: readonly SetItemState[]) => {

@@ -7,7 +7,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import { LoadingView } from '@/common/LoadingView';
 import { useS } from '@/generated/l10n';
 import { plusMinusWidget, type StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
-import { cartOperationBody, dishAddRequest, dishCartDetailBody, readCartDetail } from '@/domain/cart/cartRequests';
+import { cartOperationBody, dishAddRequest, dishCartDetailBody } from '@/domain/cart/cartRequests';
 import { asRec } from '@/domain/fields';
 import type { GoodsInfo } from '@/domain/menu/menu';
 import type { SpecGroup, SpecOption } from '@/domain/spec/spec';
@@ -30,6 +30,7 @@ import { CenterCardPopup } from '../centerCardPopup';
 import { withOption, withQuantity } from './groupChanges';
 import { SpecGroupsView, type QuantityChange } from './SpecGroupsView';
 import { SpecSumPrice } from './SpecSumPrice';
+import { lookUpCartLine } from './cartLineLookup';
 import './dishSpec.css';
 
 export interface SelectSpecsProps {
@@ -79,20 +80,15 @@ export function SelectSpecs({ ctx, goods, free, orderId, cartType, callback }: S
       if (lookups.current.accept(n)) setLineBoth({ id: 0, num: 0 });
       return;
     }
-    showLoading(s.loading, { mask: true, ctx });
-    const r = await request('cartDetail', {
+    await lookUpCartLine({
       ctx,
-      formData: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
-      toastRefusal: false,
-      hideLoading: true,
+      loadingText: s.loading,
+      body: { ...dishCartDetailBody(dishId, choice, orderId, cartType) },
+      lookup: n,
+      lookups: lookups.current,
+      alive: () => alive.current,
+      setLine: setLineBoth,
     });
-    if (!alive.current || !lookups.current.accept(n)) return;
-    if (r.kind === 'ok') {
-      setLineBoth(readCartDetail(r.data));
-      return;
-    }
-    setLineBoth({ id: 0, num: 0 });
-    if (r.kind === 'refused') toasts(r.msg, { ctx });
   };
 
   const calc = (next: SpecGroup[]) => {

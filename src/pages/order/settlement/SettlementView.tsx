@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ExpandControl } from '@/common/ExpandControl';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -341,28 +342,7 @@ function BillCard({ model }: { model: SettlementModel }) {
         {shown.map((line, i) => (
           <BillRow key={i} line={line} first={i === 0} currency={st.currency} takeout={s.takeout_prefix} />
         ))}
-        {hasExpandControl(st.lines) && (
-          <div
-            role="button"
-            data-testid="expand-control"
-            onClick={model.toggleExpanded}
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              gap: setWidth(8),
-              padding: `${setWidth(18)}px 0`,
-              color: '#5f96bc',
-              fontSize: setFont(24),
-              cursor: 'pointer',
-            }}
-          >
-            {st.expanded ? s.collapse : s.expand}
-            <span style={{ display: 'flex', transform: st.expanded ? 'rotate(180deg)' : undefined }}>
-              <ImageAssetWidget path="assets/images/details/down.png" width={setWidth(20)} height={setWidth(20)} />
-            </span>
-          </div>
-        )}
+        {hasExpandControl(st.lines) && <ExpandControl expanded={st.expanded} onToggle={model.toggleExpanded} />}
       </div>
     </div>
   );
