@@ -46,8 +46,10 @@ async function main(): Promise<void> {
   }
   const empty = await buildEmptyApp(ROOT);
   const standIn = await startStandIn({ port: 0 });
-  const app = await serveApp(ROOT, outDir, standIn.port, 5470);
-  const blank = await serveStatic(empty.dir, empty.outDir, 5490);
+  // BENCH_PORT_OFFSET lets two benches run side by side on one machine.
+  const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+  const app = await serveApp(ROOT, outDir, standIn.port, 5470 + offset);
+  const blank = await serveStatic(empty.dir, empty.outDir, 5490 + offset);
   const browser = await launch(executablePath);
 
   const runs: Record<string, number[]> = {};
