@@ -128,7 +128,8 @@ async function main(): Promise<void> {
             const m = await list.measure!(browser, app, standIn);
             add(`${list.name}|longest`, m.longestTaskMs);
             add(`${list.name}|over50`, m.longTasks);
-            if (run === 1) notes.push(`${list.name}: ${m.entries} entries in the list after the flick`);
+            if (run === 1)
+              notes.push(`${list.name}: ${m.entries} entries in the list after the flick, ${m.rows} drawn`);
           });
         }
       }

@@ -499,8 +499,16 @@ async function measureList(
     const trace = await browser.stopTracing();
     keepTrace(`list-${list.tab}`, trace);
     const { longest, over50 } = longestMainThreadTask(trace);
-    const entries = await page.locator(`[data-testid="${list.page}"] ${list.row}`).count();
-    return { firstRowsMs, longestTaskMs: longest, longTasks: over50, rows: entries, entries };
+    // A long list draws only the rows near the view; the list tells how many entries it holds.
+    const rowsDrawn = await page.locator(`[data-testid="${list.page}"] ${list.row}`).count();
+    const held = await page.locator(`[data-testid="${list.page}"] [data-entries]`).first().getAttribute('data-entries');
+    return {
+      firstRowsMs,
+      longestTaskMs: longest,
+      longTasks: over50,
+      rows: rowsDrawn,
+      entries: Number(held ?? rowsDrawn),
+    };
   } finally {
     await bp.close();
   }

@@ -13,6 +13,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useS } from '@/generated/l10n';
 import { setWidth } from '@/utils/style';
 import { colors } from './theme';
+import { ScrollParent } from './WindowedList';
 
 /** What a load-more action reports: "loading" (more may follow), "noData" (the end), anything else: no page came. */
 export type LoadResult = string;
@@ -59,6 +60,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   const [fills, setFills] = useState(false);
   const fillsRef = useRef(false);
   const actions = useRef({ onRefresh, onLoading });
+  const scrollElement = useCallback(() => scrollRef.current, []);
   actions.current = { onRefresh, onLoading };
 
   const setFooter = (f: FooterState) => {
@@ -78,7 +80,8 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     }
   }, []);
 
-  useLayoutEffect(() => measure());
+  // A new footer state leaves the content's height as it was; the observer below follows later changes.
+  useLayoutEffect(() => measure(), [measure, children, onLoading]);
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -176,7 +179,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
 
   const content = (
     <div className="ptr-content">
-      {children}
+      <ScrollParent.Provider value={scrollElement}>{children}</ScrollParent.Provider>
       {footerView}
     </div>
   );

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
 import { PriceWidget } from '@/common/PriceWidget';
+import { WindowedList } from '@/common/WindowedList';
 import { useS } from '@/generated/l10n';
 import { setFont, setWidth } from '@/utils/style';
 import {
@@ -182,6 +183,11 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
   );
 });
 
+/** A card's height before it is drawn (design units): a one-party order with two time lines. */
+const CARD_ESTIMATE = 330;
+
+const orderKey = (o: OrderSummary, i: number) => `${String(o.id)}-${i}`;
+
 /** The cards of a list of orders, or the empty view when there is none. */
 export function OrderCardList({
   orders,
@@ -189,12 +195,19 @@ export function OrderCardList({
   currency,
   onTap,
 }: Omit<OrderCardProps, 'order'> & { orders: readonly OrderSummary[] }) {
+  const renderCard = useCallback(
+    (o: OrderSummary) => <OrderCard order={o} variant={variant} currency={currency} onTap={onTap} />,
+    [variant, currency, onTap],
+  );
   if (orders.length === 0) return <EmptyView />;
   return (
-    <div data-testid="order-list" style={{ paddingBottom: setWidth(20) }}>
-      {orders.map((o, i) => (
-        <OrderCard key={`${String(o.id)}-${i}`} order={o} variant={variant} currency={currency} onTap={onTap} />
-      ))}
-    </div>
+    <WindowedList
+      items={orders}
+      keyOf={orderKey}
+      renderItem={renderCard}
+      estimate={CARD_ESTIMATE}
+      testId="order-list"
+      style={{ paddingBottom: setWidth(20) }}
+    />
   );
 }

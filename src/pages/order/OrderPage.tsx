@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { assetUrl } from '@/common/assets';
 import { inputWidget } from '@/common/inputWidget';
@@ -201,7 +201,6 @@ export function OrderPage() {
   const s = useS();
   const model = useOrderPage(ctx);
   const { state } = model;
-  const onTap = useCallback((o: Record<string, unknown>) => model.openOrder(o), [model]);
   return (
     <ScaffoldBuildTheme
       ctx={ctx}
@@ -230,7 +229,7 @@ export function OrderPage() {
           {state.listKind === '2' && state.searchShown && <SearchField model={model} />}
           <div style={{ flex: 1, minHeight: 0 }}>
             <PullToRefresh onRefresh={model.refresh} onLoading={model.loadMore}>
-              <OrderCardList orders={state.orders} variant="orders" currency={state.currency} onTap={onTap} />
+              <OrderCardList orders={state.orders} variant="orders" currency={state.currency} onTap={model.openOrder} />
             </PullToRefresh>
           </div>
         </div>

@@ -96,6 +96,19 @@ export function useOrderPage(ctx: ViewContext): OrderPageModel {
     void getOrderList();
   }, [state, getOrderList]);
 
+  // Stable, so the memoised cards stay as they are when the list redraws.
+  const openOrder = useCallback(
+    (order: OrderSummary) => {
+      const orderId = textOf(order.id);
+      if (cardTarget(order, 'orders') === '/order_details') {
+        goRouter(ctx, '/order_details', { orderId });
+        return;
+      }
+      goRouter(ctx, '/table_details', { orderId }, () => reloadQuietly());
+    },
+    [ctx, reloadQuietly],
+  );
+
   return {
     state,
     search,
@@ -140,13 +153,6 @@ export function useOrderPage(ctx: ViewContext): OrderPageModel {
       reload();
     },
     loadMore: () => getOrderList(),
-    openOrder(order) {
-      const orderId = textOf(order.id);
-      if (cardTarget(order, 'orders') === '/order_details') {
-        goRouter(ctx, '/order_details', { orderId });
-        return;
-      }
-      goRouter(ctx, '/table_details', { orderId }, () => reloadQuietly());
-    },
+    openOrder,
   };
 }

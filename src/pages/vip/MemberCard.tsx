@@ -12,7 +12,14 @@ export interface MemberCardProps {
   onOpen: (id: string) => void;
 }
 
-/** One member of the list. Rows keep their object between replies, so a long list redraws only what changed. */
+/** Rows of a reload are new objects: a card redraws only when what it shows changed. */
+function sameProps(a: MemberCardProps, b: MemberCardProps): boolean {
+  if (a.onOpen !== b.onOpen) return false;
+  if (a.row === b.row) return true;
+  return (Object.keys(a.row) as Array<keyof MemberRow>).every((k) => a.row[k] === b.row[k]);
+}
+
+/** One member of the list. */
 export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardProps) {
   const s = useS();
   // Memoised: its px sizes follow a resize only through this.
@@ -90,4 +97,4 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
       </div>
     </div>
   );
-});
+}, sameProps);

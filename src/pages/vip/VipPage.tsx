@@ -1,8 +1,11 @@
+import { useCallback } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { EmptyView } from '@/common/EmptyView';
 import { IconLabelWidget, Position } from '@/common/IconLabelWidget';
 import { inputWidget } from '@/common/inputWidget';
 import { PullToRefresh } from '@/common/PullToRefresh';
+import { WindowedList } from '@/common/WindowedList';
+import type { MemberRow } from '@/domain/members/member';
 import { ScaffoldBuildTheme } from '@/common/ScaffoldBuildTheme';
 import { useS } from '@/generated/l10n';
 import { usePageContext } from '@/routers/viewContext';
@@ -11,11 +14,18 @@ import { MemberCard } from './MemberCard';
 import { useVipPage } from './useVipPage';
 import { colors } from '@/common/theme';
 
+/** A card's height before it is drawn (design units): three lines and its margin. */
+const CARD_ESTIMATE = 190;
+
+const memberKey = (row: MemberRow, i: number) => `${i}:${row.id}`;
+
 /** The Members tab: search, the paged member list, and the way to add a member. */
 export function VipPage() {
   const s = useS();
   const ctx = usePageContext();
   const m = useVipPage(ctx);
+  const { openMember } = m;
+  const renderCard = useCallback((row: MemberRow) => <MemberCard row={row} onOpen={openMember} />, [openMember]);
 
   const searchBar = (
     <div
@@ -71,7 +81,13 @@ export function VipPage() {
           {m.rows.length === 0 ? (
             <EmptyView />
           ) : (
-            m.rows.map((row, i) => <MemberCard key={`${i}:${row.id}`} row={row} onOpen={m.openMember} />)
+            <WindowedList
+              items={m.rows}
+              keyOf={memberKey}
+              renderItem={renderCard}
+              estimate={CARD_ESTIMATE}
+              testId="member-list"
+            />
           )}
         </PullToRefresh>
       </div>
