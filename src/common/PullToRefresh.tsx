@@ -129,8 +129,23 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     const towardEnd = top > lastTop.current;
     lastTop.current = top;
     measure();
-    if (paging && towardEnd && distanceToEnd(el) <= LOAD_DISTANCE) void loadMore();
+    if (paging && towardEnd && distanceToEnd(el) <= LOAD_DISTANCE) startLoadSoon();
   };
+  // Started in a task of its own: the frame that scrolled there is drawn first.
+  const loadSoon = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startLoadSoon = () => {
+    if (loadSoon.current !== null || loadingRef.current) return;
+    loadSoon.current = setTimeout(() => {
+      loadSoon.current = null;
+      void loadMore();
+    }, 0);
+  };
+  useEffect(
+    () => () => {
+      if (loadSoon.current !== null) clearTimeout(loadSoon.current);
+    },
+    [],
+  );
 
   // Pulling up at the end arms the footer; letting go there starts a load.
   const onTouchStart = (y: number) => {

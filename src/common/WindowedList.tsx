@@ -1,25 +1,26 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { setWidth } from '@/utils/style';
 
 /** The element a list scrolls in; `PullToRefresh` gives its own. Without one a list is never windowed. */
 export const ScrollParent = createContext<(() => HTMLElement | null) | null>(null);
 
 /**
- * From this many loaded entries on, only the rows in and near the view exist; a
- * shorter list draws every row (cheap, and each one stays in the page).
+ * From this many loaded entries on (three pages), only the rows in and near the view
+ * exist; a shorter list draws every row (and each one stays in the page). Windowing
+ * starts by dropping the rows off the view at once, so it starts early, while they are few.
  */
-export const WINDOW_FROM = 100;
+export const WINDOW_FROM = 60;
 /** Rows drawn above and below the view, so a flick finds its rows drawn. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 // A row holds its card's margins (a block formatting context), so its height is the card's full step.
 const ROW: CSSProperties = { display: 'flow-root' };
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** Stable across renders (a module-level function): a row keeps its measured height by its key. */
+  /** Stable across renders (a module-level function): a row keeps its height and its card by its key. */
   keyOf: (item: T, index: number) => string;
   /** Stable across renders; cards should be memoised, so a page appended draws only its own rows. */
   renderItem: (item: T) => ReactNode;
@@ -29,73 +30,152 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
+/** Heights of the rows in flow, by key, as the resize observer last saw them. */
+function useRowSizes() {
+  const [sizes] = useState(() => new Map<string, number>());
+  const observer = useRef<ResizeObserver | null>(null);
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      observer.current ??= new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const key = (e.target as HTMLElement).dataset.key;
+          const box = e.borderBoxSize?.[0];
+          if (key !== undefined && box) sizes.set(key, box.blockSize);
+        }
+      });
+      const ro = observer.current;
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    },
+    [sizes],
+  );
+  return { sizes, observe };
+}
+
+/** Rows of a page appended to a list in flow that are drawn with each frame. */
+const REVEAL_STEP = 3;
+
 /**
- * A paged list's rows. Every row is measured once drawn (cards of different heights),
- * also below the windowing size, so the list keeps its place when it starts windowing.
- * `data-entries` tells how many entries are loaded, whatever is drawn.
+ * How many rows of a list in flow are drawn: a page appended comes in a few rows a
+ * frame (it lies below the view then), so no frame lays out and paints a whole page.
+ * A new list (a reload) and a windowed list are drawn at once.
+ */
+function useRevealed(items: readonly unknown[], windowed: boolean): number {
+  const [state, setState] = useState({ items, count: items.length });
+  let count = state.count;
+  if (state.items !== items) {
+    const appended = items.length > state.items.length && items[0] === state.items[0];
+    count = appended && !windowed ? Math.min(state.count, items.length) : items.length;
+    setState({ items, count });
+  }
+  const total = items.length;
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setState((s) => (s.items.length === total ? { ...s, count: Math.min(total, s.count + REVEAL_STEP) } : s)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return windowed ? total : count;
+}
+
+/** Fractional heights: rounded ones would add up to a drift over a long list. */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+}
+
+/** Where the list starts in the scrolled content (below anything drawn above it). */
+function offsetIn(scroller: HTMLElement | null, el: HTMLElement | null): number {
+  if (!scroller || !el) return 0;
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * A paged list's rows. A short list lies in the page's flow, every row drawn (a page
+ * appended a few rows a frame). From `WINDOW_FROM` entries on, only
+ * the rows near the view exist, placed by their measured heights; the rows in view
+ * stay as they were and the heights the rows had in flow carry over, so the list
+ * keeps its place when it starts windowing. `data-entries` tells how many entries
+ * are loaded, whatever is drawn.
  */
 export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, style }: WindowedListProps<T>) {
   const scrollParent = useContext(ScrollParent);
   const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
   const windowed = scrollParent !== null && items.length >= WINDOW_FROM;
-  const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items, keyOf]);
+  const count = useRevealed(items, windowed);
+  const shown = count < items.length ? items.slice(0, count) : items;
   const estimatePx = setWidth(estimate);
-  // Fractional heights: rounded ones would drift over a long list. A row placed
-  // absolutely is read at once; a row in flow waits for the resize observer, so a
-  // page appended is not laid out inside the reply's task.
-  const measureRow = useCallback(
-    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize;
-      if (windowed) return el.getBoundingClientRect().height;
-      return v.itemSizeCache.get(getItemKey(v.indexFromElement(el))) ?? estimatePx;
-    },
-    [windowed, getItemKey, estimatePx],
+  const { sizes, observe } = useRowSizes();
+  const [margin, setMargin] = useState(0);
+  const getItemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf]);
+  // The heights of the rows so far, for the first window (read once, as windowing starts).
+  const seed = useMemo(() => {
+    if (!windowed) return [];
+    let at = margin;
+    return shown.map((item, index): VirtualItem => {
+      const key = keyOf(item, index);
+      const size = sizes.get(key) ?? estimatePx;
+      const row = { key, index, start: at, end: at + size, size, lane: 0 };
+      at += size;
+      return row;
+    });
+  }, [windowed, shown, keyOf, sizes, estimatePx, margin]);
+  // The scroll box's own ref is set only after the list's effects on its first mount.
+  const scrollElement = useCallback(
+    () => scrollParent?.() ?? list.current?.closest<HTMLElement>('.ptr-scroll') ?? null,
+    [scrollParent],
   );
+  const scroller = windowed ? scrollElement() : null;
   const rows = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollParent?.() ?? null,
+    count: shown.length,
+    enabled: windowed,
+    getScrollElement: scrollElement,
     estimateSize: () => estimatePx,
     getItemKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
     measureElement: measureRow,
+    initialMeasurementsCache: seed,
+    // The first window is drawn where the list already is.
+    initialOffset: () => scrollElement()?.scrollTop ?? 0,
+    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
-  // Rows in the page's flow move by themselves (and the browser keeps the place); only
-  // absolutely placed rows need the scroll corrected when one above the view changes height.
-  rows.shouldAdjustScrollPositionOnItemSizeChange = windowed ? undefined : () => false;
-
-  // Where the list starts in the scrolled content (below anything drawn above it).
   useLayoutEffect(() => {
-    const el = list.current;
-    const scroller = scrollParent?.();
-    if (!el || !scroller) return;
-    setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-  }, [scrollParent, windowed]);
+    if (windowed) setMargin(offsetIn(scrollElement(), list.current));
+  }, [windowed, scrollElement]);
 
-  const { measureElement } = rows;
-  // Rows in flow off the view are neither laid out nor painted until they come near it
-  // (the size they last had, or the estimate, stands in for them).
-  const flowRow = useMemo<CSSProperties>(
-    () => ({ ...ROW, contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatePx}px` }),
-    [estimatePx],
-  );
-  // Scrolling re-renders the list; rows in flow stay the same elements then.
-  const flowRows = useMemo(
-    () =>
-      windowed
-        ? null
-        : items.map((item, i) => (
-            <div key={keyOf(item, i)} ref={measureElement} data-index={i} style={flowRow}>
-              {renderItem(item)}
-            </div>
-          )),
-    [windowed, items, keyOf, renderItem, measureElement, flowRow],
-  );
-
+  let body: ReactNode[];
+  if (windowed) {
+    body = rows.getVirtualItems().map((v) => (
+      <div
+        key={v.key}
+        ref={rows.measureElement}
+        data-index={v.index}
+        style={{
+          ...ROW,
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          transform: `translateY(${v.start - margin}px)`,
+        }}
+      >
+        {renderItem(shown[v.index])}
+      </div>
+    ));
+  } else {
+    body = shown.map((item, i) => {
+      const key = keyOf(item, i);
+      return (
+        <div key={key} ref={observe} data-key={key} style={ROW}>
+          {renderItem(item)}
+        </div>
+      );
+    });
+  }
   return (
     <div
       ref={list}
@@ -104,27 +184,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
       data-windowed={windowed ? '1' : undefined}
       style={style}
     >
-      {flowRows ?? (
-        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              ref={measureElement}
-              data-index={row.index}
-              style={{
-                ...ROW,
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start - margin}px)`,
-              }}
-            >
-              {renderItem(items[row.index])}
-            </div>
-          ))}
-        </div>
-      )}
+      <div style={windowed ? { position: 'relative', height: rows.getTotalSize() } : undefined}>{body}</div>
     </div>
   );
 }
