@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { setWidth } from '@/utils/style';
 
 /** The element a list scrolls in; `PullToRefresh` gives its own. Without one a list is never windowed. */
@@ -30,29 +30,6 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-/** Heights of the rows in flow, by key, as the resize observer last saw them. */
-function useRowSizes() {
-  const [sizes] = useState(() => new Map<string, number>());
-  const observer = useRef<ResizeObserver | null>(null);
-  const observe = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el || typeof ResizeObserver === 'undefined') return;
-      observer.current ??= new ResizeObserver((entries) => {
-        for (const e of entries) {
-          const key = (e.target as HTMLElement).dataset.key;
-          const box = e.borderBoxSize?.[0];
-          if (key !== undefined && box) sizes.set(key, box.blockSize);
-        }
-      });
-      const ro = observer.current;
-      ro.observe(el);
-      return () => ro.unobserve(el);
-    },
-    [sizes],
-  );
-  return { sizes, observe };
-}
-
 /** Rows of a page appended to a list in flow that are drawn with each frame. */
 const REVEAL_STEP = 3;
 
@@ -80,9 +57,15 @@ function useRevealed(items: readonly unknown[], windowed: boolean): number {
   return windowed ? total : count;
 }
 
-/** Fractional heights: rounded ones would add up to a drift over a long list. */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined): number {
-  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+/**
+ * A row's height, fractional (rounded heights would add up to a drift over a long
+ * list). A row of a hidden tab has no height: it keeps the one it had, or the estimate.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) {
+  const h = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+  if (h > 0) return h;
+  const key = v.options.getItemKey(v.indexFromElement(el));
+  return v.itemSizeCache.get(key) ?? v.options.estimateSize(v.indexFromElement(el));
 }
 
 /** Where the list starts in the scrolled content (below anything drawn above it). */
@@ -92,12 +75,11 @@ function offsetIn(scroller: HTMLElement | null, el: HTMLElement | null): number 
 }
 
 /**
- * A paged list's rows. A short list lies in the page's flow, every row drawn (a page
- * appended a few rows a frame). From `WINDOW_FROM` entries on, only
- * the rows near the view exist, placed by their measured heights; the rows in view
- * stay as they were and the heights the rows had in flow carry over, so the list
- * keeps its place when it starts windowing. `data-entries` tells how many entries
- * are loaded, whatever is drawn.
+ * A paged list's rows, each placed by the measured heights of the rows above it. A
+ * short list draws every row (a page appended comes a few rows a frame); from
+ * `WINDOW_FROM` entries on, only the rows in and near the view exist. The rows stay
+ * where they are as windowing starts: the rows off the view just go.
+ * `data-entries` tells how many entries are loaded, whatever is drawn.
  */
 export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, style }: WindowedListProps<T>) {
   const scrollParent = useContext(ScrollParent);
@@ -106,74 +88,36 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const count = useRevealed(items, windowed);
   const shown = count < items.length ? items.slice(0, count) : items;
   const estimatePx = setWidth(estimate);
-  const { sizes, observe } = useRowSizes();
   const [margin, setMargin] = useState(0);
   const getItemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf]);
-  // The heights of the rows so far, for the first window (read once, as windowing starts).
-  const seed = useMemo(() => {
-    if (!windowed) return [];
-    let at = margin;
-    return shown.map((item, index): VirtualItem => {
-      const key = keyOf(item, index);
-      const size = sizes.get(key) ?? estimatePx;
-      const row = { key, index, start: at, end: at + size, size, lane: 0 };
-      at += size;
-      return row;
-    });
-  }, [windowed, shown, keyOf, sizes, estimatePx, margin]);
   // The scroll box's own ref is set only after the list's effects on its first mount.
   const scrollElement = useCallback(
     () => scrollParent?.() ?? list.current?.closest<HTMLElement>('.ptr-scroll') ?? null,
     [scrollParent],
   );
-  const scroller = windowed ? scrollElement() : null;
   const rows = useVirtualizer({
     count: shown.length,
-    enabled: windowed,
     getScrollElement: scrollElement,
     estimateSize: () => estimatePx,
     getItemKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
     measureElement: measureRow,
-    initialMeasurementsCache: seed,
-    // The first window is drawn where the list already is.
-    initialOffset: () => scrollElement()?.scrollTop ?? 0,
-    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
-  useLayoutEffect(() => {
-    if (windowed) setMargin(offsetIn(scrollElement(), list.current));
-  }, [windowed, scrollElement]);
+  useLayoutEffect(() => setMargin(offsetIn(scrollElement(), list.current)), [scrollElement]);
 
-  let body: ReactNode[];
-  if (windowed) {
-    body = rows.getVirtualItems().map((v) => (
-      <div
-        key={v.key}
-        ref={rows.measureElement}
-        data-index={v.index}
-        style={{
-          ...ROW,
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          transform: `translateY(${v.start - margin}px)`,
-        }}
-      >
-        {renderItem(shown[v.index])}
-      </div>
-    ));
-  } else {
-    body = shown.map((item, i) => {
-      const key = keyOf(item, i);
-      return (
-        <div key={key} ref={observe} data-key={key} style={ROW}>
-          {renderItem(item)}
-        </div>
-      );
+  // A short list draws all its rows, wherever the view is.
+  let placed: Array<{ key: string | number | bigint; index: number; start: number }>;
+  if (windowed) placed = rows.getVirtualItems();
+  else {
+    let at = margin;
+    placed = shown.map((item, index) => {
+      const key = keyOf(item, index);
+      const row = { key, index, start: at };
+      at += rows.itemSizeCache.get(key) ?? estimatePx;
+      return row;
     });
   }
   return (
@@ -184,7 +128,25 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
       data-windowed={windowed ? '1' : undefined}
       style={style}
     >
-      <div style={windowed ? { position: 'relative', height: rows.getTotalSize() } : undefined}>{body}</div>
+      <div style={{ position: 'relative', height: rows.getTotalSize() }}>
+        {placed.map((v) => (
+          <div
+            key={v.key}
+            ref={rows.measureElement}
+            data-index={v.index}
+            style={{
+              ...ROW,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${v.start - margin}px)`,
+            }}
+          >
+            {renderItem(shown[v.index])}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
