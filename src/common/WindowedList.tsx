@@ -30,11 +30,11 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-/** Rows of a page appended to a list in flow that are drawn with each frame. */
+/** Rows of a page appended to a short list that are drawn with each frame. */
 const REVEAL_STEP = 3;
 
 /**
- * How many rows of a list in flow are drawn: a page appended comes in a few rows a
+ * How many rows of a short list are drawn: a page appended comes in a few rows a
  * frame (it lies below the view then), so no frame lays out and paints a whole page.
  * A new list (a reload) and a windowed list are drawn at once.
  */
