@@ -8,7 +8,16 @@ import { strictNumber, textOf } from '@/utils/number';
 import { setColor, setFont, setWidth } from '@/utils/style';
 import { du, useScreenWidth } from '@/common/theme';
 import { tableInfoWidget } from '@/pages/components/table_common';
-import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from '@/domain/floor/records';
+import {
+  cardLook,
+  infoLines,
+  isCalling,
+  mealTimeText,
+  linkedCount,
+  openMeal,
+  openStatus,
+  type Rec,
+} from '@/domain/floor/records';
 import type { TickSource } from '@/domain/floor/timer';
 
 /**
@@ -79,7 +88,7 @@ function parseLook(key: string): LiveLook {
 
 function mealTimeOf(source: CardSource, index: number): string {
   const table = source.tableAt(index);
-  return table ? infoLines(table, false, false).mealTime : '00:00:00';
+  return table ? mealTimeText(table) : '00:00:00';
 }
 
 /**
