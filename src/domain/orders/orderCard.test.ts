@@ -12,6 +12,7 @@ import {
   isModified,
   memberOrderListBody,
   orderListBody,
+  sameCard,
 } from './orderCard';
 
 describe('order card', () => {
@@ -95,5 +96,35 @@ describe('list requests', () => {
     expect(r.list).toEqual(expected);
     expect(r.nextPage).toBe(next);
     expect(r.result).toBe(result);
+  });
+});
+
+describe('same card', () => {
+  const order = {
+    id: 7,
+    order_no: 'W1',
+    status: 0,
+    create_time: '2026-03-30 12:00:00',
+    storeRegion: { title_text: 'Hall' },
+    storeTable: { table_no: 'A1' },
+    orderPerson: [{ type: 1, adult_num: 2 }],
+    all_price: '1234',
+    orderList: [{ id: 1 }],
+  };
+  type Order = Record<string, unknown> & typeof order;
+  const copy = () => JSON.parse(JSON.stringify(order)) as Order;
+  it.each<[string, (o: Order) => Record<string, unknown>, boolean]>([
+    ['the same order as a new record', (o) => o, true],
+    ['lines it does not show', (o) => ({ ...o, orderList: [] }), true],
+    ['another status', (o) => ({ ...o, status: 1 }), false],
+    ['the status as text', (o) => ({ ...o, status: '0' }), false],
+    ['another total', (o) => ({ ...o, all_price: '1235' }), false],
+    ['a modified time', (o) => ({ ...o, edit_order_time_text: '2026-03-30 12:05:00' }), false],
+    ['another table', (o) => ({ ...o, storeTable: { table_no: 'A2' } }), false],
+    ['no area', (o) => ({ ...o, storeRegion: undefined }), false],
+    ['another kind of party', (o) => ({ ...o, orderPerson: [{ type: 2, adult_num: 2 }] }), false],
+    ['one more party', (o) => ({ ...o, orderPerson: [...o.orderPerson, { type: 1, adult_num: 1 }] }), false],
+  ])('%s: the same card %s', (_, change, same) => {
+    expect(sameCard(order, change(copy()))).toBe(same);
   });
 });

@@ -83,6 +83,34 @@ export function cardParties(order: OrderSummary): CardParty[] {
   }));
 }
 
+// What a card shows or acts on (its tap opens by `id` and `status`).
+const CARD_FIELDS = [
+  'id',
+  'order_no',
+  'status',
+  'part_checkout_status',
+  'change',
+  'create_time',
+  'edit_order_time_text',
+  'close_time_text',
+  'pay_time_text',
+  'all_price',
+] as const;
+
+/**
+ * Whether two orders draw the same card: a reload brings every order as a new
+ * record, and a card redraws only when what it shows changed.
+ */
+export function sameCard(a: OrderSummary, b: OrderSummary): boolean {
+  if (a === b) return true;
+  if (CARD_FIELDS.some((k) => a[k] !== b[k])) return false;
+  if (nested(a, 'storeRegion', 'title_text') !== nested(b, 'storeRegion', 'title_text')) return false;
+  if (nested(a, 'storeTable', 'table_no') !== nested(b, 'storeTable', 'table_no')) return false;
+  const pa = recList(a.orderPerson);
+  const pb = recList(b.orderPerson);
+  return pa.length === pb.length && pa.every((p, i) => p.type === pb[i].type && p.adult_num === pb[i].adult_num);
+}
+
 /** Completed and closed orders open their details; live ones (Orders tab) the table page. */
 export function cardTarget(order: OrderSummary, variant: CardVariant): '/order_details' | '/table_details' {
   if (variant === 'member') return '/order_details';

@@ -14,6 +14,7 @@ import {
   currencySign,
   isClosedNumber,
   isModified,
+  sameCard,
   type CardVariant,
   type OrderSummary,
 } from '@/domain/orders/orderCard';
@@ -56,6 +57,9 @@ export function IconValueItem({ icon, text }: { icon: string; text: string }) {
     </span>
   );
 }
+
+const sameProps = (a: OrderCardProps, b: OrderCardProps): boolean =>
+  a.variant === b.variant && a.currency === b.currency && a.onTap === b.onTap && sameCard(a.order, b.order);
 
 /** An order of the lists: number and state, table, times, one line per party with the total. */
 export const OrderCard = memo(function OrderCard({ order, variant, currency, onTap }: OrderCardProps) {
@@ -181,7 +185,7 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
       ))}
     </div>
   );
-});
+}, sameProps);
 
 /** A card's height before it is drawn (design units): a one-party order with two time lines. */
 const CARD_ESTIMATE = 330;
