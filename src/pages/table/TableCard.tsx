@@ -92,19 +92,12 @@ function mealTimeOf(source: CardSource, index: number): string {
 }
 
 /**
- * Writes `next` into a text node, touching only the characters from the first one
- * that differs: a tick changes the data of one text node, never the node itself.
+ * Writes `next` into a text node when it differs: a tick changes the data of one
+ * text node, never the node itself. The whole text is set, not the changed end of
+ * it: the browser lays a short text out again faster than it patches one.
  */
 export function writeText(node: Text, next: string): void {
-  const prev = node.data;
-  if (prev === next) return;
-  if (prev.length !== next.length) {
-    node.data = next;
-    return;
-  }
-  let from = 0;
-  while (prev.charCodeAt(from) === next.charCodeAt(from)) from++;
-  node.replaceData(from, prev.length - from, next.slice(from));
+  if (node.data !== next) node.data = next;
 }
 
 /**
