@@ -85,11 +85,16 @@ export async function measureStart(
     timeout: 30_000,
   });
   const readyMs = (await probeValue(bp.page, 'readyAt')) as number;
-  const firstScreen = await bp.page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /\.(js|css)$/.test(p)),
+  // What the first screen needed: the files asked for before it was drawn, not the
+  // ones fetched after it (those are the rest of the app, loaded behind it).
+  const firstScreen = await bp.page.evaluate(
+    (ready) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= ready)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(js|css)$/.test(p)),
+    readyMs,
   );
   return { readyMs, firstScreen, bp };
 }

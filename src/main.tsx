@@ -1,39 +1,43 @@
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { MyApp } from './app/MyApp';
 import { preloadOverlay } from './app/OverlayHost';
-import { afterFirstScreen } from './app/firstScreen';
+import { afterFirstInput, afterFirstScreen } from './app/firstScreen';
 import { initialRoute } from './app/initialRoute';
 import { installBackDispatcher } from './app/backDispatcher';
 import { navigator } from './routers/navigator';
 import { prefs } from './utils/prefs';
-import { languageLoaded, loadLanguage } from './generated/localizations';
+import { chooseStartLanguage, languageLoaded, loadLanguage } from './generated/localizations';
 import { deviceLanguageCode } from './platform/device';
 import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
 import { exitApp, lockPortrait } from './platform/system';
 import { installAudioUnlock } from './platform/audio';
 import './app/app.css';
 
-// antd-mobile's static calls need React 19's root API.
-unstableSetRender((node, container) => {
-  const c = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> };
-  c._reactRoot ??= createRoot(c);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+// antd-mobile's static calls need React 19's root API. No first screen makes one, so
+// the hook (and the legacy render helper it brings) loads after that screen.
+async function installToolkitRender(): Promise<void> {
+  const { unstableSetRender } = await import('antd-mobile/es/utils/unstable-render');
+  unstableSetRender((node, container) => {
+    const c = container as HTMLElement & { _reactRoot?: ReturnType<typeof createRoot> };
+    c._reactRoot ??= createRoot(c);
+    c._reactRoot.render(node);
+    return async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      c._reactRoot?.unmount();
+      delete c._reactRoot;
+    };
+  });
+}
 
 async function main(): Promise<void> {
   await prefs.open();
-  // The start language's texts are in before the first render (Japanese and English always are).
-  const startLanguage = prefs.getString('language') || deviceLanguageCode();
+  // The start language's texts are in before the first render (Japanese always is).
+  const { code: startLanguage } = chooseStartLanguage(prefs.getString('language') ?? '', deviceLanguageCode());
   if (!languageLoaded(startLanguage)) await loadLanguage(startLanguage).catch(() => undefined);
   navigator.exitApp = exitApp;
-  navigator.replaceAll(initialRoute());
+  const firstRoute = initialRoute();
+  navigator.replaceAll(firstRoute);
   lockPortrait();
   updateScreenWidth();
   installBackDispatcher();
@@ -47,7 +51,10 @@ async function main(): Promise<void> {
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setSystemStatusBarColor();
-  afterFirstScreen(preloadOverlay);
+  // The login page shows a spinner only after a tap; the other first pages may at once.
+  const soon = firstRoute === '/login' ? afterFirstInput : afterFirstScreen;
+  soon(preloadOverlay);
+  soon(() => void installToolkitRender().catch(() => undefined));
 }
 
 void main();

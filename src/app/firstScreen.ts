@@ -19,3 +19,28 @@ export function firstScreenShown(): void {
     for (const task of waiting.splice(0)) task();
   }, 0);
 }
+
+const INPUTS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs `task` at the first touch, key or focus after the first screen: code that only
+ * a tap needs then loads while the finger is still down, and stays off the start.
+ * Returns a cancel.
+ */
+export function afterFirstInput(task: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const type of INPUTS) document.removeEventListener(type, run, true);
+    task();
+  };
+  afterFirstScreen(() => {
+    if (done) return;
+    for (const type of INPUTS) document.addEventListener(type, run, { capture: true, passive: true });
+  });
+  return () => {
+    done = true;
+    for (const type of INPUTS) document.removeEventListener(type, run, true);
+  };
+}

@@ -11,11 +11,10 @@ import {
   type LocalizationsDelegate,
 } from './intl';
 import { tableMessage, type MessageKey, type MessageLookup } from './message_lookup';
-import { messages as messagesEn } from './messages_en';
 import { messages as messagesJa } from './messages_ja';
 
-// Japanese (the first screen's) and English (the fallback) are part of the start;
-// the other tables load on demand, before the language is switched to.
+// Japanese (the first screen's) is part of the start; the other tables load on
+// demand, the start language's before the first screen, another before a switch to it.
 const deferredLibraries: Record<string, () => void> = {
   en: () => {},
   ja: () => {},
@@ -24,8 +23,9 @@ const deferredLibraries: Record<string, () => void> = {
   zh: () => {},
 };
 
-const tables: Record<string, MessageLookup | undefined> = { en: messagesEn, ja: messagesJa };
+const tables: Record<string, MessageLookup | undefined> = { ja: messagesJa };
 const tableLoaders: Record<string, () => Promise<{ messages: MessageLookup }>> = {
+  en: () => import('./messages_en'),
   ko: () => import('./messages_ko'),
   vi: () => import('./messages_vi'),
   zh: () => import('./messages_zh'),
@@ -73,9 +73,10 @@ export function initializeMessages(name: string): boolean {
   return true;
 }
 
-// A key the current table lacks (or a locale without a table) shows the English text.
+// A key the current table lacks (or a locale without a table) shows the English text;
+// while the English table is not in (it loads only for English), the Japanese one.
 function message(key: MessageKey, ...args: unknown[]): string {
-  return lookupMessage(key, args, () => tableMessage(messagesEn, key, args) ?? '');
+  return lookupMessage(key, args, () => tableMessage(tables.en ?? messagesJa, key, args) ?? '');
 }
 
 let latest: S | null = null;

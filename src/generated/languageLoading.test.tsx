@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 
-// Only Japanese and English texts are in the start; another language's table is
-// fetched before the app switches to it. Fresh modules: the test setup loads every table.
+// Only the Japanese texts are in the start; another language's table is fetched
+// before the app starts in it or switches to it. Fresh modules: the test setup loads every table.
 
 async function freshModules() {
   vi.resetModules();
@@ -16,17 +16,28 @@ async function freshModules() {
 
 describe('language tables loaded on demand', () => {
   it.each([
-    ['ja', true],
-    ['en', true],
-    ['ko', false],
-    ['vi', false],
-    ['zh', false],
-  ])('%s is in at the start: %s; after its load it is', async (code, atStart) => {
+    ['ja', 'ja', true],
+    ['en', 'en', false],
+    ['ko', 'ko', false],
+    ['vi', 'vi', false],
+    ['zh', 'zh', false],
+    // An unknown language shows the first supported one's texts.
+    ['xx', 'zh', false],
+  ])('%s (texts of %s) is in at the start: %s; after its load it is', async (code, table, atStart) => {
     const m = await freshModules();
     expect(m.languageLoaded(code)).toBe(atStart);
     await m.loadLanguage(code);
     expect(m.languageLoaded(code)).toBe(true);
-    expect(m.findExact(code)).not.toBeNull();
+    expect(m.findExact(table)).not.toBeNull();
+  });
+
+  it('before any load the default texts are the English ones once English is in, the Japanese ones until then', async () => {
+    const m = await freshModules();
+    const { messages: ja } = await import('./messages_ja');
+    const { messages: en } = await import('./messages_en');
+    expect(m.S.of().cancel).toBe(ja.messages.cancel);
+    await m.loadLanguage('en');
+    expect(m.S.of().cancel).toBe(en.messages.cancel);
   });
 
   it('a switch to a language not in yet shows its texts once they are in, never the fallback on the way', async () => {

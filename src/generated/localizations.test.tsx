@@ -145,6 +145,28 @@ describe('LocaleRoot', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
+  it('a stored language whose texts are in replaces the Japanese build before anything is painted', () => {
+    prefs.resetForTests({ language: 'en' });
+    const seen: string[] = [];
+    function Spy() {
+      seen.push(useS().cancel);
+      return null;
+    }
+    // No waiting: what the first paint would show is there when the render returns.
+    act(() => {
+      render(
+        <LocaleRoot>
+          <Spy />
+          <Page />
+        </LocaleRoot>,
+      );
+    });
+    expect(seen[0]).toBe(ja.messages.cancel);
+    expect(screen.getByTestId('cancel')).toHaveTextContent(en.messages.cancel);
+    expect(screen.getByText(enUS.ErrorBlock.empty.title)).toBeInTheDocument();
+    expect(prefs.getString('language')).toBe('en');
+  });
+
   it.each([
     ['fr-FR', 'ja', ja],
     ['zh-Hans-CN', 'zh', zh],

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
-import enUS from 'antd-mobile/es/locales/en-US';
+import type enUS from 'antd-mobile/es/locales/en-US';
 import jaJP from 'antd-mobile/es/locales/ja-JP';
 // The toolkit's own default: in the start whatever the app does.
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -86,15 +86,18 @@ export class SpecificLocalizationDelegate implements LocalizationsDelegate<AppLo
   }
 }
 
-// Japanese, English and Chinese are in the start; the others load with their message table.
-const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { ja: jaJP, en: enUS, zh: zhCN };
+// Japanese and Chinese (the toolkit's own default) are in the start; the others load
+// with their message table.
+const TOOLKIT_LOCALES: Record<string, ToolkitLocale> = { ja: jaJP, zh: zhCN };
 const TOOLKIT_LOADERS: Record<string, () => Promise<{ default: ToolkitLocale }>> = {
+  en: () => import('antd-mobile/es/locales/en-US'),
   ko: () => import('antd-mobile/es/locales/ko-KR'),
   vi: () => import('antd-mobile/es/locales/vi-VN'),
 };
 
+// The language whose texts a locale shows: an unknown one shows the first supported.
 const languageOf = (locale: AppLocale | string) =>
-  typeof locale === 'string' ? parseLocale(locale).languageCode : locale.languageCode;
+  resolveLocale(typeof locale === 'string' ? parseLocale(locale) : locale).languageCode;
 
 /** Whether what a language needs is in (a switch to it can then happen at once). */
 export function languageLoaded(locale: AppLocale | string): boolean {
@@ -158,7 +161,8 @@ export function loadLocale(delegate: SpecificLocalizationDelegate): LoadedLocale
   for (const d of delegates) {
     if (!loaded.has(d.type) && d.isSupported(resolved)) loaded.set(d.type, d.load(resolved));
   }
-  return { resolved, s: loaded.get('S') as S, toolkit: (loaded.get('ToolkitLocale') as ToolkitLocale) ?? enUS };
+  // Every resolved language's texts are in before a switch to it; the toolkit's default is the last resort.
+  return { resolved, s: loaded.get('S') as S, toolkit: (loaded.get('ToolkitLocale') as ToolkitLocale) ?? zhCN };
 }
 
 /**
@@ -201,7 +205,20 @@ export function LocaleRoot({ children }: { children: ReactNode }) {
     document.documentElement.lang = htmlLang(loaded.resolved);
   }, [loaded]);
 
+  // Another start language whose texts are in replaces the Japanese build before it is
+  // painted, so the first frame shows no text in a language that was not chosen.
+  const startedEarly = useRef(false);
+  useLayoutEffect(() => {
+    if (!prefs.isOpen) return;
+    const { code, store } = chooseStartLanguage(prefs.getString('language') ?? '', deviceLanguageCode());
+    if (languageOf(code) === 'ja' || !languageLoaded(code)) return;
+    startedEarly.current = true;
+    if (store) prefs.setString('language', code);
+    setDelegate(new SpecificLocalizationDelegate({ languageCode: code }));
+  }, []);
+
   useEffect(() => {
+    if (startedEarly.current) return;
     let mounted = true;
     void (async () => {
       await prefs.open();

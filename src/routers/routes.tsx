@@ -2,6 +2,8 @@ import { lazy, type ComponentType } from 'react';
 import type { PageProps } from './pageProps';
 import type { RouteName } from './routeNames';
 import { orderDishesPage } from './pageLoaders';
+// The login page is the usual first screen: it comes with the start, not after it.
+import Login from '@/pages/login/Login';
 
 interface RouteSpec<R extends RouteName> {
   /** Whether the page takes route arguments; the others ignore what is pushed. */
@@ -11,11 +13,11 @@ interface RouteSpec<R extends RouteName> {
 
 const AppPage = lazy(() => import('@/app/AppPage'));
 
-// The 21 routes, each page loaded on first use.
+// The 21 routes, each page but the login loaded on first use.
 export const routes: { [R in RouteName]: RouteSpec<R> } = {
   '/guide': { takesParam: false, page: lazy(() => import('@/pages/login/Guide')) },
   '/app': { takesParam: true, page: AppPage },
-  '/login': { takesParam: false, page: lazy(() => import('@/pages/login/Login')) },
+  '/login': { takesParam: false, page: Login },
   '/agreement': { takesParam: true, page: lazy(() => import('@/pages/login/AgreementPage')) },
   '/wait_list': { takesParam: false, page: lazy(() => import('@/pages/table/WaitListPage')) },
   '/table_details': { takesParam: true, page: lazy(() => import('@/pages/table/table_details/TableDetailsPage')) },

@@ -8,7 +8,7 @@ if (typeof window !== 'undefined') {
   reduceMotion();
   // The app fetches a language's texts before switching to it; tests switch at once.
   const { loadLanguage } = await import('@/generated/localizations');
-  await Promise.all(['zh', 'ko', 'vi'].map((code) => loadLanguage(code)));
+  await Promise.all(['zh', 'ko', 'vi', 'en'].map((code) => loadLanguage(code)));
   const { cleanup, configure } = await import('@testing-library/react');
   // Pages are split into lazily loaded chunks; on a cold transform cache the
   // first import of one can take longer than the default second.

@@ -8,7 +8,12 @@ import { toasts } from './feedback';
 import { parseNum, roundHalfAwayFromZero, textOf } from './number';
 
 // One formatter for every price: building one per call (toLocaleString) is slow.
-const WHOLE_DIGITS = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+// Built on the first price, not at load: the first one costs the start a long task.
+let wholeDigits: Intl.NumberFormat | null = null;
+const WHOLE_DIGITS = {
+  format: (n: number) =>
+    (wholeDigits ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 })).format(n),
+};
 
 /** "#,###": whole number, halves away from zero, grouped by three with the app language's separator. */
 function groupWhole(value: number): string {

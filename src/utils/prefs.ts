@@ -45,12 +45,20 @@ function decode(raw: string): Value | undefined {
 class Prefs {
   private values = new Map<string, Value>();
   private opening: Promise<void> | null = null;
+  private opened = false;
   private writes: Promise<void> = Promise.resolve();
 
   /** Loads every stored value once; later calls wait for the same load. */
   open(): Promise<void> {
-    this.opening ??= this.load();
+    this.opening ??= this.load().then(() => {
+      this.opened = true;
+    });
     return this.opening;
+  }
+
+  /** Whether the stored values are in, so they can be read without waiting for `open`. */
+  get isOpen(): boolean {
+    return this.opened;
   }
 
   private async load(): Promise<void> {
@@ -116,6 +124,7 @@ class Prefs {
   resetForTests(initial: Record<string, Value> = {}): void {
     this.values = new Map(Object.entries(initial));
     this.opening = Promise.resolve();
+    this.opened = true;
     this.writes = Promise.resolve();
   }
 
@@ -123,6 +132,7 @@ class Prefs {
   reloadForTests(): Promise<void> {
     this.values = new Map();
     this.opening = null;
+    this.opened = false;
     return this.open();
   }
 }

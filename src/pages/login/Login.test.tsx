@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/app/OverlayHost';
 import { S } from '@/generated/l10n';
 import { LocaleHelper } from '@/generated/localizations';
@@ -85,6 +85,12 @@ describe('login page', () => {
   let hook: ReturnType<typeof vi.fn<(locale: unknown) => void>>;
   let logins: number;
   let off: () => void;
+
+  // The page fetches the code behind its buttons at the first touch; here it is in before the first tap.
+  beforeAll(async () => {
+    await import('@/utils/request');
+    await import('@/common/customAlertDialog');
+  });
 
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -1,6 +1,4 @@
-import { request } from '@/utils/request';
 import { useEffect, useRef, useState } from 'react';
-import { customAlertDialog } from '@/common/customAlertDialog';
 import { useFocusNode, useTextController, type FocusNode, type TextController } from '@/common/textController';
 import { S, useS } from '@/generated/l10n';
 import { LocaleHelper } from '@/generated/localizations';
@@ -12,6 +10,13 @@ import { eventBus, LoginSuccess } from '@/utils/status_event';
 import { getPackageInfo, makeCallPhone } from '@/utils/format';
 import { today } from '@/app/tokenDay';
 import { isRecord } from '@/utils/record';
+import { afterFirstInput } from '@/app/firstScreen';
+
+// The page is part of the start; what only a tap needs (the server calls, the
+// contact dialog and its animation library) is fetched at the first touch.
+const loadRequest = () => import('@/utils/request');
+const loadAlertDialog = () => import('@/common/customAlertDialog');
+const preloadActions = () => Promise.all([loadRequest(), loadAlertDialog()]);
 
 type Strings = ReturnType<typeof S.of>;
 
@@ -99,6 +104,7 @@ export function useLogin(): LoginModel {
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
+    const cancelPreload = afterFirstInput(() => void preloadActions().catch(() => undefined));
     void (async () => {
       await prefs.open();
       const stored = prefs.getString('merchantCode') ?? '';
@@ -109,6 +115,7 @@ export function useLogin(): LoginModel {
     })();
     return () => {
       mounted.current = false;
+      cancelPreload();
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
@@ -131,6 +138,9 @@ export function useLogin(): LoginModel {
       toasts(missing);
       return;
     }
+    // Loaded before the masked spinner shows, so a failed load cannot leave it up.
+    const { request } = await loadRequest();
+    if (!mounted.current) return;
     showLoading(s.loadingLogin, { mask: true });
     const r = await request('login', { ctx, formData: fields, remark: 'login ', toastRefusal: false });
     hideLoading();
@@ -152,6 +162,10 @@ export function useLogin(): LoginModel {
   };
 
   const handleContact = async () => {
+    // The dialog's code loads beside the request.
+    const dialog = loadAlertDialog();
+    dialog.catch(() => undefined);
+    const { request } = await loadRequest();
     const r = await request('configInfo', { ctx, remark: 'configInfo ' });
     if (r.kind !== 'ok') return;
     const data = isRecord(r.data) ? r.data : {};
@@ -160,6 +174,7 @@ export function useLogin(): LoginModel {
       toasts(s.noContactAdminMobile);
       return;
     }
+    const { customAlertDialog } = await dialog;
     void customAlertDialog(`${s.contactTips}：${mobile}`, ctx, {
       confirmText: s.callMobile,
       confirmCallback: () => makeCallPhone(mobile),
