@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
@@ -210,6 +210,9 @@ const ROW_ESTIMATE = 175;
 
 type RowProps = Omit<DishRowProps, 'entry'>;
 
+const initialRect = () =>
+  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+
 /**
  * The dish rows, windowed: only the rows in view and a margin exist, each measured
  * once drawn (names of one or two lines make rows of different heights).
@@ -227,6 +230,7 @@ export function DishList({
   soldOutButton,
 }: DishListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [firstRect] = useState(initialRect);
   const row = useMemo<RowProps>(
     () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
     [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
@@ -236,6 +240,9 @@ export function DishList({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => setWidth(ROW_ESTIMATE),
+    // The list is at most the window's height: its first rows are drawn in their slots at
+    // once, not first in the flow and then again once the list's height is read.
+    initialRect: firstRect,
     getItemKey: keyOf,
     overscan: OVERSCAN,
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
