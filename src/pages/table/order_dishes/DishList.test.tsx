@@ -77,6 +77,15 @@ describe('the dish list', () => {
     expect(tops[tops.length - 1]).toBeGreaterThan(51_000);
   });
 
+  it('draws the rows in view in its first frame, and the margin below them a frame later', async () => {
+    render(show());
+    await act(async () => {});
+    // Ten rows of 100 px fill the view of 1000 px.
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
   it('places the rows after their measured heights, whatever the first guess', async () => {
     rowPx = 230;
     render(show());

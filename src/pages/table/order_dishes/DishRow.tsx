@@ -205,6 +205,8 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
 const UNMEASURED_ROWS = 15;
 /** Rows kept above and below the view, so a flick finds its rows drawn. */
 const OVERSCAN = 10;
+/** The list's first frame draws the rows in view only; the margin follows a frame later. */
+const FIRST_OVERSCAN = 0;
 /** A row's height before it is measured: a one-line name and the price line. */
 const ROW_ESTIMATE = 175;
 
@@ -231,6 +233,11 @@ export function DishList({
 }: DishListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [firstRect] = useState(initialRect);
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const row = useMemo<RowProps>(
     () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
     [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
@@ -244,7 +251,7 @@ export function DishList({
     // once, not first in the flow and then again once the list's height is read.
     initialRect: firstRect,
     getItemKey: keyOf,
-    overscan: OVERSCAN,
+    overscan,
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
