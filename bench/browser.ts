@@ -118,8 +118,13 @@ function rendererMainThreads(events: TraceEvent[]): Set<string> {
 export interface FrameWork {
   /** Paint records on the page's main thread. */
   paints: number;
-  /** Paints of the whole document or a box at least the viewport's size (a full repaint). */
+  /**
+   * Paints of a box at least the viewport's size, besides the one paint pass of the
+   * document every frame with any repaint has (a bare page has it too): a full repaint.
+   */
   fullPaints: number;
+  /** Frames in which the browser worked out the page's composited layers again, not just repainted them. */
+  layerRebuilds: number;
   layouts: number;
   /** What was painted, by node name, with counts (to see what a tick invalidates). */
   painted: Record<string, number>;
@@ -130,11 +135,12 @@ export interface FrameWork {
 export function frameWork(trace: Buffer, viewport = { width: 390, height: 844 }): FrameWork {
   const events = traceEvents(trace);
   const main = rendererMainThreads(events);
-  const out: FrameWork = { paints: 0, fullPaints: 0, layouts: 0, painted: {}, longTasks: 0 };
+  const out: FrameWork = { paints: 0, fullPaints: 0, layerRebuilds: 0, layouts: 0, painted: {}, longTasks: 0 };
   for (const e of events) {
     if (!main.has(`${e.pid}:${e.tid}`)) continue;
     if (e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000) out.longTasks++;
     if (e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B')) out.layouts++;
+    if (e.name === 'PaintArtifactCompositor::Update' && (e.ph === 'X' || e.ph === 'B')) out.layerRebuilds++;
     if (e.name !== 'Paint' || (e.ph !== 'X' && e.ph !== 'B')) continue;
     out.paints++;
     const node = e.args?.data?.nodeName ?? '?';
@@ -142,7 +148,7 @@ export function frameWork(trace: Buffer, viewport = { width: 390, height: 844 })
     const clip = e.args?.data?.clip;
     const wide = clip && clip.length >= 8 && Math.abs(clip[2] - clip[0]) >= viewport.width - 1;
     const tall = clip && clip.length >= 8 && Math.abs(clip[5] - clip[1]) >= viewport.height - 1;
-    if (node === '#document' || (wide && tall)) out.fullPaints++;
+    if (node !== '#document' && wide && tall) out.fullPaints++;
   }
   return out;
 }

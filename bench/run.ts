@@ -7,6 +7,7 @@ import { buildApp, buildEmptyApp, removeDir, serveApp, serveStatic } from './bui
 import {
   LIST_SCENARIOS,
   LOGIN_READY,
+  measureBareTick,
   measureBurst,
   measureFloor,
   measureMemory,
@@ -27,6 +28,9 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wants = (part: string) => ONLY.length === 0 || ONLY.includes(part);
+
+/** Texts a bare reference page changes a second: one, and a phone screen's worth of cards. */
+const BARE_TEXTS = [1, 16];
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -89,6 +93,11 @@ async function main(): Promise<void> {
         });
       }
       if (wants('floor')) {
+        for (const texts of BARE_TEXTS) {
+          await attempt(`bare page, ${texts} texts`, run, async () => {
+            add(`bare${texts}`, await measureBareTick(browser, texts));
+          });
+        }
         for (const tables of [30, 300]) {
           await attempt(`${tables}-table floor`, run, async () => {
             const f = await measureFloor(browser, app, standIn, tables);
@@ -97,6 +106,7 @@ async function main(): Promise<void> {
             add(`pushRequest${tables}`, f.pushRequestMs);
             add(`paints${tables}`, f.paintsPerTick);
             add(`fullPaints${tables}`, f.fullPaintsPerTick);
+            add(`layerRebuilds${tables}`, f.layerRebuildsPerTick);
             add(`layouts${tables}`, f.layoutsPerTick);
             if (run === 1) {
               notes.push(`${tables}-table floor: ${f.cards} cards in the page`);
@@ -212,9 +222,11 @@ async function main(): Promise<void> {
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
   fig('timer tick, 300 tables', 'ms', 'tick300', { text: '<= 8 ms', ok: (m) => m <= 8 });
+  for (const n of BARE_TEXTS) fig(`  bare page, ${n} texts changing a second`, 'ms', `bare${n}`);
   for (const n of [30, 300]) {
     fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);
     fig(`tick full-viewport paints, ${n} tables`, 'per tick', `fullPaints${n}`, { text: '0', ok: (m) => m === 0 });
+    fig(`tick layer rebuilds, ${n} tables`, 'per tick', `layerRebuilds${n}`, { text: '0', ok: (m) => m === 0 });
     fig(`tick layouts, ${n} tables`, 'per tick', `layouts${n}`);
   }
   fig('push to list redrawn, 30 tables', 'ms', 'push30', { text: '<= 100 ms', ok: (m) => m <= 100 });

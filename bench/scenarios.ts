@@ -121,7 +121,9 @@ export async function signIn(page: Page, username = 'hana'): Promise<void> {
   await page.getByTestId('field-merchant-code').locator('input').fill(DEMO.merchantCode);
   await page.getByTestId('field-account').locator('input').fill(username);
   await page.getByTestId('field-password').locator('input').fill(DEMO.password);
-  await page.getByRole('button', { name: ja.loginButton }).click();
+  // A tap, as on a phone: a click would leave a mouse pointer over the floor, whose
+  // hover the browser works out again after every frame that moves anything under it.
+  await page.getByRole('button', { name: ja.loginButton }).tap();
 }
 
 export interface SignInResult {
@@ -151,14 +153,48 @@ export interface FloorResult {
   /** Per tick, from a trace of the idle floor: paints, full-viewport paints and layouts. */
   paintsPerTick: number;
   fullPaintsPerTick: number;
+  layerRebuildsPerTick: number;
   layoutsPerTick: number;
   painted: Record<string, number>;
 }
 
 const TRACE_S = 4;
 const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** With the category that tells a layer rebuild from a repaint. */
+const TIMELINE_LAYERS = [...TIMELINE, 'blink'];
 
 const IDLE_S = 8;
+
+/**
+ * The same measure on a bare page: `texts` boxes of a card's size whose time text
+ * changes once a second, and nothing else. What the browser itself spends on a
+ * frame that changes that many texts: the floor's tick cannot cost less.
+ */
+export async function measureBareTick(browser: Browser, texts: number): Promise<number> {
+  const bp = await openBenchPage(browser, {});
+  try {
+    const { page, cdp } = bp;
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif}#g{display:flex;flex-wrap:wrap;gap:5px;padding:10px}
+.c{width:112px;height:130px;border-radius:8px;background:#f2f9ff;overflow:hidden}
+.t{display:block;height:1lh;contain:strict;font-variant-numeric:tabular-nums}</style><div id="g"></div>
+<script>
+const g = document.getElementById('g'); const nodes = [];
+for (let i = 0; i < ${texts}; i++) {
+  const c = document.createElement('div'); c.className = 'c'; c.innerHTML = '<div>A' + i + '</div><span class="t"></span>';
+  const n = document.createTextNode('00:00:00'); c.lastChild.appendChild(n); nodes.push(n); g.appendChild(c);
+}
+let k = 0;
+setInterval(() => { k++; const v = '00:' + String(Math.floor(k / 60) % 60).padStart(2, '0') + ':' + String(k % 60).padStart(2, '0'); for (const n of nodes) n.data = v; }, 1000);
+</script>`);
+    await sleep(2000);
+    const before = await taskMs(cdp);
+    await sleep(IDLE_S * 1000);
+    return ((await taskMs(cdp)) - before) / IDLE_S;
+  } finally {
+    await bp.close();
+  }
+}
 
 /** Signs in on a floor of `tables` tables, then measures the idle timer cost and a push's redraw. */
 export async function measureFloor(
@@ -182,7 +218,7 @@ export async function measureFloor(
     const before = await taskMs(cdp);
     await sleep(IDLE_S * 1000);
     const tickMs = ((await taskMs(cdp)) - before) / IDLE_S;
-    await browser.startTracing(page, { categories: TIMELINE });
+    await browser.startTracing(page, { categories: TIMELINE_LAYERS });
     await sleep(TRACE_S * 1000);
     const trace = await browser.stopTracing();
     keepTrace(`floor-${tables}-idle`, trace);
@@ -195,6 +231,7 @@ export async function measureFloor(
       cards,
       paintsPerTick: work.paints / TRACE_S,
       fullPaintsPerTick: work.fullPaints / TRACE_S,
+      layerRebuildsPerTick: work.layerRebuilds / TRACE_S,
       layoutsPerTick: work.layouts / TRACE_S,
       painted: work.painted,
     };

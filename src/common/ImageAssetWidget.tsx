@@ -38,7 +38,8 @@ export function ImageAssetWidget(p: ImageAssetWidgetProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            overflow: 'hidden',
+            // A clip only where there are corners to round: each one splits the page's paint.
+            overflow: p.radius ? 'hidden' : undefined,
             borderRadius: p.radius ?? 0,
           }}
         >

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetCachedKeyForTests } from '@/platform/secureStore';
 import { prefs } from './prefs';
 
@@ -29,6 +29,23 @@ describe('stored settings', () => {
     await prefs.flush();
     await prefs.reloadForTests();
     expect(prefs.getString('language')).toBe('ko');
+  });
+
+  it('writes a value again only when it changed, and still writes back one changed in between', async () => {
+    prefs.setString('currency', '¥');
+    await prefs.flush();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      prefs.setString('currency', '¥');
+      prefs.setString('currency', '$');
+      prefs.setString('currency', '¥');
+      await prefs.flush();
+      expect(setItem).toHaveBeenCalledTimes(2);
+    } finally {
+      setItem.mockRestore();
+    }
+    await prefs.reloadForTests();
+    expect(prefs.getString('currency')).toBe('¥');
   });
 
   it('keeps the token encrypted at rest and reads it back after a restart', async () => {

@@ -100,6 +100,9 @@ class Prefs {
   }
 
   private write(key: string, value: Value): void {
+    // The value held is loaded from the disk or already on its way there: the same
+    // value again (each table list reply writes the store's settings) costs nothing.
+    if (this.values.has(key) && this.values.get(key) === value) return;
     this.values.set(key, value);
     // Writes are chained so the disk sees them in the order they were made.
     this.writes = this.writes

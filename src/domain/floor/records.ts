@@ -89,10 +89,15 @@ export interface InfoLines {
   light: boolean;
 }
 
+/** The dining time's text as the timer last wrote it. */
+export function mealTimeText(table: Rec): string {
+  return typeof table.meal_time === 'string' ? table.meal_time : '00:00:00';
+}
+
 /** The three info lines of a card: persons, dishes and the dining time. */
 export function infoLines(table: Rec, calling: boolean, lastOrder: boolean): InfoLines {
   const open = openMeal(table);
-  const mealTime = typeof table.meal_time === 'string' ? table.meal_time : '00:00:00';
+  const mealTime = mealTimeText(table);
   if (!open) return { persons: 0, dishes: 0, mealTime, light: false };
   return {
     persons: countOf(open.adult_num) + countOf(open.children_num),

@@ -8,7 +8,16 @@ import { strictNumber, textOf } from '@/utils/number';
 import { setColor, setFont, setWidth } from '@/utils/style';
 import { du, useScreenWidth } from '@/common/theme';
 import { tableInfoWidget } from '@/pages/components/table_common';
-import { cardLook, infoLines, isCalling, linkedCount, openMeal, openStatus, type Rec } from '@/domain/floor/records';
+import {
+  cardLook,
+  infoLines,
+  isCalling,
+  mealTimeText,
+  linkedCount,
+  openMeal,
+  openStatus,
+  type Rec,
+} from '@/domain/floor/records';
 import type { TickSource } from '@/domain/floor/timer';
 
 /**
@@ -79,23 +88,16 @@ function parseLook(key: string): LiveLook {
 
 function mealTimeOf(source: CardSource, index: number): string {
   const table = source.tableAt(index);
-  return table ? infoLines(table, false, false).mealTime : '00:00:00';
+  return table ? mealTimeText(table) : '00:00:00';
 }
 
 /**
- * Writes `next` into a text node, touching only the characters from the first one
- * that differs: a tick changes the data of one text node, never the node itself.
+ * Writes `next` into a text node when it differs: a tick changes the data of one
+ * text node, never the node itself. The whole text is set, not the changed end of
+ * it: the browser lays a short text out again faster than it patches one.
  */
 export function writeText(node: Text, next: string): void {
-  const prev = node.data;
-  if (prev === next) return;
-  if (prev.length !== next.length) {
-    node.data = next;
-    return;
-  }
-  let from = 0;
-  while (prev.charCodeAt(from) === next.charCodeAt(from)) from++;
-  node.replaceData(from, prev.length - from, next.slice(from));
+  if (node.data !== next) node.data = next;
 }
 
 /**
@@ -107,10 +109,12 @@ const MealTimeText = memo(function MealTimeText({
   source,
   index,
   color,
+  background,
 }: {
   source: CardSource;
   index: number;
   color: string;
+  background: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -124,12 +128,14 @@ const MealTimeText = memo(function MealTimeText({
       node.remove();
     };
   }, [source, index]);
-  // The outer box is the line's flex item; the inner one, of a size its text does not
-  // change, is what a new text lays out and paints (a flex item itself cannot be).
+  // The outer box is the line's flex item; the middle one, of a size its text does not
+  // change, is what a new text lays out and paints (a flex item itself cannot be). The
+  // inner one paints the card's own colour under the text, so the painted area is the
+  // same box on every tick whatever the glyphs' ink: the browser then only repaints the
+  // text, without working out the page's layers again.
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
       <span
-        ref={ref}
         style={{
           display: 'block',
           height: '1lh',
@@ -139,13 +145,16 @@ const MealTimeText = memo(function MealTimeText({
           whiteSpace: 'nowrap',
           fontVariantNumeric: 'tabular-nums',
         }}
-      />
+      >
+        <span ref={ref} style={{ display: 'block', height: '100%', background }} />
+      </span>
     </span>
   );
 });
 
 /** The dining time's info line, laid out like the other two. */
-function mealTimeLine(source: CardSource, index: number, light: boolean): ReactNode {
+function mealTimeLine(source: CardSource, index: number, look: LiveLook): ReactNode {
+  const light = look.light;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
       <ImageAssetWidget
@@ -153,7 +162,12 @@ function mealTimeLine(source: CardSource, index: number, light: boolean): ReactN
         width={setWidth(30)}
         height={setWidth(30)}
       />
-      <MealTimeText source={source} index={index} color={setColor(light ? '#ffffff' : '#666666')} />
+      <MealTimeText
+        source={source}
+        index={index}
+        color={setColor(light ? '#ffffff' : '#666666')}
+        background={look.background}
+      />
     </div>
   );
 }
@@ -381,7 +395,7 @@ export const TableCard = memo(function TableCard({
                 'assets/images/table/table_icon4_white.png',
                 look.light,
               )}
-              <div data-testid="meal-time">{mealTimeLine(source, index, look.light)}</div>
+              <div data-testid="meal-time">{mealTimeLine(source, index, look)}</div>
             </div>
             <div
               style={{
