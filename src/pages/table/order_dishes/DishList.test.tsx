@@ -78,12 +78,21 @@ describe('the dish list', () => {
   });
 
   it('draws the rows in view in its first frame, and the margin below them a frame later', async () => {
-    render(show());
-    await act(async () => {});
-    // Ten rows of 100 px fill the view of 1000 px.
-    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
-    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      render(show());
+      await act(async () => {});
+      // Ten rows of 100 px fill the view of 1000 px.
+      expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(performance.now());
+      });
+      expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('places the rows after their measured heights, whatever the first guess', async () => {
