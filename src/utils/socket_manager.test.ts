@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { createStandIn } from '../../server/app';
 import { createSession } from '../../server/state/sessions';
-import { setLogOutputForTests } from './log';
+import { setLogOutputForTests, setVerboseLogs } from './log';
 import { prefs } from './prefs';
 import { SocketManager, type SocketLike } from './socket_manager';
 import { eventBus, ReceiveSocketAction, SocketLink } from './status_event';
@@ -127,6 +127,23 @@ describe('SocketManager', () => {
       ['action', {}],
     ]);
     expect(manager.isConnected).toBe(true);
+  });
+
+  it.each([
+    [false, 'Socket received message: openCall'],
+    [true, 'Socket received message: {"type":"openCall","store_table":["12"]}'],
+  ])('logs a message by its type only in the production form (verbose %s)', async (verbose, line) => {
+    const lines: string[] = [];
+    setVerboseLogs(verbose);
+    setLogOutputForTests((l) => lines.push(l));
+    try {
+      const s = await connect();
+      s.receive('{"type":"openCall","store_table":["12"]}');
+      expect(lines.filter((l) => l.startsWith('Socket received'))).toEqual([line]);
+    } finally {
+      setLogOutputForTests(false);
+      setVerboseLogs(true);
+    }
   });
 
   it('an undecodable frame does not count as a message', async () => {

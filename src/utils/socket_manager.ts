@@ -1,5 +1,5 @@
 import { linkConfig } from './config';
-import { logPrint } from './log';
+import { logPrint, verboseLogs } from './log';
 import { prefs } from './prefs';
 import { eventBus, ReceiveSocketAction, SocketLink } from './status_event';
 
@@ -181,7 +181,12 @@ export class SocketManager {
       logPrint(`Socket message parse error: ${errorText(e)}`);
       return;
     }
-    logPrint(`Socket received message: ${JSON.stringify(message)}`);
+    // A production log names the message, never what it carried (as with replies).
+    logPrint(
+      verboseLogs()
+        ? `Socket received message: ${JSON.stringify(message)}`
+        : `Socket received message: ${String((message as Record<string, unknown> | null)?.type ?? '')}`,
+    );
     const fields = message as Record<string, unknown> | null;
     if (fields?.type === 'error') {
       logPrint('Socket error message, reconnect');

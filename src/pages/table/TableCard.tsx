@@ -132,7 +132,8 @@ const MealTimeText = memo(function MealTimeText({
   // change, is what a new text lays out and paints (a flex item itself cannot be). The
   // inner one paints the card's own colour under the text, so the painted area is the
   // same box on every tick whatever the glyphs' ink: the browser then only repaints the
-  // text, without working out the page's layers again.
+  // text, without working out the page's layers again. A calling card has its bell
+  // behind the lines, which the box would cover: there the box stays clear.
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
       <span
@@ -153,7 +154,7 @@ const MealTimeText = memo(function MealTimeText({
 });
 
 /** The dining time's info line, laid out like the other two. */
-function mealTimeLine(source: CardSource, index: number, look: LiveLook): ReactNode {
+function mealTimeLine(source: CardSource, index: number, look: LiveLook, calling: boolean): ReactNode {
   const light = look.light;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: setWidth(8) }}>
@@ -166,7 +167,7 @@ function mealTimeLine(source: CardSource, index: number, look: LiveLook): ReactN
         source={source}
         index={index}
         color={setColor(light ? '#ffffff' : '#666666')}
-        background={look.background}
+        background={calling ? 'transparent' : look.background}
       />
     </div>
   );
@@ -395,7 +396,7 @@ export const TableCard = memo(function TableCard({
                 'assets/images/table/table_icon4_white.png',
                 look.light,
               )}
-              <div data-testid="meal-time">{mealTimeLine(source, index, look)}</div>
+              <div data-testid="meal-time">{mealTimeLine(source, index, look, m.calling)}</div>
             </div>
             <div
               style={{

@@ -207,6 +207,27 @@ describe('TablePage loads', () => {
     expect(screen.getAllByTestId('table-card')).toHaveLength(2);
   });
 
+  it("paints the card's colour under the dining time, except over a calling card's bell", async () => {
+    const calling = { ...tables[1], id: 3, table_no: 'A3', call: { id: 9, content: 'Bill' } };
+    tableReply = async () =>
+      ok({ list: structuredClone([...tables, calling]), all_list: [], store_info: { is_buffet: 2 } });
+    render(
+      <PageContext.Provider value={{ entryKey: 'e-test' }}>
+        <TablePage />
+      </PageContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('meal-time')).toHaveLength(2));
+    const box = (no: string) => {
+      const card = document.querySelector(`[data-testid="table-card"][data-table-no="${no}"]`)!;
+      const time = card.querySelector('[data-testid="meal-time"]')!;
+      return { card: card as HTMLElement, text: Array.from(time.querySelectorAll('span')).at(-1)! };
+    };
+    expect(box('A2').text.style.backgroundColor).toBe(box('A2').card.style.backgroundColor);
+    expect(box('A2').text.style.backgroundColor).not.toBe('');
+    expect(box('A3').text.style.backgroundColor).toBe('transparent');
+    expect(box('A3').text.textContent).toBe('00:00:05');
+  });
+
   it('counts the dining time on once a second', async () => {
     await mount();
     const time = () => screen.getAllByTestId('meal-time')[0].textContent;

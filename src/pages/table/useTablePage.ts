@@ -358,7 +358,8 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       }),
       eventBus.on(SocketLink, (e) => {
         catchUp.onSocketLink(e.linked);
-        if (!mounted.current) return;
+        // Every message says the link is up: only a change redraws the floor.
+        if (!mounted.current || st.current.linkUp === e.linked) return;
         st.current.linkUp = e.linked;
         rebuild();
       }),
