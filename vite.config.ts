@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkPushAddress } from './src/utils/pushAddress.ts';
+import { compileAheadBanner } from './scripts/compileAhead.ts';
 
 // The stand-in backend's address; a real backend is chosen with VITE_API_HOST
 // and VITE_SOCKET_URL at build time (see README).
@@ -36,5 +37,11 @@ export default defineConfig({
       '/uploads': { target: standIn },
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // After minifying, which would drop the comment.
+    rolldownOptions: { output: { postBanner: compileAheadBanner } },
+  },
 });

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { usePageContext } from '@/routers/viewContext';
 import { goBack } from '@/utils/navigation';
 import { setColor, setFont, setWidth } from '@/utils/style';
-import { statusBarHeight } from '@/platform/screen';
 import { BackArrowIcon } from './icons/BackArrowIcon';
 import { FONT_B } from './fonts';
 
@@ -29,7 +28,9 @@ export function AppBarWithCustom(props: AppBarProps) {
   return (
     <div
       className="app-bar"
-      style={{ paddingTop: statusBarHeight(), background: props.backgroundColor ?? 'transparent', flex: 'none' }}
+      // The status bar's inset from the style sheet: reading it here would make every render
+      // of the bar recalculate the page's styles.
+      style={{ paddingTop: 'var(--sat)', background: props.backgroundColor ?? 'transparent', flex: 'none' }}
     >
       {/* Three columns: the side ones as wide as the wider of the back and right layers while
           there is room, so the title is centred on the band; when there is not, the title gets

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScaffoldBuildTheme } from './ScaffoldBuildTheme';
 import { AppBarWithCustom, ReturnIconType } from './AppBarWithCustom';
 
@@ -68,5 +68,13 @@ describe('AppBarWithCustom', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.getByText('view')).toBeTruthy();
     expect(screen.queryByText('T')).toBeNull();
+  });
+
+  it('leaves the status bar inset to the style sheet, reading no computed style as it renders', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    const { container } = render(<AppBarWithCustom title="T" showBack backIcon={ReturnIconType.black} />);
+    expect(read).not.toHaveBeenCalled();
+    expect((container.querySelector('.app-bar') as HTMLElement).style.paddingTop).toBe('var(--sat)');
+    read.mockRestore();
   });
 });

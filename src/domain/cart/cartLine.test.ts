@@ -128,4 +128,58 @@ describe('menu counts', () => {
 
     expect(withGoodsCounts(goods, lines, 2, false).map((g) => g.cart_num)).toEqual([1, 0]);
   });
+
+  // The counts match a line-by-line reading of the rules on a long menu and a mixed cart:
+  // ids as numbers and as texts, both cart types, dish and set lines, several lines an entry.
+  const kinds: Array<[string, number, boolean]> = [
+    ['dishes, dine-in', 1, false],
+    ['dishes, takeout', 2, false],
+    ['sets, dine-in', 1, true],
+  ];
+  it.each(kinds)('the counts of a long menu equal the line-by-line reading: %s', (_name, cartType, setSelected) => {
+    const ids: unknown[] = [1, '1', 2, 3, '4', 5, undefined, 7];
+    const entries: Rec[] = Array.from({ length: 400 }, (_, i) => ({ id: ids[i % ids.length], n: i }));
+    const cart: Rec[] = Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      commodity_id: ids[(i * 3) % ids.length],
+      package_id: i % 4 === 0 ? 9 : i % 5 === 0 ? '0' : 0,
+      commodity_category: [1, '1', 2][i % 3],
+      commodity_category_next: [11, 12, '11'][i % 3],
+      cart_type: [1, 2, '1'][i % 3],
+      num: (i % 4) + 1,
+    }));
+    const counting = (g: Rec) =>
+      cart.filter(
+        (l) =>
+          l.cart_type === cartType &&
+          (setSelected ? Number(l.package_id) > 0 : l.package_id === 0) &&
+          l.commodity_id === g.id,
+      );
+    const expected = entries.map((g) => ({
+      ...g,
+      cart_num: counting(g).reduce((s, l) => s + cartLineQuantity(l), 0),
+      cart_item: counting(g)[0] ?? null,
+    }));
+    const got = withGoodsCounts(entries, cart, cartType, setSelected);
+    expect(got).toEqual(expected);
+    got.forEach((g, i) => expect(g.cart_item).toBe(expected[i].cart_item));
+
+    const categories: Rec[] = [{ id: 1, cateSon: [{ id: 11 }, { id: 12 }, { id: '11' }] }, { id: '1' }, { id: 2 }];
+    const inCategory = (l: Rec, c: Rec) => l.cart_type === cartType && l.commodity_category === c.id;
+    const sum = (ls: Rec[]) => ls.reduce((s, l) => s + cartLineQuantity(l), 0);
+    expect(withCategoryCounts(categories, cart, cartType)).toEqual(
+      categories.map((c) => ({
+        ...c,
+        cart_num: sum(cart.filter((l) => inCategory(l, c))),
+        ...(Array.isArray(c.cateSon)
+          ? {
+              cateSon: (c.cateSon as Rec[]).map((sub) => ({
+                ...sub,
+                cart_num: sum(cart.filter((l) => inCategory(l, c) && l.commodity_category_next === sub.id)),
+              })),
+            }
+          : {}),
+      })),
+    );
+  });
 });

@@ -80,21 +80,39 @@ function matchesCartType(line: CartLine, cartType: number): boolean {
   return line.cart_type === cartType;
 }
 
+/** Lines grouped by a field's value as received (`===` equality: a number never meets a text), in cart order. */
+function groupBy(lines: readonly CartLine[], key: (l: CartLine) => unknown): Map<unknown, CartLine[]> {
+  const groups = new Map<unknown, CartLine[]>();
+  for (const l of lines) {
+    const k = key(l);
+    // A map would let NaN meet NaN, which `===` never does.
+    if (typeof k === 'number' && Number.isNaN(k)) continue;
+    const group = groups.get(k);
+    if (group) group.push(l);
+    else groups.set(k, [l]);
+  }
+  return groups;
+}
+
+const quantityOf = (lines: readonly CartLine[] | undefined) =>
+  lines ? lines.reduce((s, l) => s + cartLineQuantity(l), 0) : 0;
+
 /** Per-category and per-sub-category piece counts (`cart_num`) for the current cart type. Returns copies. */
 export function withCategoryCounts(
   categories: readonly DishCategory[],
   lines: readonly CartLine[],
   cartType: number,
 ): DishCategory[] {
-  const ofType = lines.filter((l) => matchesCartType(l, cartType));
-  const sum = (pred: (l: CartLine) => boolean) => ofType.filter(pred).reduce((s, l) => s + cartLineQuantity(l), 0);
+  const byCategory = groupBy(
+    lines.filter((l) => matchesCartType(l, cartType)),
+    (l) => l.commodity_category,
+  );
   return categories.map((c) => {
-    const copy: DishCategory = { ...c, cart_num: sum((l) => l.commodity_category === c.id) };
+    const own = byCategory.get(c.id);
+    const copy: DishCategory = { ...c, cart_num: quantityOf(own) };
     if (Array.isArray(c.cateSon)) {
-      copy.cateSon = subCategories(c).map((s) => ({
-        ...s,
-        cart_num: sum((l) => l.commodity_category_next === s.id && l.commodity_category === c.id),
-      }));
+      const bySub = groupBy(own ?? [], (l) => l.commodity_category_next);
+      copy.cateSon = subCategories(c).map((s) => ({ ...s, cart_num: quantityOf(bySub.get(s.id)) }));
     }
     return copy;
   });
@@ -103,7 +121,7 @@ export function withCategoryCounts(
 /**
  * Per-entry counts of the dish list (`cart_num`, and `cart_item`, the first counting line).
  * A set entry counts set lines (`package_id` above 0), a dish entry lines ordered by themselves
- * (`package_id` 0). Returns copies.
+ * (`package_id` 0). Returns copies. The lines are grouped once, so a long menu costs one pass.
  */
 export function withGoodsCounts(
   entries: readonly (GoodsInfo | SetMeal)[],
@@ -111,11 +129,14 @@ export function withGoodsCounts(
   cartType: number,
   setSelected: boolean,
 ): (GoodsInfo | SetMeal)[] {
-  const ofKind = lines.filter(
-    (l) => matchesCartType(l, cartType) && (setSelected ? (strictNumber(l.package_id) ?? 0) > 0 : l.package_id === 0),
+  const byEntry = groupBy(
+    lines.filter(
+      (l) => matchesCartType(l, cartType) && (setSelected ? (strictNumber(l.package_id) ?? 0) > 0 : l.package_id === 0),
+    ),
+    (l) => l.commodity_id,
   );
   return entries.map((g) => {
-    const own = ofKind.filter((l) => l.commodity_id === g.id);
-    return { ...g, cart_num: own.reduce((s, l) => s + cartLineQuantity(l), 0), cart_item: own[0] ?? null };
+    const own = byEntry.get(g.id);
+    return { ...g, cart_num: quantityOf(own), cart_item: own?.[0] ?? null };
   });
 }

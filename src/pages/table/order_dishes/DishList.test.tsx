@@ -77,6 +77,24 @@ describe('the dish list', () => {
     expect(tops[tops.length - 1]).toBeGreaterThan(51_000);
   });
 
+  it('draws the rows in view in its first frame, and the margin below them a frame later', async () => {
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      render(show());
+      await act(async () => {});
+      // Ten rows of 100 px fill the view of 1000 px.
+      expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(performance.now());
+      });
+      expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('places the rows after their measured heights, whatever the first guess', async () => {
     rowPx = 230;
     render(show());

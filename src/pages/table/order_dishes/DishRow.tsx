@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
@@ -205,10 +205,15 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
 const UNMEASURED_ROWS = 15;
 /** Rows kept above and below the view, so a flick finds its rows drawn. */
 const OVERSCAN = 10;
+/** The list's first frame draws the rows in view only; the margin follows a frame later. */
+const FIRST_OVERSCAN = 0;
 /** A row's height before it is measured: a one-line name and the price line. */
 const ROW_ESTIMATE = 175;
 
 type RowProps = Omit<DishRowProps, 'entry'>;
+
+const initialRect = () =>
+  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 
 /**
  * The dish rows, windowed: only the rows in view and a margin exist, each measured
@@ -227,6 +232,12 @@ export function DishList({
   soldOutButton,
 }: DishListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [firstRect] = useState(initialRect);
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const row = useMemo<RowProps>(
     () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
     [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
@@ -236,8 +247,11 @@ export function DishList({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => setWidth(ROW_ESTIMATE),
+    // The list is at most the window's height: its first rows are drawn in their slots at
+    // once, not first in the flow and then again once the list's height is read.
+    initialRect: firstRect,
     getItemKey: keyOf,
-    overscan: OVERSCAN,
+    overscan,
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
