@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -170,6 +170,32 @@ const TIMELINE_LAYERS = [...TIMELINE, 'blink'];
 
 const IDLE_S = 8;
 
+/** Main-thread work a second while the page sits idle for IDLE_S seconds. */
+async function idleWorkPerSecond(cdp: CDPSession): Promise<number> {
+  const before = await taskMs(cdp);
+  await sleep(IDLE_S * 1000);
+  return ((await taskMs(cdp)) - before) / IDLE_S;
+}
+
+/** Scrolls `selector` down 100 px a frame (about 6,000 px a second, a quick flick) for `ms`. */
+function flick(page: Page, selector: string, ms: number): Promise<void> {
+  return page.evaluate(
+    ([sel, duration]) =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector(sel);
+        if (!el) throw new Error(`nothing to scroll: ${sel}`);
+        const end = performance.now() + duration;
+        const step = () => {
+          el.scrollBy(0, 100);
+          if (performance.now() < end) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+    [selector, ms] as const,
+  );
+}
+
 /**
  * The same measure on a bare page: `texts` boxes of a card's size whose time text
  * changes once a second, and nothing else. What the browser itself spends on a
@@ -193,9 +219,7 @@ let k = 0;
 setInterval(() => { k++; const v = '00:' + String(Math.floor(k / 60) % 60).padStart(2, '0') + ':' + String(k % 60).padStart(2, '0'); for (const n of nodes) n.data = v; }, 1000);
 </script>`);
     await sleep(2000);
-    const before = await taskMs(cdp);
-    await sleep(IDLE_S * 1000);
-    return ((await taskMs(cdp)) - before) / IDLE_S;
+    return await idleWorkPerSecond(cdp);
   } finally {
     await bp.close();
   }
@@ -220,9 +244,7 @@ export async function measureFloor(
     // Let the start-up loads (store information twice, dishes to serve, version) finish.
     await sleep(3000);
     const cards = await page.locator(TABLE_CARD).count();
-    const before = await taskMs(cdp);
-    await sleep(IDLE_S * 1000);
-    const tickMs = ((await taskMs(cdp)) - before) / IDLE_S;
+    const tickMs = await idleWorkPerSecond(cdp);
     await browser.startTracing(page, { categories: TIMELINE_LAYERS });
     await sleep(TRACE_S * 1000);
     const trace = await browser.stopTracing();
@@ -385,23 +407,9 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     if (traced) keepTrace('menu-open', await browser.stopTracing());
     // Let the rest of the page's loads land before scrolling.
     await sleep(2000);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    // A quick flick through a long category: 100 px a frame (about 6,000 px a second) for 4 s.
-    await page.evaluate(
-      (sel) =>
-        new Promise<void>((resolve) => {
-          const list = document.querySelector(sel);
-          if (!list) throw new Error('no dish list');
-          const end = performance.now() + 4000;
-          const step = () => {
-            list.scrollBy(0, 100);
-            if (performance.now() < end) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        }),
-      `.stack-page[data-route="/order_dishes"] [data-testid="dish-list"]`,
-    );
+    await browser.startTracing(page, { categories: TIMELINE });
+    // A quick flick through a long category.
+    await flick(page, `.stack-page[data-route="/order_dishes"] [data-testid="dish-list"]`, 4000);
     await sleep(500);
     const trace = await browser.stopTracing();
     if (process.env.BENCH_TRACES === '1')
@@ -522,21 +530,7 @@ async function measureList(
     const firstRowsMs = (await rows.settle()) - clickAt;
     await sleep(1500);
     await browser.startTracing(page, { categories: TIMELINE });
-    await page.evaluate(
-      (sel) =>
-        new Promise<void>((resolve) => {
-          const el = document.querySelector(sel);
-          if (!el) throw new Error('no list');
-          const end = performance.now() + 8000;
-          const step = () => {
-            el.scrollBy(0, 100);
-            if (performance.now() < end) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        }),
-      `[data-testid="${list.page}"] .ptr-scroll`,
-    );
+    await flick(page, `[data-testid="${list.page}"] .ptr-scroll`, 8000);
     await sleep(500);
     const trace = await browser.stopTracing();
     keepTrace(`list-${list.tab}`, trace);

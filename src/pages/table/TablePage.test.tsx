@@ -105,13 +105,13 @@ function defaultServer() {
 const keys = () => server.calls.map((c) => c.key);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
-async function mount() {
+async function mount(cards = 2) {
   render(
     <PageContext.Provider value={{ entryKey: 'e-test' }}>
       <TablePage />
     </PageContext.Provider>,
   );
-  await waitFor(() => expect(screen.getAllByTestId('table-card')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByTestId('table-card')).toHaveLength(cards));
   server.calls.length = 0;
 }
 
@@ -211,12 +211,7 @@ describe('TablePage loads', () => {
     const calling = { ...tables[1], id: 3, table_no: 'A3', call: { id: 9, content: 'Bill' } };
     tableReply = async () =>
       ok({ list: structuredClone([...tables, calling]), all_list: [], store_info: { is_buffet: 2 } });
-    render(
-      <PageContext.Provider value={{ entryKey: 'e-test' }}>
-        <TablePage />
-      </PageContext.Provider>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('meal-time')).toHaveLength(2));
+    await mount(3);
     const box = (no: string) => {
       const card = document.querySelector(`[data-testid="table-card"][data-table-no="${no}"]`)!;
       const time = card.querySelector('[data-testid="meal-time"]')!;
