@@ -24,6 +24,7 @@ import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } f
 import { LatestReply } from '@/utils/latest';
 import { LinkCatchUp } from '@/utils/linkCatchUp';
 import { createFoldedReload } from '@/utils/foldedReload';
+import { createHeldRebuild } from '@/utils/heldRebuild';
 import {
   buildRegions,
   callNotice,
@@ -96,6 +97,9 @@ function initialState(): FloorState {
   };
 }
 
+// A dishes-ready reply waits this long at most for a table list on its way.
+const DELIVERY_HOLD_MS = 300;
+
 const dataOf = (data: unknown): Rec => (isRecord(data) ? data : {});
 const wholeOr0 = (v: unknown): number => {
   const n = parseNum(v);
@@ -128,6 +132,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const st = useRef<FloorState>(null as unknown as FloorState);
   st.current ??= initialState();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The dishes-ready reply to a push comes first; drawing it before the table list
+  // would make the list's reply wait for that render and its frame.
+  const deliveryRebuild = useMemo(() => createHeldRebuild(rebuild, DELIVERY_HOLD_MS), []);
   const mounted = useRef(false);
   const bell = useRef<CallBell | null>(null);
   const order = useRef({
@@ -173,19 +180,22 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
 
   const loadTables = useCallback(async () => {
     if (!mounted.current) return;
-    await prefs.open();
+    // Without a wait when open, so the list's request leaves before the others a push sends.
+    if (!prefs.isOpen) await prefs.open();
     if (!mounted.current) return;
     const s0 = st.current;
     const n = order.current.tables.begin();
-    const r = await request('tableList', {
-      ctx,
-      formData: {
-        region_id: s0.selectedRegion,
-        open_status: s0.stateFilter,
-        type: s0.selectedRegion !== '' ? '2' : '1',
-      },
-      toastRefusal: false,
-    });
+    const r = await deliveryRebuild.during(() =>
+      request('tableList', {
+        ctx,
+        formData: {
+          region_id: s0.selectedRegion,
+          open_status: s0.stateFilter,
+          type: s0.selectedRegion !== '' ? '2' : '1',
+        },
+        toastRefusal: false,
+      }),
+    );
     if (r.kind === 'failed' || !mounted.current) return;
     if (r.kind === 'refused') {
       if (order.current.tables.accept(n)) toasts(r.msg, { ctx });
@@ -210,7 +220,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     prefs.setString('currency', settings.currency);
     rebuild();
     ticker.restart();
-  }, [ctx, ticker]);
+  }, [ctx, ticker, deliveryRebuild]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
   // burst of twenty pushes costs two lists, not twenty.
@@ -246,8 +256,8 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     s.deliveryCount = wholeOr0(data.transfer_count);
     s.pendingCount = wholeOr0(data.upload_count);
     if (s.delivery.length === 0) s.deliveryExpanded = false;
-    rebuild();
-  }, [ctx]);
+    deliveryRebuild.ask();
+  }, [ctx, deliveryRebuild]);
 
   const getTableCall = useCallback(async () => {
     if (!mounted.current) return;
@@ -280,7 +290,8 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
 
   const handleSocketEvent = useCallback(
     (message: Rec) => {
-      for (const action of socketActions(message)) {
+      const actions = socketActions(message);
+      for (const action of actions) {
         switch (action) {
           case 'bell':
             playPromptSound();
@@ -301,13 +312,16 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
             void getPassingDishesList();
             break;
           case 'forward':
-            eventBus.fire(new UpdateTableInfo(message));
+            // Below, once the loads are on their way.
             break;
           case 'printer':
             showPrinterAlert(message);
             break;
         }
       }
+      // The details page gets the message in this same task; forwarding it first would
+      // hold the table list's request behind the event's log line.
+      if (actions.includes('forward')) eventBus.fire(new UpdateTableInfo(message));
     },
     [getPassingDishesList, getTableCall, getTableCategory, pushedReload, playPromptSound, showPrinterAlert],
   );
@@ -392,11 +406,12 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       mounted.current = false;
       clearTimeout(first);
       ticker.cancel();
+      deliveryRebuild.cancel();
       bell.current?.release();
       bell.current = null;
       for (const cancel of subs) cancel();
     };
-  }, [catchUp, ticker]);
+  }, [catchUp, ticker, deliveryRebuild]);
 
   const api = useMemo<FloorApi>(
     () => ({
