@@ -269,6 +269,37 @@ describe('TablePage live updates', () => {
     expect(keys().sort()).toEqual([...expected].sort());
   });
 
+  it('an order change asks for the table list first; a dishes-ready reply that beats it shows with it', async () => {
+    await mount();
+    let answer!: (r: Reply) => void;
+    tableReply = () => new Promise((r) => (answer = r));
+    const handler = server.handler!;
+    server.handler = async (key, body) =>
+      key === 'waitCookList'
+        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: 1, upload_count: 0 })
+        : handler(key, body);
+    await socket('waiterAddOrderDish', { store_table: ['2'] });
+    expect(keys()).toEqual(['tableList', 'waitCookList']);
+    expect(screen.queryByTestId('delivery-bar')).toBeNull();
+    const more = { ...tables[1], tableOpen: { ...(tables[1].tableOpen as Rec), dish_count: 4 } };
+    await act(async () => answer(ok({ list: structuredClone([tables[0], more]), all_list: [], store_info: {} })));
+    await flush();
+    expect(screen.getByTestId('delivery-bar')).toHaveTextContent('【1】');
+    expect(screen.getAllByTestId('table-card')[1]).toHaveTextContent('4');
+  });
+
+  it('a table list that does not answer holds the dishes ready only briefly', async () => {
+    await mount();
+    tableReply = () => new Promise(() => {});
+    const handler = server.handler!;
+    server.handler = async (key, body) =>
+      key === 'waitCookList'
+        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: 2, upload_count: 0 })
+        : handler(key, body);
+    await socket('cancelDish');
+    await waitFor(() => expect(screen.getByTestId('delivery-bar')).toHaveTextContent('【2】'), { timeout: 1000 });
+  });
+
   it('forwards table changes to an open details page', async () => {
     await mount();
     const seen: Rec[] = [];
