@@ -115,6 +115,30 @@ export function linkedCount(table: Rec): number {
   return n !== null && n > 0 ? n : 0;
 }
 
+/** A key per card: the table's id (its place added only where an id repeats). */
+export function cardKeys(tables: readonly Rec[]): string[] {
+  const seen = new Set<string>();
+  return tables.map((t, i) => {
+    const id = String(t.id);
+    if (!seen.has(id)) {
+      seen.add(id);
+      return id;
+    }
+    return `${id}#${i}`;
+  });
+}
+
+/** The keys of `tables`, as the very `shown` list when they are the same: the grid then stays as it is. */
+export function keysFor(tables: readonly Rec[], shown: readonly string[]): readonly string[] {
+  const next = cardKeys(tables);
+  return next.length === shown.length && next.every((k, i) => k === shown[i]) ? shown : next;
+}
+
+/** The areas' calling counts as one text, to tell whether a reply changed any. */
+export function callingCounts(regions: readonly Rec[]): string {
+  return regions.map((r) => String(r.rang_num ?? '')).join(',');
+}
+
 /** The area list: the app's "All" entry, then the server's areas. */
 export function buildRegions(serverList: unknown, allTitle: string): Rec[] {
   return [{ id: '', title_text: allTitle, rang_num: 0 }, ...listOf(serverList)];

@@ -189,13 +189,19 @@ export interface TableCardProps {
 const CARD_W = du(216);
 const CARD_H = du(250);
 
+/** Whether two card models show the same: field by field. */
+export function sameCardModel(a: CardModel, b: CardModel): boolean {
+  if (a === b) return true;
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const k of Object.keys(x)) if (x[k] !== y[k]) return false;
+  return true;
+}
+
 function sameProps(a: TableCardProps, b: TableCardProps): boolean {
   if (a.currency !== b.currency || a.multiOpen !== b.multiOpen || a.selected !== b.selected) return false;
   if (a.index !== b.index || a.source !== b.source) return false;
-  const x = a.model as unknown as Record<string, unknown>;
-  const y = b.model as unknown as Record<string, unknown>;
-  for (const k of Object.keys(x)) if (x[k] !== y[k]) return false;
-  return true;
+  return sameCardModel(a.model, b.model);
 }
 
 /** One table of the floor: header with number and meal type, a body by state, covers in multi-open mode. */

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
 import { AppBarWithCustom, ReturnIconType } from '@/common/AppBarWithCustom';
 import { EmptyView } from '@/common/EmptyView';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
@@ -9,9 +9,9 @@ import { PassingDishesList } from '@/pages/components/PassingDishesList';
 import { SocketError } from '@/pages/components/SocketError';
 import { TableServiceNotice } from '@/pages/components/TableServiceNotice';
 import { countOf, regionId, type Rec } from '@/domain/floor/records';
-import { cardModel, TableCard } from './TableCard';
+import { cardModel, sameCardModel, TableCard, type CardModel } from './TableCard';
 import { TableGrid } from './TableGrid';
-import type { TablePageModel } from './useTablePage';
+import type { FloorCards, TablePageModel } from './useTablePage';
 import { FONT_B } from '@/common/fonts';
 
 const SELECTED_GRADIENT = buttonGradient('#62bbff', '#0a95ff', 0);
@@ -297,18 +297,77 @@ function MultiOpenBar({ model }: { model: TablePageModel }) {
   );
 }
 
-/** A key per card: the table's id (its place added only where an id repeats). */
-export function cardKeys(tables: readonly Rec[]): string[] {
-  const seen = new Set<string>();
-  return tables.map((t, i) => {
-    const id = String(t.id);
-    if (!seen.has(id)) {
-      seen.add(id);
-      return id;
-    }
-    return `${id}#${i}`;
+export { cardKeys } from '@/domain/floor/records';
+
+/**
+ * One card, fed from the floor's current records: a reply that changes some tables
+ * redraws only their cards, the page and the other cards stay as they are. The model
+ * is kept while its content is the same, so an unchanged card is skipped.
+ */
+const LiveCard = memo(function LiveCard({
+  index,
+  cards,
+  currency,
+  multiOpen,
+  selected,
+}: {
+  index: number;
+  cards: FloorCards;
+  currency: string;
+  multiOpen: boolean;
+  selected: boolean;
+}) {
+  const shown = useRef<CardModel | null>(null);
+  const model = useSyncExternalStore(cards.records.subscribe, () => {
+    const table = cards.tableAt(index);
+    // Past the end of a list that just got shorter: the page's render is on its way.
+    if (!table) return shown.current ?? cardModel({});
+    const next = cardModel(table);
+    if (shown.current === null || !sameCardModel(shown.current, next)) shown.current = next;
+    return shown.current;
   });
-}
+  return (
+    <TableCard
+      model={model}
+      index={index}
+      source={cards}
+      currency={currency}
+      multiOpen={multiOpen}
+      selected={selected}
+    />
+  );
+});
+
+/** The cards; redrawn by the page only when the list's tables, the currency or the selection change. */
+const FloorGrid = memo(function FloorGrid({
+  keys,
+  cards,
+  currency,
+  multiOpen,
+  selection,
+}: {
+  keys: readonly string[];
+  cards: FloorCards;
+  currency: string;
+  multiOpen: boolean;
+  selection: readonly unknown[];
+}) {
+  return (
+    <TableGrid
+      count={keys.length}
+      keyAt={(i) => keys[i]}
+      renderCard={(i) => (
+        <LiveCard
+          index={i}
+          cards={cards}
+          currency={currency}
+          multiOpen={multiOpen}
+          selected={multiOpen && selection.includes(cards.tableAt(i)?.id)}
+        />
+      )}
+    />
+  );
+});
 
 /** The table list's screen, built from the hook's state. */
 export function TablePageView({ model }: { model: TablePageModel }) {
@@ -316,7 +375,6 @@ export function TablePageView({ model }: { model: TablePageModel }) {
   const st = model.state;
   const hasDelivery = st.delivery.length > 0;
   const multi = st.multiOpen;
-  const keys = useMemo(() => cardKeys(st.tables), [st.tables]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <AppBarWithCustom
@@ -354,22 +412,12 @@ export function TablePageView({ model }: { model: TablePageModel }) {
               {st.tables.length === 0 ? (
                 <EmptyView text={s.noData} />
               ) : (
-                <TableGrid
-                  count={st.tables.length}
-                  keyAt={(i) => keys[i]}
-                  renderCard={(i) => {
-                    const table = st.tables[i];
-                    return (
-                      <TableCard
-                        model={cardModel(table)}
-                        index={i}
-                        source={model.cards}
-                        currency={st.currency}
-                        multiOpen={multi}
-                        selected={multi && st.selection.includes(table.id)}
-                      />
-                    );
-                  }}
+                <FloorGrid
+                  keys={st.keys}
+                  cards={model.cards}
+                  currency={st.currency}
+                  multiOpen={multi}
+                  selection={st.selection}
                 />
               )}
             </>

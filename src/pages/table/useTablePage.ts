@@ -27,11 +27,13 @@ import { createFoldedReload } from '@/utils/foldedReload';
 import { createHeldRebuild } from '@/utils/heldRebuild';
 import {
   buildRegions,
+  callingCounts,
   callNotice,
   countCallingTables,
   deliveryText,
   isCalling,
   isRecord,
+  keysFor,
   listOf,
   openMeal,
   openStatus,
@@ -42,7 +44,7 @@ import {
   type Rec,
 } from '@/domain/floor/records';
 import { printerNotice, socketActions } from '@/domain/floor/socketDispatch';
-import { createTickSource, createTicker, replyTimes, tickTables } from '@/domain/floor/timer';
+import { createTickSource, createTicker, replyTimes, tickTables, type TickSource } from '@/domain/floor/timer';
 import type { CardSource } from './TableCard';
 
 /** The table list's state object; the timer and the card actions change its maps in place. */
@@ -54,6 +56,8 @@ export interface FloorState {
   stateFilter: string;
   filterEntries: Array<{ status: string; label: string }>;
   tables: Rec[];
+  /** The cards' keys; the same list while the tables shown are the same ones. */
+  keys: readonly string[];
   /** Whether a table list reply has arrived yet. */
   tablesLoaded: boolean;
   storeInfo: Rec | null;
@@ -79,6 +83,7 @@ function initialState(): FloorState {
     stateFilter: '',
     filterEntries: [],
     tables: [],
+    keys: [],
     tablesLoaded: false,
     storeInfo: null,
     lastOrderThreshold: 0,
@@ -106,12 +111,17 @@ const wholeOr0 = (v: unknown): number => {
   return n === null ? 0 : Math.trunc(n);
 };
 
+/** The cards' source, with the signal that the records they show may have changed. */
+export interface FloorCards extends CardSource {
+  records: TickSource;
+}
+
 export interface TablePageModel {
   state: FloorState;
   /** Changes on every re-render request; the timer's tick is no such request. */
   version: number;
   /** What the cards read their record, running time and colours from. */
-  cards: CardSource;
+  cards: FloorCards;
   selectRegion(id: string): void;
   selectFilter(status: string): void;
   tapCard(table: Rec): void;
@@ -155,6 +165,12 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
 
   // A tick changes only times and colours: it wakes the cards' live parts, not the page.
   const clock = useMemo(createTickSource, []);
+  // New or changed records: each card checks its own, the page is not drawn again for it.
+  const records = useMemo(createTickSource, []);
+  const redraw = useCallback(() => {
+    records.emit();
+    rebuild();
+  }, [records]);
   const ticker = useMemo(
     () =>
       createTicker(() => {
@@ -207,20 +223,31 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     const all = listOf(data.all_list);
     const settings = storeSettings(data.store_info);
     const s = st.current;
+    const before = { keys: s.keys, loaded: s.tablesLoaded, currency: s.currency, calling: callingCounts(s.regions) };
     s.storeInfo = isRecord(data.store_info) ? data.store_info : null;
     s.lastOrderThreshold = settings.lastOrderThreshold;
     countCallingTables(s.regions, all);
     replyTimes(list, S.of(ctx).status7);
     s.tables = list;
+    s.keys = keysFor(list, s.keys);
     s.tablesLoaded = true;
     s.isBuffet = settings.isBuffet;
     s.currency = settings.currency;
     prefs.setBool('isOpenBuffet', settings.isBuffet);
     prefs.setString('storeIcon', settings.storeIcon);
     prefs.setString('currency', settings.currency);
-    rebuild();
+    // The same tables in the same places: only the cards whose content changed redraw,
+    // and the times and colours are written at once (before the frame) as on a tick.
+    records.emit();
+    const samePage =
+      before.loaded &&
+      before.keys === s.keys &&
+      before.currency === s.currency &&
+      before.calling === callingCounts(s.regions);
+    if (samePage) clock.emit();
+    else rebuild();
     ticker.restart();
-  }, [ctx, ticker, deliveryRebuild]);
+  }, [ctx, ticker, deliveryRebuild, records, clock]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
   // burst of twenty pushes costs two lists, not twenty.
@@ -424,9 +451,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         if (selection) st.current.selection = [...selection];
         rebuild();
       },
-      rebuild,
+      rebuild: redraw,
     }),
-    [ctx, stopBell],
+    [ctx, stopBell, redraw],
   );
 
   const tapCard = useCallback(
@@ -450,7 +477,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
           (handled) => {
             if (handled) {
               table.call = null;
-              rebuild();
+              redraw();
             }
             stopBell();
           },
@@ -468,7 +495,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         toasts(S.of(ctx).clearTableTips, { ctx });
       }
     },
-    [api, ctx, stopBell],
+    [api, ctx, stopBell, redraw],
   );
 
   const longPressCard = useCallback(
@@ -488,9 +515,10 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
 
   const cardActions = useRef({ tapCard, longPressCard });
   cardActions.current = { tapCard, longPressCard };
-  const cards = useMemo<CardSource>(
+  const cards = useMemo<FloorCards>(
     () => ({
       clock,
+      records,
       tableAt: (i) => st.current.tables[i],
       threshold: () => st.current.lastOrderThreshold,
       // By place and id: a card drawn from an older list never acts on another table.
@@ -503,7 +531,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         if (table && textOf(table.id) === id) cardActions.current.longPressCard(table);
       },
     }),
-    [clock],
+    [clock, records],
   );
 
   return {
