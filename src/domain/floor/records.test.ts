@@ -3,10 +3,12 @@ import {
   buildRegions,
   callNotice,
   cardLook,
+  callingCounts,
   countCallingTables,
   deliveryText,
   infoLines,
   isCalling,
+  keysFor,
   linkedCount,
   markReserved,
   openMeal,
@@ -199,5 +201,29 @@ describe('delivery bar text', () => {
       { orderList: undefined },
     ];
     expect(deliveryText(list)).toBe('A1 Ramen Extra rice / 12  / -');
+  });
+});
+
+describe('the cards a reply keeps', () => {
+  const shown = ['1', '2', '1#2'];
+  it.each<[string, Rec[], boolean]>([
+    ['the same tables in the same places', [{ id: 1 }, { id: '2' }, { id: 1 }], true],
+    ['a table gone', [{ id: 1 }, { id: 2 }], false],
+    ['a table added', [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 3 }], false],
+    ['two tables swapped', [{ id: 2 }, { id: 1 }, { id: 1 }], false],
+  ])('%s: the shown keys kept is %s', (_, tables, kept) => {
+    const keys = keysFor(tables, shown);
+    expect(keys === shown).toBe(kept);
+    expect(keys).toEqual(kept ? shown : keys);
+  });
+
+  it('tells apart areas whose calling counts differ', () => {
+    const regions: Rec[] = [{ id: '' }, { id: 1 }];
+    countCallingTables(regions, [{ store_region_id: 1, call: {} }]);
+    const before = callingCounts(regions);
+    countCallingTables(regions, [{ store_region_id: 1, call: {} }]);
+    expect(callingCounts(regions)).toBe(before);
+    countCallingTables(regions, []);
+    expect(callingCounts(regions)).not.toBe(before);
   });
 });

@@ -150,10 +150,14 @@ export function regionId(region: Rec): string {
 
 /** Sets every area's `rang_num` to its number of calling tables among all tables. */
 export function countCallingTables(regions: Rec[], allList: Rec[]): void {
-  for (const region of regions) {
-    const id = textOf(region.id);
-    region.rang_num = allList.filter((t) => textOf(t.store_region_id) === id && isCalling(t)).length;
+  // One pass over the tables, however many areas: each reply of a big floor does this.
+  const calling = new Map<string, number>();
+  for (const t of allList) {
+    if (!isCalling(t)) continue;
+    const id = textOf(t.store_region_id);
+    calling.set(id, (calling.get(id) ?? 0) + 1);
   }
+  for (const region of regions) region.rang_num = calling.get(textOf(region.id)) ?? 0;
 }
 
 export function isReserved(open: Rec | null): boolean {

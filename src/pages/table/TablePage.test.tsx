@@ -254,6 +254,52 @@ describe('TablePage loads', () => {
   });
 });
 
+describe('TablePage redraws from a reply', () => {
+  const card = (no: string) => document.querySelector(`[data-testid="table-card"][data-table-no="${no}"]`)!;
+
+  it("a reply with the same tables shows each changed card's content and colours, the others as they were", async () => {
+    await mount();
+    const free = card('A1');
+    const changed = {
+      ...tables[1],
+      call: { id: 9 },
+      tableOpen: { ...(tables[1].tableOpen as Rec), dish_count: 7, adult_num: 3, total_price: 1500 },
+    };
+    tableReply = async () =>
+      ok({ list: structuredClone([tables[0], changed]), all_list: [], store_info: { is_buffet: 2, currency: '3' } });
+    await act(async () => eventBus.fire(new RefreshTable()));
+    await flush();
+    expect(card('A2').textContent).toMatch(/3\D+7\D+.*₫1,500/);
+    expect(card('A2').getAttribute('data-calling')).toBe('1');
+    expect((card('A2') as HTMLElement).dataset.bg).toBe('#7200ff');
+    expect(card('A1')).toBe(free);
+  });
+
+  it.each<[string, Rec, () => void]>([
+    [
+      'a new currency reprices every card',
+      { list: structuredClone(tables), all_list: [], store_info: { currency: '4' } },
+      () => expect(card('A2')).toHaveTextContent('₩1,200'),
+    ],
+    [
+      'a call in an area marks its tab',
+      { list: structuredClone(tables), all_list: [{ ...tables[1], call: { id: 1 } }], store_info: { currency: '3' } },
+      () => expect(screen.getAllByTestId('area-tab')[1].dataset.calling).toBe('1'),
+    ],
+    [
+      'a table gone leaves its card',
+      { list: structuredClone([tables[1]]), all_list: [], store_info: { currency: '3' } },
+      () => expect(screen.getAllByTestId('table-card').map((c) => c.dataset.tableNo)).toEqual(['A2']),
+    ],
+  ])('%s', async (_, reply, check) => {
+    await mount();
+    tableReply = async () => ok(reply);
+    await act(async () => eventBus.fire(new RefreshTable()));
+    await flush();
+    check();
+  });
+});
+
 describe('TablePage live updates', () => {
   it.each<[string, string[]]>([
     ['heartbeat', []],
