@@ -24,7 +24,7 @@ import { handleConfirmOpenTable, openFreeTable, openMoreSheet, type FloorApi } f
 import { LatestReply } from '@/utils/latest';
 import { LinkCatchUp } from '@/utils/linkCatchUp';
 import { createFoldedReload } from '@/utils/foldedReload';
-import { createHeldRebuild } from '@/utils/heldRebuild';
+import { createLoadHold } from '@/utils/loadHold';
 import {
   buildRegions,
   callingCounts,
@@ -102,7 +102,7 @@ function initialState(): FloorState {
   };
 }
 
-// A dishes-ready reply waits this long at most for a table list on its way.
+// The dishes ready wait this long at most for a table list on its way.
 const DELIVERY_HOLD_MS = 300;
 
 const dataOf = (data: unknown): Rec => (isRecord(data) ? data : {});
@@ -142,9 +142,10 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const st = useRef<FloorState>(null as unknown as FloorState);
   st.current ??= initialState();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The dishes-ready reply to a push comes first; drawing it before the table list
-  // would make the list's reply wait for that render and its frame.
-  const deliveryRebuild = useMemo(() => createHeldRebuild(rebuild, DELIVERY_HOLD_MS), []);
+  // A push that changes an order reloads the table list and the dishes ready: the
+  // dishes' request, reply and redraw would each hold up the list's, so they wait
+  // until the list is drawn.
+  const listFirst = useMemo(() => createLoadHold(DELIVERY_HOLD_MS), []);
   const mounted = useRef(false);
   const bell = useRef<CallBell | null>(null);
   const order = useRef({
@@ -201,7 +202,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (!mounted.current) return;
     const s0 = st.current;
     const n = order.current.tables.begin();
-    const r = await deliveryRebuild.during(() =>
+    const r = await listFirst.during(() =>
       request('tableList', {
         ctx,
         formData: {
@@ -247,7 +248,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (samePage) clock.emit();
     else rebuild();
     ticker.restart();
-  }, [ctx, ticker, deliveryRebuild, records, clock]);
+  }, [ctx, ticker, listFirst, records, clock]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
   // burst of twenty pushes costs two lists, not twenty.
@@ -283,8 +284,8 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     s.deliveryCount = wholeOr0(data.transfer_count);
     s.pendingCount = wholeOr0(data.upload_count);
     if (s.delivery.length === 0) s.deliveryExpanded = false;
-    deliveryRebuild.ask();
-  }, [ctx, deliveryRebuild]);
+    listFirst.after(rebuild);
+  }, [ctx, listFirst]);
 
   const getTableCall = useCallback(async () => {
     if (!mounted.current) return;
@@ -301,6 +302,11 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     rebuild();
     if (s.calls.length === 0) stopBell();
   }, [ctx, stopBell]);
+
+  // One stable task, so pushes while the list is on its way ask for one reload.
+  const dishesRef = useRef(getPassingDishesList);
+  dishesRef.current = getPassingDishesList;
+  const loadDishesLater = useCallback(() => void dishesRef.current(), []);
 
   const showPrinterAlert = useCallback(
     (message: Rec) => {
@@ -336,7 +342,8 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
             void getTableCategory();
             break;
           case 'dishesReady':
-            void getPassingDishesList();
+            if (actions.includes('tables')) listFirst.after(loadDishesLater);
+            else void getPassingDishesList();
             break;
           case 'forward':
             // Below, once the loads are on their way.
@@ -350,7 +357,16 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       // hold the table list's request behind the event's log line.
       if (actions.includes('forward')) eventBus.fire(new UpdateTableInfo(message));
     },
-    [getPassingDishesList, getTableCall, getTableCategory, pushedReload, playPromptSound, showPrinterAlert],
+    [
+      getPassingDishesList,
+      getTableCall,
+      getTableCategory,
+      pushedReload,
+      playPromptSound,
+      showPrinterAlert,
+      listFirst,
+      loadDishesLater,
+    ],
   );
 
   const catchUp = useMemo(
@@ -433,12 +449,12 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       mounted.current = false;
       clearTimeout(first);
       ticker.cancel();
-      deliveryRebuild.cancel();
+      listFirst.cancel();
       bell.current?.release();
       bell.current = null;
       for (const cancel of subs) cancel();
     };
-  }, [catchUp, ticker, deliveryRebuild]);
+  }, [catchUp, ticker, listFirst]);
 
   const api = useMemo<FloorApi>(
     () => ({
