@@ -48,12 +48,17 @@ export function installProbe(opts: ProbeOptions): void {
       });
     },
     changed(selector, ignore) {
+      // The element's text without its ignored parts, read in place: a copy of the
+      // element on every batch of changes in the page would be work the page itself never does.
       const textOf = () => {
         const el = document.querySelector(selector);
         if (!el) return null;
-        const copy = el.cloneNode(true) as Element;
-        for (const part of Array.from(copy.querySelectorAll(ignore))) part.remove();
-        return copy.textContent;
+        const skipped = Array.from(el.querySelectorAll(ignore));
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let text = '';
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (!skipped.some((part) => part.contains(n))) text += (n as Text).data;
+        return text;
       };
       const start = textOf();
       return new Promise<number>((resolve) => {
