@@ -2,6 +2,7 @@ import {
   createContext,
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -114,7 +115,10 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     } finally {
       loadingRef.current = false;
     }
-    setFooter(footerAfter(result));
+    // With the page it brought: both are drawn in slices, in the same pass.
+    const next = footerAfter(result);
+    footerRef.current = next;
+    startTransition(() => setFooterState(next));
   }, []);
 
   const refresh = useCallback(async () => {
