@@ -58,7 +58,7 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
     >
       <div className="order-card-head">
         <span className="order-card-no" data-testid="card-order-no" data-struck={struck}>
-          {`${s.orderNo}：${textOrEmpty(order.order_no)}`}
+          {s.orderNo}：{textOrEmpty(order.order_no)}
         </span>
         {state && (
           <span className="order-card-state" data-testid="card-state" style={{ color: state.colour }}>
@@ -67,7 +67,9 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
         )}
       </div>
       <div className="order-card-table">
-        <span data-testid="card-table">{`${s.tableNo}：${cardTableText(order)}`}</span>
+        <span data-testid="card-table">
+          {s.tableNo}：{cardTableText(order)}
+        </span>
         {isModified(order) && (
           <span className="order-card-modified" data-testid="card-modified">
             <img src={assetUrl('assets/images/order/clock.png')} alt="" />
