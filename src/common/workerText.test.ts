@@ -40,6 +40,22 @@ class FakeObserver {
   }
 }
 
+class FakeNearness {
+  static last: FakeNearness | null = null;
+  constructor(
+    readonly callback: (entries: unknown[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeNearness.last = this;
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  set(el: Element, isIntersecting: boolean) {
+    this.callback([{ target: el, isIntersecting }]);
+  }
+}
+
 class FakeOffscreen {}
 
 let mod: WorkerTextModule;
@@ -121,6 +137,23 @@ describe('attachWorkerText', () => {
     expect(FakeWorker.all[0].terminated).toBe(true);
     expect(mod.workerTextSupported()).toBe(false);
     expect(mod.attachWorkerText(box(), '00:00:03', vi.fn(), vi.fn())).toBeNull();
+  });
+
+  it('redraws a box away from the view only when it comes near it again, with its latest text', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeNearness);
+    const scroller = document.createElement('div');
+    const a = box();
+    const handle = mod.attachWorkerText(a, '00:00:01', vi.fn(), vi.fn(), scroller)!;
+    expect(FakeNearness.last!.options.root).toBe(scroller);
+    FakeNearness.last!.set(a, false);
+    handle.write('00:00:02');
+    handle.write('00:00:03');
+    await flush();
+    expect(kinds(FakeWorker.all[0])).toEqual(['attach:1', 'text:1']);
+    FakeNearness.last!.set(a, true);
+    handle.write('00:00:03');
+    await flush();
+    expect(FakeWorker.all[0].sent[1].ops).toEqual([{ kind: 'text', id: 1, text: '00:00:03' }]);
   });
 
   it('is not offered where a canvas cannot be handed to a worker', async () => {

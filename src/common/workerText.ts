@@ -14,6 +14,11 @@ interface Attached {
   canvas: HTMLCanvasElement;
   onShown(): void;
   onLost(): void;
+  /** The last text written, sent when the box comes near the view again. */
+  text: string;
+  near: boolean;
+  /** Whether the worker has `text` (a box away from the view is not redrawn). */
+  sent: boolean;
 }
 
 let worker: Worker | null = null;
@@ -24,6 +29,9 @@ let pending: TextOp[] = [];
 let transfers: Transferable[] = [];
 let observer: ResizeObserver | null = null;
 const idOf = new WeakMap<Element, number>();
+// Per scrolling box: which boxes are in or near its view. Only those are redrawn,
+// as each canvas the worker draws on costs the page a small task.
+const nearness = new Map<Element | null, IntersectionObserver>();
 
 /** Whether this browser can hand a canvas to a worker (not the case in the unit tests' DOM). */
 export function workerTextSupported(): boolean {
@@ -43,6 +51,8 @@ function lose(): void {
   worker = null;
   observer?.disconnect();
   observer = null;
+  for (const io of nearness.values()) io.disconnect();
+  nearness.clear();
   pending = [];
   transfers = [];
   const all = [...attached.values()];
@@ -113,16 +123,43 @@ function start(): Worker | null {
   return worker;
 }
 
+function nearnessFor(root: Element | null): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  let io = nearness.get(root);
+  if (!io) {
+    io = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const id = idOf.get(entry.target);
+          const a = id === undefined ? undefined : attached.get(id);
+          if (!a || id === undefined) continue;
+          a.near = entry.isIntersecting;
+          if (a.near && !a.sent) {
+            a.sent = true;
+            send({ kind: 'text', id, text: a.text });
+          }
+        }
+      },
+      // A screen's height either way: a box is drawn again before it scrolls into view.
+      { root, rootMargin: '100% 0px' },
+    );
+    nearness.set(root, io);
+  }
+  return io;
+}
+
 /**
  * Hands `canvas` to the worker, which draws `text` on it in the canvas's own font
  * and colour. `onShown` runs once the text is on the canvas; `onLost` if the worker
- * fails, when the page's own copy must show again. Null where it cannot be done.
+ * fails, when the page's own copy must show again. `scroller` is the scrolling box
+ * the canvas moves in (null: the page). Null where it cannot be done.
  */
 export function attachWorkerText(
   canvas: HTMLCanvasElement,
   text: string,
   onShown: () => void,
   onLost: () => void,
+  scroller: Element | null = null,
 ): WorkerTextHandle | null {
   if (!workerTextSupported() || !start() || !observer) return null;
   let offscreen: OffscreenCanvas;
@@ -132,15 +169,21 @@ export function attachWorkerText(
     return null;
   }
   const id = nextId++;
-  attached.set(id, { canvas, onShown, onLost });
+  const a: Attached = { canvas, onShown, onLost, text, near: true, sent: true };
+  attached.set(id, a);
   idOf.set(canvas, id);
   send({ kind: 'attach', id, canvas: offscreen }, offscreen);
   send({ kind: 'text', id, text });
   observer.observe(canvas);
+  const io = nearnessFor(scroller);
+  io?.observe(canvas);
   let restyling = false;
   return {
     write(next) {
-      if (attached.has(id)) send({ kind: 'text', id, text: next });
+      if (!attached.has(id) || next === a.text) return;
+      a.text = next;
+      a.sent = a.near;
+      if (a.near) send({ kind: 'text', id, text: next });
     },
     restyle() {
       if (restyling || !attached.has(id)) return;
@@ -153,6 +196,7 @@ export function attachWorkerText(
     detach() {
       if (!attached.delete(id)) return;
       observer?.unobserve(canvas);
+      io?.unobserve(canvas);
       send({ kind: 'drop', id });
     },
   };

@@ -142,6 +142,7 @@ const MealTimeText = memo(function MealTimeText({
             el.style.display = 'block';
             canvas.style.display = 'none';
           },
+          canvas.closest('[data-testid="table-grid"]'),
         )
       : null;
     painted.current = handle;
