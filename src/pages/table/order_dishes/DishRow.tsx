@@ -123,11 +123,17 @@ export const DishRow = memo(function DishRow({
         {goodsTitle(entry, isSet)}
       </div>
       <div className="dish-row-price">
-        {soldOutButton?.(entry)}
+        {soldOutButton && (
+          <>
+            {soldOutButton(entry)}
+            <span className="dish-row-gap" />
+          </>
+        )}
         <span data-testid="dish-price" className="dish-price">
           {showMoney(free ? '0' : textOf(entry.price), currency)}
           {isWeighedGoods(entry) && <span className="dish-price-unit">/100g</span>}
         </span>
+        {soldOutButton && <span className="dish-row-gap" />}
         {stepper && (
           // A press on the stepper, held or not, plus, minus, the number or between them,
           // is no tap and no long press of the row.
