@@ -222,4 +222,22 @@ test.describe('table floor', () => {
     await expect(card(page, 'A1')).toBeVisible();
     await expect.poll(() => count(app, 'waitCookList')).toBeGreaterThan(ready);
   });
+
+  test('the dining time is drawn off the main thread: its canvas shows each new second and carries the text', async ({
+    page,
+    app,
+  }) => {
+    await openFloor(page, app);
+    const time = mealTime(page, 'A3');
+    const canvas = time.locator('canvas');
+    // Once the canvas shows the time, the page's own copy is hidden but keeps the text.
+    await expect(time.locator('span[id]')).toBeHidden();
+    await expect(canvas).toBeVisible();
+    await expect(canvas).toHaveAccessibleName(/^\d\d:\d\d:\d\d$/);
+    const before = await time.textContent();
+    const first = await canvas.screenshot();
+    await expect.poll(() => time.textContent(), { intervals: [100], timeout: 3000 }).not.toBe(before);
+    await expect(canvas).toHaveAccessibleName((await time.textContent()) ?? '');
+    await expect.poll(async () => (await canvas.screenshot()).equals(first), { timeout: 3000 }).toBe(false);
+  });
 });

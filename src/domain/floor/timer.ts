@@ -18,12 +18,12 @@ export function tickTables(list: Rec[], reservedText: string): void {
       const d = countOf(open.order_duration);
       if (t > d) open.is_timeout = 2;
       open.table_times = t + 1;
-      table.meal_time = formatTime(String(t + 1));
+      table.meal_time = formatTime(t + 1);
     } else if (type === 2) {
       const t = countOf(open.table_times);
       if (t > 0) {
         open.table_times = t - 1;
-        table.meal_time = formatTime(String(t - 1));
+        table.meal_time = formatTime(t - 1);
       } else {
         table.meal_time = '00:00:00';
         open.is_timeout = 2;

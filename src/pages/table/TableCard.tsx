@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FitText } from '@/common/FitText';
 import { ImageAssetWidget } from '@/common/ImageAssetWidget';
+import { attachWorkerText, workerTextSupported, type WorkerTextHandle } from '@/common/workerText';
 import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
 import { showMoney } from '@/utils/format';
@@ -94,16 +95,22 @@ function mealTimeOf(source: CardSource, index: number): string {
 /**
  * Writes `next` into a text node when it differs: a tick changes the data of one
  * text node, never the node itself. The whole text is set, not the changed end of
- * it: the browser lays a short text out again faster than it patches one.
+ * it: the browser lays a short text out again faster than it patches one. Says
+ * whether it wrote.
  */
-export function writeText(node: Text, next: string): void {
-  if (node.data !== next) node.data = next;
+export function writeText(node: Text, next: string): boolean {
+  if (node.data === next) return false;
+  node.data = next;
+  return true;
 }
 
 /**
  * The dining time's text: the one thing most ticks change. It writes its text node
  * itself, so a tick costs no render; the text is set before the first paint. Its
  * digits are of one width and its box is contained, so a tick lays out nothing else.
+ * Where the browser can, a worker draws the time on a canvas over the box and the
+ * text underneath is hidden once the canvas shows it: a tick then changes nothing
+ * the page has to draw, so it costs the main thread no frame.
  */
 const MealTimeText = memo(function MealTimeText({
   source,
@@ -117,28 +124,52 @@ const MealTimeText = memo(function MealTimeText({
   background: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<WorkerTextHandle | null>(null);
+  const labelId = useId();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const node = document.createTextNode(mealTimeOf(source, index));
     el.replaceChildren(node);
-    const unsubscribe = source.clock.subscribe(() => writeText(node, mealTimeOf(source, index)));
+    const canvas = canvasRef.current;
+    const handle = canvas
+      ? attachWorkerText(
+          canvas,
+          node.data,
+          () => (el.style.display = 'none'),
+          () => {
+            el.style.display = 'block';
+            canvas.style.display = 'none';
+          },
+          canvas.closest('[data-testid="table-grid"]'),
+        )
+      : null;
+    painted.current = handle;
+    const unsubscribe = source.clock.subscribe(() => {
+      if (writeText(node, mealTimeOf(source, index))) handle?.write(node.data);
+    });
     return () => {
       unsubscribe();
+      handle?.detach();
+      painted.current = null;
       node.remove();
     };
   }, [source, index]);
+  useLayoutEffect(() => painted.current?.restyle(), [color]);
   // The outer box is the line's flex item; the middle one, of a size its text does not
   // change, is what a new text lays out and paints (a flex item itself cannot be). The
   // inner one paints the card's own colour under the text, so the painted area is the
   // same box on every tick whatever the glyphs' ink: the browser then only repaints the
   // text, without working out the page's layers again. A calling card has its bell
   // behind the lines, which the box would cover: there the box stays clear.
+  const drawn = workerTextSupported();
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
       <span
         style={{
           display: 'block',
+          position: 'relative',
           height: '1lh',
           contain: 'strict',
           fontSize: setFont(24),
@@ -147,7 +178,20 @@ const MealTimeText = memo(function MealTimeText({
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        <span ref={ref} style={{ display: 'block', height: '100%', background }} />
+        <span
+          ref={ref}
+          id={labelId}
+          aria-hidden={drawn || undefined}
+          style={{ display: 'block', height: '100%', background }}
+        />
+        {drawn && (
+          <canvas
+            ref={canvasRef}
+            role="img"
+            aria-labelledby={labelId}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+          />
+        )}
       </span>
     </span>
   );
