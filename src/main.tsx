@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import { MyApp } from './app/MyApp';
-import { preloadOverlay } from './app/OverlayHost';
 import { afterFirstInput, afterFirstScreen } from './app/firstScreen';
 import { initialRoute } from './app/initialRoute';
 import { installBackDispatcher } from './app/backDispatcher';
@@ -51,9 +50,8 @@ async function main(): Promise<void> {
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setSystemStatusBarColor();
-  // The login page shows a spinner only after a tap; the other first pages may at once.
+  // Later work waits for the first screen; on the login page, for the first tap.
   const soon = firstRoute === '/login' ? afterFirstInput : afterFirstScreen;
-  soon(preloadOverlay);
   soon(() => void installToolkitRender().catch(() => undefined));
 }
 

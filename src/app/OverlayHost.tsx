@@ -1,16 +1,7 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
+import { Spinner } from '@/common/Spinner';
 import { overlayItem, subscribeOverlay } from '@/utils/feedback';
-
-// The spinner's animation library is no part of the first screen: it loads right
-// after that screen is shown (see `preloadOverlay`), well before the first spinner.
-const loadSpinner = () => import('antd-mobile/es/components/spin-loading');
-const SpinLoading = lazy(loadSpinner);
-
-/** Fetches what the overlay draws, once the first screen is up. */
-export function preloadOverlay(): void {
-  void loadSpinner();
-}
 
 const SPINNER_SIZE = 32;
 
@@ -59,11 +50,8 @@ export function OverlayHost() {
           wordBreak: 'break-word',
         }}
       >
-        {item.kind === 'loading' && (
-          <Suspense fallback={<div style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
-            <SpinLoading color="#ffffff" style={{ '--size': `${SPINNER_SIZE}px` }} />
-          </Suspense>
-        )}
+        {/* Animated by CSS: a list scrolling under a page load keeps its frames. */}
+        {item.kind === 'loading' && <Spinner color="#ffffff" size={SPINNER_SIZE} />}
         {item.kind === 'success' && <CheckOutline fontSize={40} />}
         {item.text !== '' && <span>{item.text}</span>}
       </div>

@@ -1,6 +1,10 @@
 import {
+  createContext,
   forwardRef,
+  memo,
+  startTransition,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -8,11 +12,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import PullDown from 'antd-mobile/es/components/pull-to-refresh';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import PullDown, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useS } from '@/generated/l10n';
 import { setWidth } from '@/utils/style';
 import { colors } from './theme';
+import { Spinner } from './Spinner';
 import { ScrollParent } from './WindowedList';
 
 /** What a load-more action reports: "loading" (more may follow), "noData" (the end), anything else: no page came. */
@@ -37,6 +41,13 @@ export interface PullToRefreshHandle {
 const LOAD_DISTANCE = 15;
 const PULL_UP_TRIGGER = 50;
 const FOOTER_HEIGHT = 60;
+
+// The pull-down wrapper draws again only when its own props change: a page arriving
+// redraws the list and the footer through this context, not the gestures and springs.
+const Content = createContext<ReactNode>(null);
+const ContentSlot = () => <>{useContext(Content)}</>;
+const CONTENT_SLOT = <ContentSlot />;
+const StillPullDown = memo(PullDown);
 
 function footerAfter(result: unknown): FooterState {
   if (result === 'loading') return 'idle';
@@ -104,7 +115,10 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     } finally {
       loadingRef.current = false;
     }
-    setFooter(footerAfter(result));
+    // With the page it brought: both are drawn in slices, in the same pass.
+    const next = footerAfter(result);
+    footerRef.current = next;
+    startTransition(() => setFooterState(next));
   }, []);
 
   const refresh = useCallback(async () => {
@@ -185,12 +199,21 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
       >
         {footer === 'idle' && s.load_more}
         {footer === 'canLoad' && s.let_go_load_more}
-        {footer === 'loading' && <SpinLoading color="#999999" style={{ '--size': '20px' }} />}
+        {footer === 'loading' && <Spinner color="#999999" size={20} />}
         {footer === 'failed' && s.no_more}
         {footer === 'noMore' && s.over_now}
       </div>
     </div>
   ) : null;
+
+  const renderPullText = useCallback(
+    (status: PullStatus) => {
+      if (status === 'complete') return <span style={{ color: colors.textMuted }}>{s.load_complete}</span>;
+      if (status === 'refreshing') return <Spinner color="#999999" size={20} />;
+      return <WaterDrop stretched={status === 'canRelease'} />;
+    },
+    [s],
+  );
 
   const content = (
     <div className="ptr-content">
@@ -216,17 +239,11 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
       }}
     >
       {onRefresh ? (
-        <PullDown
-          onRefresh={refresh}
-          completeDelay={500}
-          renderText={(status) => {
-            if (status === 'complete') return <span style={{ color: colors.textMuted }}>{s.load_complete}</span>;
-            if (status === 'refreshing') return <SpinLoading color="#999999" style={{ '--size': '20px' }} />;
-            return <WaterDrop stretched={status === 'canRelease'} />;
-          }}
-        >
-          {content}
-        </PullDown>
+        <Content.Provider value={content}>
+          <StillPullDown onRefresh={refresh} completeDelay={500} renderText={renderPullText}>
+            {CONTENT_SLOT}
+          </StillPullDown>
+        </Content.Provider>
       ) : (
         content
       )}

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import type { CSSProperties, ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { setWidth } from '@/utils/style';
+import './common.css';
 
 /** The element a list scrolls in; `PullToRefresh` gives its own. Without one a list is never windowed. */
 export const ScrollParent = createContext<(() => HTMLElement | null) | null>(null);
@@ -14,9 +15,6 @@ export const ScrollParent = createContext<(() => HTMLElement | null) | null>(nul
 export const WINDOW_FROM = 60;
 /** Rows drawn above and below the view, so a flick finds its rows drawn. */
 const OVERSCAN = 3;
-
-// A row holds its card's margins (a block formatting context), so its height is the card's full step.
-const ROW: CSSProperties = { display: 'flow-root' };
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -134,14 +132,8 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
             key={v.key}
             ref={rows.measureElement}
             data-index={v.index}
-            style={{
-              ...ROW,
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start - margin}px)`,
-            }}
+            className="windowed-row"
+            style={{ transform: `translateY(${v.start - margin}px)` }}
           >
             {renderItem(shown[v.index])}
           </div>

@@ -19,6 +19,7 @@ import {
   type OrderSummary,
 } from '@/domain/orders/orderCard';
 import { textOrEmpty } from '@/utils/number';
+import './orderCard.css';
 
 export interface OrderCardProps {
   order: OrderSummary;
@@ -30,29 +31,8 @@ export interface OrderCardProps {
 /** One tag of a party line: an icon and a label in a thin rounded border. */
 export function IconValueItem({ icon, text }: { icon: string; text: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        minWidth: setWidth(120),
-        height: setWidth(44),
-        padding: `0 ${setWidth(12)}px`,
-        marginRight: setWidth(16),
-        border: `1px solid #dddddd`,
-        borderRadius: setWidth(8),
-        fontSize: setFont(24),
-        color: '#333333',
-        boxSizing: 'border-box',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <img
-        src={assetUrl(icon)}
-        alt=""
-        width={setWidth(28)}
-        height={setWidth(28)}
-        style={{ marginRight: setWidth(8) }}
-      />
+    <span className="icon-value-item">
+      <img src={assetUrl(icon)} alt="" />
       {text}
     </span>
   );
@@ -70,99 +50,43 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
   const sign = currencySign(currency);
   return (
     <div
+      className="order-card"
       data-testid="order-card"
       data-order-no={textOrEmpty(order.order_no)}
       role="button"
       onClick={() => onTap(order)}
-      style={{
-        background: '#ffffff',
-        borderRadius: setWidth(16),
-        margin: `${setWidth(20)}px ${setWidth(24)}px 0`,
-        padding: `0 ${setWidth(24)}px ${setWidth(16)}px`,
-        cursor: 'pointer',
-      }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: setWidth(80),
-          borderBottom: '1px solid #eeeeee',
-          fontSize: setFont(28),
-          gap: setWidth(16),
-        }}
-      >
-        <span
-          data-testid="card-order-no"
-          data-struck={struck}
-          style={{
-            color: struck ? '#ff0000' : '#333333',
-            textDecoration: struck ? 'line-through' : undefined,
-            textDecorationColor: struck ? '#ff0000' : undefined,
-            wordBreak: 'break-all',
-          }}
-        >
+      <div className="order-card-head">
+        <span className="order-card-no" data-testid="card-order-no" data-struck={struck}>
           {s.orderNo}：{textOrEmpty(order.order_no)}
         </span>
         {state && (
-          <span data-testid="card-state" style={{ color: state.colour, flex: 'none' }}>
+          <span className="order-card-state" data-testid="card-state" style={{ color: state.colour }}>
             {s[state.key]}
           </span>
         )}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginTop: setWidth(16),
-          fontSize: setFont(30),
-          fontWeight: 'bold',
-          color: '#333333',
-          gap: setWidth(16),
-        }}
-      >
+      <div className="order-card-table">
         <span data-testid="card-table">
           {s.tableNo}：{cardTableText(order)}
         </span>
         {isModified(order) && (
-          <span
-            data-testid="card-modified"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              color: '#ff0000',
-              fontSize: setFont(24),
-              fontWeight: 'normal',
-              flex: 'none',
-            }}
-          >
-            <img
-              src={assetUrl('assets/images/order/clock.png')}
-              alt=""
-              width={setWidth(28)}
-              height={setWidth(28)}
-              style={{ marginRight: setWidth(6) }}
-            />
+          <span className="order-card-modified" data-testid="card-modified">
+            <img src={assetUrl('assets/images/order/clock.png')} alt="" />
             {s.orderAreUpdate}
           </span>
         )}
       </div>
-      <div style={{ marginTop: setWidth(8), fontSize: setFont(24), color: '#999999', lineHeight: 1.6 }}>
+      <div className="order-card-times">
         {cardTimeLines(order).map((l) => (
           <div key={l.key} data-testid="card-time">
-            {s[l.key]}: {l.value}
+            {`${s[l.key]}: ${l.value}`}
           </div>
         ))}
       </div>
       {cardParties(order).map((p, i) => (
-        <div
-          key={i}
-          data-testid="card-party"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: setWidth(12) }}
-        >
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <div key={i} className="order-card-party" data-testid="card-party">
+          <span className="order-card-tags">
             <IconValueItem
               icon={`assets/images/details/${p.buffet ? 'info_icon2' : 'info_icon1'}.png`}
               text={p.buffet ? s.mealBuffet : s.mealOrder}

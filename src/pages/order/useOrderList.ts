@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { startTransition, useCallback, useRef } from 'react';
 import { S } from '@/generated/l10n';
 import type { ViewContext } from '@/routers/viewContext';
 import { hideLoading, showLoading, toasts } from '@/utils/feedback';
@@ -53,7 +53,9 @@ export function useOrderListLoader(
       if (!applied.changed) return 'noMore';
       list.orders = applied.list;
       list.nextPage = applied.nextPage;
-      redraw();
+      // A page appended below the view is drawn in slices, so the scroll keeps its frames.
+      if (page > 1) startTransition(redraw);
+      else redraw();
       return applied.result;
     },
     [ctx, list, redraw, mounted, opts.maskOverlay],

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { ImageAssetWidget } from '@/common/ImageAssetWidget';
+import { assetUrl } from '@/common/assets';
 import { GENDER_PICTURE, GENDER_TEXT_KEY, type MemberRow } from '@/domain/members/member';
 import { useS } from '@/generated/l10n';
 import { withColon } from '@/utils/labelText';
-import { setFont, setWidth } from '@/utils/style';
-import { colors, useScreenWidth } from '@/common/theme';
-import { FONT_B } from '@/common/fonts';
+import './memberCard.css';
 
 export interface MemberCardProps {
   row: MemberRow;
@@ -19,11 +17,9 @@ function sameProps(a: MemberCardProps, b: MemberCardProps): boolean {
   return (Object.keys(a.row) as Array<keyof MemberRow>).every((k) => a.row[k] === b.row[k]);
 }
 
-/** One member of the list. */
+/** One member of the list. Its sizes are in design units, so they follow a resize without a redraw. */
 export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardProps) {
   const s = useS();
-  // Memoised: its px sizes follow a resize only through this.
-  useScreenWidth();
   return (
     <div
       role="button"
@@ -31,69 +27,30 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
       data-testid="member-card"
       data-member-id={row.id}
       onClick={() => onOpen(row.id)}
-      style={{
-        margin: `0 ${setWidth(30)}px ${setWidth(20)}px`,
-        padding: `${setWidth(28)}px ${setWidth(24)}px`,
-        background: colors.surface,
-        borderRadius: setWidth(16),
-        display: 'flex',
-        alignItems: 'center',
-      }}
     >
-      <div
-        style={{
-          paddingRight: setWidth(24),
-          marginRight: setWidth(24),
-          borderRight: `${setWidth(2)}px solid ${colors.divider}`,
-          flex: 'none',
-        }}
-      >
-        <ImageAssetWidget path={GENDER_PICTURE[row.gender]} width={setWidth(80)} height={setWidth(80)} />
+      <div className="member-card-gender">
+        <img src={assetUrl(GENDER_PICTURE[row.gender])} alt="" />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: setWidth(8) }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0, gap: setWidth(12) }}>
-          <span
-            data-testid="member-name"
-            style={{
-              fontFamily: FONT_B,
-              fontWeight: 700,
-              fontSize: setFont(30),
-              color: colors.text,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              minWidth: 0,
-            }}
-          >
+      <div className="member-card-lines">
+        <div className="member-card-title">
+          <span className="member-card-name" data-testid="member-name">
             {row.nickname}
           </span>
-          <span data-testid="member-gender" style={{ fontSize: setFont(22), color: colors.textMuted, flex: 'none' }}>
+          <span className="member-card-gender-text" data-testid="member-gender">
             {s[GENDER_TEXT_KEY[row.gender]]}
           </span>
         </div>
-        <span data-testid="member-mobile" style={{ fontSize: setFont(26), color: colors.text }}>
+        <span className="member-card-mobile" data-testid="member-mobile">
           {row.mobile}
         </span>
-        <span style={{ fontSize: setFont(22), color: colors.textMuted }}>
+        <span className="member-card-time">
           {withColon(s.registerTime, ': ')}
-          {/* The time moves to the next line whole, never split. */}
-          <span style={{ whiteSpace: 'nowrap' }}>{row.createTime}</span>
+          <span>{row.createTime}</span>
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none', marginLeft: setWidth(16) }}>
-        <ImageAssetWidget path="assets/images/vip/integral.png" width={setWidth(36)} height={setWidth(36)} />
-        <span
-          data-testid="member-score"
-          style={{
-            marginLeft: setWidth(8),
-            fontFamily: FONT_B,
-            fontWeight: 700,
-            fontSize: setFont(36),
-            color: colors.text,
-          }}
-        >
-          {row.score}
-        </span>
+      <div className="member-card-score">
+        <img src={assetUrl('assets/images/vip/integral.png')} alt="" />
+        <span data-testid="member-score">{row.score}</span>
       </div>
     </div>
   );

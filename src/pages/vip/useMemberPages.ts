@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useRef, useState, type RefObject } from 'react';
 import { asRecord, recordsOf } from '@/domain/members/member';
 import { applyPage, PageRequests, type PagedList, type PageOutcome } from '@/domain/members/paging';
 import { S } from '@/generated/l10n';
@@ -53,7 +53,9 @@ export function useMemberPages<T>(
       const rows = recordsOf(asRecord(result.data)?.list).map(row);
       const next = applyPage(listRef.current, page, rows);
       listRef.current = next.list;
-      setList(next.list);
+      // A page appended below the view is drawn in slices, so the scroll keeps its frames.
+      if (reload) setList(next.list);
+      else startTransition(() => setList(next.list));
       return next.outcome;
     },
     [ctx],
