@@ -478,8 +478,10 @@ async function handleApi(
     res.end(oddBodyText(fault.body));
     return;
   }
-  entry(envelope.code, status, envelope);
+  // The reply leaves before it is logged: masking a large reply for the log is the
+  // stand-in's own work, not part of the server's answer time.
   sendJson(res, status, envelope, cors);
+  entry(envelope.code, status, envelope);
 }
 
 function serveUpload(rt: Runtime, res: ServerResponse, path: string): void {

@@ -89,7 +89,7 @@ describe('the dish list', () => {
       await act(async () => {
         for (const cb of frames.splice(0)) cb(performance.now());
       });
-      expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(ids()).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
     } finally {
       raf.mockRestore();
     }

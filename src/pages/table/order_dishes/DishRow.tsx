@@ -19,10 +19,9 @@ import {
 } from '@/domain/menu/menu';
 import { showMoney } from '@/utils/format';
 import { parseIntStrict, textOf, textOrEmpty } from '@/utils/number';
-import { setFont, setRadiusAll, setWidth } from '@/utils/style';
+import { setWidth } from '@/utils/style';
 import './orderDishes.css';
 import { CountBadge as SharedCountBadge } from '@/common/CountBadge';
-import { FONT_B } from '@/common/fonts';
 
 export interface DishRowProps {
   entry: GoodsInfo;
@@ -107,56 +106,34 @@ export const DishRow = memo(function DishRow({
   const charged = isExtraInBuffet(entry, mealType);
   const cartNum = parseIntStrict(entry.cart_num) ?? 0;
   const press = usePress(() => onTap(entry), onLongPress ? () => onLongPress(entry) : undefined);
-  const priceColor = grey ? '#999999' : '#ff0000';
   let stepper: ReactNode = null;
   if (!isSet && specsKind(entry) === 'stepper' && cartNum > 0) {
     stepper = plusMinusWidget(String(cartNum), (action) => onStep(entry, action));
   }
+  // The looks are classes (orderDishes.css), not inline styles: a row mounts on every
+  // step of a flick, and shared rules cost the browser less than per-row declarations.
+  let rowClass = 'dish-row';
+  if (grey) rowClass += ' dish-row-grey';
+  if (charged) rowClass += ' dish-row-charged';
+  if (soldOutButton) rowClass += ' dish-row-searched';
   return (
-    <div
-      className="dish-row"
-      data-testid="dish-row"
-      data-id={textOrEmpty(entry.id)}
-      data-charged={charged}
-      {...press}
-      style={{
-        padding: setWidth(20),
-        marginBottom: setWidth(15),
-        background: charged ? 'rgba(235, 164, 30, 0.25)' : '#f5f5f5',
-        borderBottom: `1px solid ${soldOutButton ? '#f9f9f9' : '#f5f5f5'}`,
-      }}
-    >
-      <div className="dish-row-name" style={{ fontSize: setFont(30), color: grey ? '#999999' : '#333333' }}>
-        {soldOut && (
-          <span
-            className="sold-out-chip"
-            style={{
-              fontSize: setFont(24),
-              borderRadius: setRadiusAll(setWidth(8)),
-              padding: `0 ${setWidth(8)}px`,
-              marginRight: setWidth(8),
-            }}
-          >
-            {s.sellOut}
-          </span>
-        )}
+    <div className={rowClass} data-testid="dish-row" data-id={textOrEmpty(entry.id)} data-charged={charged} {...press}>
+      <div className="dish-row-name">
+        {soldOut && <span className="sold-out-chip">{s.sellOut}</span>}
         {goodsTitle(entry, isSet)}
       </div>
-      <div className="dish-row-price" style={{ marginTop: setWidth(15), height: setWidth(soldOutButton ? 42 : 54) }}>
+      <div className="dish-row-price">
         {soldOutButton && (
           <>
             {soldOutButton(entry)}
-            <span style={{ flex: 1 }} />
+            <span className="dish-row-gap" />
           </>
         )}
-        <span
-          data-testid="dish-price"
-          style={{ color: priceColor, fontFamily: FONT_B, fontWeight: 'bold', fontSize: setFont(30) }}
-        >
+        <span data-testid="dish-price" className="dish-price">
           {showMoney(free ? '0' : textOf(entry.price), currency)}
-          {isWeighedGoods(entry) && <span style={{ fontSize: setFont(22) }}>/100g</span>}
+          {isWeighedGoods(entry) && <span className="dish-price-unit">/100g</span>}
         </span>
-        <span style={{ flex: 1 }} />
+        {soldOutButton && <span className="dish-row-gap" />}
         {stepper && (
           // A press on the stepper, held or not, plus, minus, the number or between them,
           // is no tap and no long press of the row.
@@ -178,7 +155,6 @@ export const DishRow = memo(function DishRow({
               onAllergen(textOf(entry.allergen_info));
             }}
             onPointerDown={(e) => e.stopPropagation()}
-            style={{ padding: setWidth(8), marginRight: -setWidth(8), marginLeft: setWidth(8) }}
           >
             <img src={assetUrl('assets/images/allergy.png')} alt="allergen" width={setWidth(36)} />
           </button>
@@ -204,9 +180,14 @@ export interface DishListProps extends Omit<DishRowProps, 'entry'> {
 /** Rows drawn before the list is laid out (its page hidden, or no layout at all). */
 const UNMEASURED_ROWS = 15;
 /** Rows kept above and below the view, so a flick finds its rows drawn. */
-const OVERSCAN = 10;
+const OVERSCAN = 6;
 /** The list's first frame draws the rows in view only; the margin follows a frame later. */
 const FIRST_OVERSCAN = 0;
+/**
+ * The entries the first frame places, more than a screen holds: the places of a long
+ * list's other entries are worked out a frame later, after its first rows are shown.
+ */
+const FIRST_ENTRIES = 40;
 /** A row's height before it is measured: a one-line name and the price line. */
 const ROW_ESTIMATE = 175;
 
@@ -233,9 +214,9 @@ export function DishList({
 }: DishListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [firstRect] = useState(initialRect);
-  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   const row = useMemo<RowProps>(
@@ -244,14 +225,14 @@ export function DishList({
   );
   const keyOf = useCallback((i: number) => `${resetKey}|${textOrEmpty(entries[i]?.id)}-${i}`, [entries, resetKey]);
   const rows = useVirtualizer({
-    count: entries.length,
+    count: shown ? entries.length : Math.min(entries.length, FIRST_ENTRIES),
     getScrollElement: () => scroller.current,
     estimateSize: () => setWidth(ROW_ESTIMATE),
     // The list is at most the window's height: its first rows are drawn in their slots at
     // once, not first in the flow and then again once the list's height is read.
     initialRect: firstRect,
     getItemKey: keyOf,
-    overscan,
+    overscan: shown ? OVERSCAN : FIRST_OVERSCAN,
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });

@@ -1,6 +1,7 @@
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
 import type { StepperAction } from '@/pages/components/keyboard/PlusMinusWidget';
@@ -91,7 +92,8 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
       return;
     }
     const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
-    update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true });
+    // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
+    flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
   }, [ctx, update]);
 
   const getDishCategory = useCallback(async () => {
