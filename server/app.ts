@@ -479,9 +479,10 @@ async function handleApi(
     return;
   }
   // The reply leaves before it is logged: masking a large reply for the log is the
-  // stand-in's own work, not part of the server's answer time.
+  // stand-in's own work, not part of the server's answer time. The entry is in
+  // before the next request is read.
   sendJson(res, status, envelope, cors);
-  entry(envelope.code, status, envelope);
+  setImmediate(() => entry(envelope.code, status, envelope));
 }
 
 function serveUpload(rt: Runtime, res: ServerResponse, path: string): void {

@@ -209,9 +209,11 @@ export const tableHandlers: HandlerTable = {
         (regionId === '' || String(t.regionId) === regionId) &&
         (openStatus === '' || String(t.open_status) === openStatus),
     );
+    // Each table is described once: the filtered list and the whole one share the records.
+    const info = new Map(all.map((t) => [t, tableInfo(req.state, store, t, now)]));
     return ok({
-      list: list.map((t) => tableInfo(req.state, store, t, now)),
-      all_list: all.map((t) => tableInfo(req.state, store, t, now)),
+      list: list.map((t) => info.get(t)!),
+      all_list: all.map((t) => info.get(t)!),
       store_info: { ...store.info },
     });
   },
