@@ -111,6 +111,19 @@ describe('attachWorkerText', () => {
       }),
     ]);
 
+    // A new colour is read again at the size last observed.
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
+    a.style.color = 'rgb(255, 255, 255)';
+    ha.restyle();
+    await flush();
+    expect(worker.sent[2].ops).toEqual([
+      expect.objectContaining({
+        kind: 'style',
+        id: 1,
+        style: expect.objectContaining({ color: 'rgb(255, 255, 255)', width: 76, pixelWidth: 152 }),
+      }),
+    ]);
+
     worker.onmessage!({ data: { kind: 'shown', id: 2 } });
     expect(shown.mock.calls).toEqual([['b']]);
   });

@@ -19,6 +19,9 @@ interface Attached {
   near: boolean;
   /** Whether the worker has `text` (a box away from the view is not redrawn). */
   sent: boolean;
+  /** The box's size in CSS pixels as last observed; 0 until laid out. */
+  width: number;
+  height: number;
 }
 
 let worker: Worker | null = null;
@@ -80,11 +83,11 @@ function send(op: TextOp, transfer?: Transferable): void {
   if (transfer) transfers.push(transfer);
 }
 
-function styleOf(id: number, canvas: HTMLCanvasElement, entry?: ResizeObserverEntry): void {
-  const css = getComputedStyle(canvas);
-  const width = entry ? entry.contentRect.width : canvas.clientWidth;
-  const height = entry ? entry.contentRect.height : canvas.clientHeight;
+// Sizes come from the resize observer only, so a colour change reads no layout.
+function styleOf(id: number, a: Attached): void {
+  const { width, height } = a;
   if (width <= 0 || height <= 0) return;
+  const css = getComputedStyle(a.canvas);
   // From the page's pixel ratio, not the observer's device-pixel box: under a
   // browser's device emulation that box is given in CSS pixels.
   const ratio = window.devicePixelRatio || 1;
@@ -117,7 +120,11 @@ function start(): Worker | null {
   observer = new ResizeObserver((entries) => {
     for (const entry of entries) {
       const id = idOf.get(entry.target);
-      if (id !== undefined && attached.has(id)) styleOf(id, entry.target as HTMLCanvasElement, entry);
+      const a = id === undefined ? undefined : attached.get(id);
+      if (!a || id === undefined) continue;
+      a.width = entry.contentRect.width;
+      a.height = entry.contentRect.height;
+      styleOf(id, a);
     }
   });
   return worker;
@@ -169,7 +176,7 @@ export function attachWorkerText(
     return null;
   }
   const id = nextId++;
-  const a: Attached = { canvas, onShown, onLost, text, near: true, sent: true };
+  const a: Attached = { canvas, onShown, onLost, text, near: true, sent: true, width: 0, height: 0 };
   attached.set(id, a);
   idOf.set(canvas, id);
   send({ kind: 'attach', id, canvas: offscreen }, offscreen);
@@ -190,7 +197,7 @@ export function attachWorkerText(
       restyling = true;
       requestAnimationFrame(() => {
         restyling = false;
-        if (attached.has(id)) styleOf(id, canvas);
+        if (attached.has(id)) styleOf(id, a);
       });
     },
     detach() {

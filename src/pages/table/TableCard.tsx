@@ -156,7 +156,13 @@ const MealTimeText = memo(function MealTimeText({
       node.remove();
     };
   }, [source, index]);
-  useLayoutEffect(() => painted.current?.restyle(), [color]);
+  // The canvas reads its colour when first sized; only a later change asks again.
+  const drawnColor = useRef(color);
+  useLayoutEffect(() => {
+    if (drawnColor.current === color) return;
+    drawnColor.current = color;
+    painted.current?.restyle();
+  }, [color]);
   // The outer box is the line's flex item; the middle one, of a size its text does not
   // change, is what a new text lays out and paints (a flex item itself cannot be). The
   // inner one paints the card's own colour under the text, so the painted area is the

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { columnsFor, TableGrid, WINDOW_FROM } from './TableGrid';
 import { writeText } from './TableCard';
-import { cardKeys } from './TablePageView';
+import { cardKeys } from '@/domain/floor/records';
 import { setScreenWidth, setWidth } from '@/utils/style';
 
 // The floor's grid: every card of a small floor, only the rows in and near the view of a big one.

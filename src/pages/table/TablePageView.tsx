@@ -297,8 +297,6 @@ function MultiOpenBar({ model }: { model: TablePageModel }) {
   );
 }
 
-export { cardKeys } from '@/domain/floor/records';
-
 /**
  * One card, fed from the floor's current records: a reply that changes some tables
  * redraws only their cards, the page and the other cards stay as they are. The model
