@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyView } from '@/common/EmptyView';
 import { assetUrl } from '@/common/assets';
@@ -239,6 +239,12 @@ export function DishList({
   useEffect(() => {
     if (scroller.current && resetKey !== '') scroller.current.scrollTop = 0;
   }, [resetKey]);
+  // Lays out the rows a scroll step mounted in this render's own task, not in the
+  // browser's next frame: that frame also paints and scrolls, and was the long task.
+  // The list is a layout root (orderDishes.css), so this lays out the list alone.
+  useLayoutEffect(() => {
+    void scroller.current?.scrollHeight;
+  });
   if (entries.length === 0) {
     return (
       <div className="dish-list" data-testid="dish-list">
