@@ -118,6 +118,15 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
       return row;
     });
   }
+  // Rows that came into view are laid out with the commit that added them, not in
+  // the next frame, which has the scroll, the paint and the hover check to do.
+  const drawnRange = placed.length === 0 ? '' : `${placed[0].index}-${placed[placed.length - 1].index}`;
+  const laidOut = useRef('');
+  useLayoutEffect(() => {
+    if (!windowed || laidOut.current === drawnRange) return;
+    laidOut.current = drawnRange;
+    void list.current?.offsetHeight;
+  });
   return (
     <div
       ref={list}
