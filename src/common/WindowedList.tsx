@@ -28,8 +28,8 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-/** Rows of a page appended to a short list that are drawn with each frame. */
-const REVEAL_STEP = 3;
+/** Rows of a page appended to a short list that are drawn with each frame (the frame lays them out and paints them). */
+const REVEAL_STEP = 2;
 
 /**
  * How many rows of a short list are drawn: a page appended comes in a few rows a
@@ -123,7 +123,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const drawnRange = placed.length === 0 ? '' : `${placed[0].index}-${placed[placed.length - 1].index}`;
   const laidOut = useRef('');
   useLayoutEffect(() => {
-    if (!windowed || laidOut.current === drawnRange) return;
+    if (laidOut.current === drawnRange) return;
     laidOut.current = drawnRange;
     void list.current?.offsetHeight;
   });
