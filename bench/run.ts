@@ -102,6 +102,7 @@ async function main(): Promise<void> {
           await attempt(`${tables}-table floor`, run, async () => {
             const f = await measureFloor(browser, app, standIn, tables);
             add(`tick${tables}`, f.tickMs);
+            add(`tickEarly${tables}`, f.earlyMs);
             add(`push${tables}`, f.pushMs);
             add(`pushRequest${tables}`, f.pushRequestMs);
             add(`paints${tables}`, f.paintsPerTick);
@@ -223,6 +224,7 @@ async function main(): Promise<void> {
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
   fig('timer tick, 300 tables', 'ms', 'tick300', { text: '<= 8 ms', ok: (m) => m <= 8 });
+  for (const n of [30, 300]) fig(`  first 8 s after the loads, ${n} tables`, 'ms', `tickEarly${n}`);
   for (const n of BARE_TEXTS) fig(`  bare page, ${n} texts changing a second`, 'ms', `bare${n}`);
   for (const n of [30, 300]) {
     fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);

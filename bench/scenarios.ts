@@ -150,7 +150,10 @@ export async function measureSignIn(page: Page): Promise<SignInResult> {
 }
 
 export interface FloorResult {
+  /** Main-thread work a second on the settled floor: the timer tick and the browser's idle baseline. */
   tickMs: number;
+  /** The same over the first seconds after the floor's loads, one-off work included. */
+  earlyMs: number;
   pushMs: number;
   /** The part of `pushMs` until the table list reply was in. */
   pushRequestMs: number;
@@ -244,6 +247,12 @@ export async function measureFloor(
     // Let the start-up loads (store information twice, dishes to serve, version) finish.
     await sleep(3000);
     const cards = await page.locator(TABLE_CARD).count();
+    // The first seconds still carry the sign-in's one-off work (the heap it left for
+    // the collector, the image documents' cache timers 10 s after they were parsed):
+    // kept as a reference. The tick itself is measured on the settled floor.
+    const earlyMs = await idleWorkPerSecond(cdp);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(2000);
     const tickMs = await idleWorkPerSecond(cdp);
     await browser.startTracing(page, { categories: TIMELINE_LAYERS });
     await sleep(TRACE_S * 1000);
@@ -253,6 +262,7 @@ export async function measureFloor(
     const push = await measurePush(page, standIn);
     return {
       tickMs,
+      earlyMs,
       pushMs: push.total,
       pushRequestMs: push.request,
       cards,

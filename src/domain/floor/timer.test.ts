@@ -77,6 +77,28 @@ describe('dining timer tick', () => {
   });
 });
 
+describe("whether a tick may change a card's colours", () => {
+  it.each<[string, Rec, number, boolean]>([
+    ['à la carte under its limit', { type: 1, table_times: 5, order_duration: 600 }, 0, false],
+    ['à la carte going over time', { type: 1, table_times: 601, order_duration: 600 }, 0, true],
+    ['à la carte already over time', { type: 1, table_times: 700, order_duration: 600, is_timeout: 2 }, 0, false],
+    ['buffet above the last-order mark', { type: 2, table_times: 302 }, 300, false],
+    ['buffet falling under the mark', { type: 2, table_times: 300 }, 300, true],
+    ['buffet already under the mark', { type: 2, table_times: 200 }, 300, false],
+    ['buffet reaching its end', { type: 2, table_times: 0 }, 300, true],
+    ['buffet already over time', { type: 2, table_times: 0, is_timeout: 2 }, 300, false],
+  ])('%s', (_name, open, threshold, expected) => {
+    expect(tickTables([table(open)], R, threshold)).toBe(expected);
+  });
+
+  it('any one table is enough, wherever it stands in the list', () => {
+    const calm = () => table({ type: 1, table_times: 5, order_duration: 600 });
+    const list = [calm(), table({ type: 2, table_times: 300 }), calm()];
+    expect(tickTables(list, R, 300)).toBe(true);
+    expect((list[2].tableOpen as Rec).table_times).toBe(6);
+  });
+});
+
 describe('dining time of a fresh reply', () => {
   it.each<[string, Rec | string, unknown]>([
     ['à la carte shows its seconds', { type: 1, table_times: 3725 }, '01:02:05'],

@@ -6,8 +6,11 @@ import { countOf, isReserved, markReserved, openMeal, OPEN_IN_USE, type Rec } fr
  * One second of the floor's dining clock, applied in place to the table list:
  * à la carte meals count up (over time once the seconds before the tick exceed
  * the limit), buffet meals count down to zero and are over time from there.
+ * Says whether a card's colours may have changed with it: a meal went over time,
+ * or a buffet's seconds left fell under the last-order mark.
  */
-export function tickTables(list: Rec[], reservedText: string): void {
+export function tickTables(list: Rec[], reservedText: string, lastOrderThreshold = 0): boolean {
+  let looks = false;
   for (const table of list) {
     if (strictNumber(table.open_status) !== OPEN_IN_USE) continue;
     const open = openMeal(table);
@@ -16,21 +19,29 @@ export function tickTables(list: Rec[], reservedText: string): void {
     if (type === 1) {
       const t = countOf(open.table_times);
       const d = countOf(open.order_duration);
-      if (t > d) open.is_timeout = 2;
+      if (t > d && strictNumber(open.is_timeout) !== 2) {
+        open.is_timeout = 2;
+        looks = true;
+      }
       open.table_times = t + 1;
       table.meal_time = formatTime(t + 1);
     } else if (type === 2) {
       const t = countOf(open.table_times);
       if (t > 0) {
+        if (t < lastOrderThreshold !== t - 1 < lastOrderThreshold) looks = true;
         open.table_times = t - 1;
         table.meal_time = formatTime(t - 1);
       } else {
         table.meal_time = '00:00:00';
-        open.is_timeout = 2;
+        if (strictNumber(open.is_timeout) !== 2) {
+          open.is_timeout = 2;
+          looks = true;
+        }
       }
     }
     if (isReserved(open)) table.meal_time = reservedText;
   }
+  return looks;
 }
 
 /**

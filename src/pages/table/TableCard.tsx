@@ -59,7 +59,10 @@ export function cardModel(table: Rec): CardModel {
 
 /** The floor as the cards see it: the current record at a card's place, the tick, and the taps. */
 export interface CardSource {
+  /** Every second: the dining times. */
   clock: TickSource;
+  /** When a card's colours may have changed: a new list or threshold, or a meal crossing a mark. */
+  looks: TickSource;
   tableAt(index: number): Rec | undefined;
   threshold(): number;
   tap(index: number, id: string): void;
@@ -268,7 +271,7 @@ export const TableCard = memo(function TableCard({
   useScreenWidth();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-  const look = parseLook(useSyncExternalStore(source.clock.subscribe, () => lookKey(source, index)));
+  const look = parseLook(useSyncExternalStore(source.looks.subscribe, () => lookKey(source, index)));
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;

@@ -165,7 +165,9 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   }
 
   // A tick changes only times and colours: it wakes the cards' live parts, not the page.
+  // The times change every second; the colours only when a meal crosses a mark.
   const clock = useMemo(createTickSource, []);
+  const looks = useMemo(createTickSource, []);
   // New or changed records: each card checks its own, the page is not drawn again for it.
   const records = useMemo(createTickSource, []);
   const redraw = useCallback(() => {
@@ -176,15 +178,18 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     () =>
       createTicker(() => {
         if (!mounted.current) return;
-        tickTables(st.current.tables, S.of(ctx).status7);
+        if (tickTables(st.current.tables, S.of(ctx).status7, st.current.lastOrderThreshold)) looks.emit();
         clock.emit();
       }),
-    [clock, ctx],
+    [clock, looks, ctx],
   );
   // Cards the page render skipped (unchanged) still read the new list's times and colours, before paint.
   const shownTables = st.current.tables;
   const shownThreshold = st.current.lastOrderThreshold;
-  useLayoutEffect(() => clock.emit(), [clock, shownTables, shownThreshold]);
+  useLayoutEffect(() => {
+    looks.emit();
+    clock.emit();
+  }, [clock, looks, shownTables, shownThreshold]);
 
   const stopBell = useCallback(() => {
     if (bell.current?.isPlaying) bell.current.stop();
@@ -245,10 +250,12 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       before.keys === s.keys &&
       before.currency === s.currency &&
       before.calling === callingCounts(s.regions);
-    if (samePage) clock.emit();
-    else rebuild();
+    if (samePage) {
+      looks.emit();
+      clock.emit();
+    } else rebuild();
     ticker.restart();
-  }, [ctx, ticker, listFirst, records, clock]);
+  }, [ctx, ticker, listFirst, records, clock, looks]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
   // burst of twenty pushes costs two lists, not twenty.
@@ -534,6 +541,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   const cards = useMemo<FloorCards>(
     () => ({
       clock,
+      looks,
       records,
       tableAt: (i) => st.current.tables[i],
       threshold: () => st.current.lastOrderThreshold,
@@ -547,7 +555,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
         if (table && textOf(table.id) === id) cardActions.current.longPressCard(table);
       },
     }),
-    [clock, records],
+    [clock, looks, records],
   );
 
   return {
