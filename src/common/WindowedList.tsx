@@ -28,6 +28,8 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
+type RowKey = string | number | bigint;
+
 /** Rows of a page appended to a short list that are drawn with each frame (the frame lays them out and paints them). */
 const REVEAL_STEP = 2;
 
@@ -106,10 +108,28 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   });
   useLayoutEffect(() => setMargin(offsetIn(scrollElement(), list.current)), [scrollElement]);
 
-  // A short list draws all its rows, wherever the view is.
-  let placed: Array<{ key: string | number | bigint; index: number; start: number }>;
-  if (windowed) placed = rows.getVirtualItems();
-  else {
+  // A short list draws all its rows, wherever the view is. A windowed one draws the
+  // rows in view at once, and those coming into the margin around it (a page arrived
+  // at the end, say) a few a frame, so no frame lays out and paints several.
+  const drawn = useRef<ReadonlySet<RowKey>>(new Set());
+  const [, nextFrame] = useState(0);
+  let held = false;
+  let placed: Array<{ key: RowKey; index: number; start: number }>;
+  if (windowed) {
+    const all = rows.getVirtualItems();
+    const inView = rows.range;
+    if (drawn.current.size === 0 || !inView) placed = all;
+    else {
+      // The margin's new rows nearest the view first.
+      const away = (i: number) => Math.max(inView.startIndex - i, i - inView.endIndex, 0);
+      const fresh = all
+        .filter((v) => away(v.index) > 0 && !drawn.current.has(v.key))
+        .sort((a, b) => away(a.index) - away(b.index));
+      const later = new Set(fresh.slice(REVEAL_STEP).map((v) => v.key));
+      held = later.size > 0;
+      placed = held ? all.filter((v) => !later.has(v.key)) : all;
+    }
+  } else {
     let at = margin;
     placed = shown.map((item, index) => {
       const key = keyOf(item, index);
@@ -120,12 +140,18 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   }
   // Rows that came into view are laid out with the commit that added them, not in
   // the next frame, which has the scroll, the paint and the hover check to do.
-  const drawnRange = placed.length === 0 ? '' : `${placed[0].index}-${placed[placed.length - 1].index}`;
+  const drawnRows = placed.map((v) => v.index).join();
   const laidOut = useRef('');
   useLayoutEffect(() => {
-    if (laidOut.current === drawnRange) return;
-    laidOut.current = drawnRange;
+    drawn.current = new Set(placed.map((v) => v.key));
+    if (laidOut.current === drawnRows) return;
+    laidOut.current = drawnRows;
     void list.current?.offsetHeight;
+  });
+  useEffect(() => {
+    if (!held) return;
+    const frame = requestAnimationFrame(() => nextFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
   });
   return (
     <div
