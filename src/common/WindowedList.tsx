@@ -30,7 +30,7 @@ export interface WindowedListProps<T> {
 
 type RowKey = string | number | bigint;
 
-/** Rows of a page appended to a short list that are drawn with each frame (the frame lays them out and paints them). */
+/** New rows drawn a frame: of a page appended to a short list, or of a windowed list's margin (each costs the frame a layout and a paint). */
 const REVEAL_STEP = 2;
 
 /**
