@@ -112,6 +112,8 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   // rows in view at once, and those coming into the margin around it (a page arrived
   // at the end, say) a few a frame, so no frame lays out and paints several.
   const drawn = useRef<ReadonlySet<RowKey>>(new Set());
+  // Margin rows the task may still add: a measure redrawing the list within the same task adds none.
+  const budget = useRef(REVEAL_STEP);
   const [, nextFrame] = useState(0);
   let held = false;
   let placed: Array<{ key: RowKey; index: number; start: number }>;
@@ -125,7 +127,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
       const fresh = all
         .filter((v) => away(v.index) > 0 && !drawn.current.has(v.key))
         .sort((a, b) => away(a.index) - away(b.index));
-      const later = new Set(fresh.slice(REVEAL_STEP).map((v) => v.key));
+      const later = new Set(fresh.slice(budget.current).map((v) => v.key));
       held = later.size > 0;
       placed = held ? all.filter((v) => !later.has(v.key)) : all;
     }
@@ -143,14 +145,26 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const drawnRows = placed.map((v) => v.index).join();
   const laidOut = useRef('');
   useLayoutEffect(() => {
+    const before = drawn.current;
     drawn.current = new Set(placed.map((v) => v.key));
+    if (windowed && before.size > 0 && rows.range) {
+      const { startIndex, endIndex } = rows.range;
+      const added = placed.filter((v) => !before.has(v.key) && (v.index < startIndex || v.index > endIndex));
+      if (added.length > 0) {
+        budget.current = Math.max(0, budget.current - added.length);
+        setTimeout(() => (budget.current = REVEAL_STEP), 0);
+      }
+    }
     if (laidOut.current === drawnRows) return;
     laidOut.current = drawnRows;
     void list.current?.offsetHeight;
   });
   useEffect(() => {
     if (!held) return;
-    const frame = requestAnimationFrame(() => nextFrame((n) => n + 1));
+    const frame = requestAnimationFrame(() => {
+      budget.current = REVEAL_STEP;
+      nextFrame((n) => n + 1);
+    });
     return () => cancelAnimationFrame(frame);
   });
   return (
