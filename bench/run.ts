@@ -102,7 +102,7 @@ async function main(): Promise<void> {
           await attempt(`${tables}-table floor`, run, async () => {
             const f = await measureFloor(browser, app, standIn, tables);
             add(`tick${tables}`, f.tickMs);
-            add(`tickEarly${tables}`, f.earlyMs);
+            add(`idleMean${tables}`, f.idleMeanMs);
             add(`push${tables}`, f.pushMs);
             add(`pushRequest${tables}`, f.pushRequestMs);
             add(`paints${tables}`, f.paintsPerTick);
@@ -224,7 +224,7 @@ async function main(): Promise<void> {
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
   fig('timer tick, 300 tables', 'ms', 'tick300', { text: '<= 8 ms', ok: (m) => m <= 8 });
-  for (const n of [30, 300]) fig(`  first 8 s after the loads, ${n} tables`, 'ms', `tickEarly${n}`);
+  for (const n of [30, 300]) fig(`  mean second of the same 8 s, ${n} tables`, 'ms', `idleMean${n}`);
   for (const n of BARE_TEXTS) fig(`  bare page, ${n} texts changing a second`, 'ms', `bare${n}`);
   for (const n of [30, 300]) {
     fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);

@@ -16,6 +16,7 @@ import {
 } from './browser';
 import { assetPaths, gzipSize, type Served } from './builds';
 import type { BenchProbe } from './probe';
+import { median } from './stats';
 
 const ja = jaTable.messages;
 
@@ -150,10 +151,10 @@ export async function measureSignIn(page: Page): Promise<SignInResult> {
 }
 
 export interface FloorResult {
-  /** Main-thread work a second on the settled floor: the timer tick and the browser's idle baseline. */
+  /** Main-thread work in the median second of the idle floor: one tick and the browser's idle baseline. */
   tickMs: number;
-  /** The same over the first seconds after the floor's loads, one-off work included. */
-  earlyMs: number;
+  /** The mean second of the same window, one-off work included. */
+  idleMeanMs: number;
   pushMs: number;
   /** The part of `pushMs` until the table list reply was in. */
   pushRequestMs: number;
@@ -173,12 +174,24 @@ const TIMELINE_LAYERS = [...TIMELINE, 'blink'];
 
 const IDLE_S = 8;
 
-/** Main-thread work a second while the page sits idle for IDLE_S seconds. */
-async function idleWorkPerSecond(cdp: CDPSession): Promise<number> {
-  const before = await taskMs(cdp);
-  await sleep(IDLE_S * 1000);
-  return ((await taskMs(cdp)) - before) / IDLE_S;
+/**
+ * Main-thread work in each second while the page sits idle for IDLE_S seconds. Each
+ * second holds one tick; the median second is what a tick costs, while one-off work
+ * (a collection, the socket's heartbeat every 5 s) lands in a few seconds only.
+ */
+async function idleSeconds(cdp: CDPSession): Promise<number[]> {
+  const seconds: number[] = [];
+  let before = await taskMs(cdp);
+  for (let i = 0; i < IDLE_S; i++) {
+    await sleep(1000);
+    const now = await taskMs(cdp);
+    seconds.push(now - before);
+    before = now;
+  }
+  return seconds;
 }
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 /** Scrolls `selector` down 100 px a frame (about 6,000 px a second, a quick flick) for `ms`. */
 function flick(page: Page, selector: string, ms: number): Promise<void> {
@@ -222,7 +235,7 @@ let k = 0;
 setInterval(() => { k++; const v = '00:' + String(Math.floor(k / 60) % 60).padStart(2, '0') + ':' + String(k % 60).padStart(2, '0'); for (const n of nodes) n.data = v; }, 1000);
 </script>`);
     await sleep(2000);
-    return await idleWorkPerSecond(cdp);
+    return median(await idleSeconds(cdp));
   } finally {
     await bp.close();
   }
@@ -247,13 +260,7 @@ export async function measureFloor(
     // Let the start-up loads (store information twice, dishes to serve, version) finish.
     await sleep(3000);
     const cards = await page.locator(TABLE_CARD).count();
-    // The first seconds still carry the sign-in's one-off work (the heap it left for
-    // the collector, the image documents' cache timers 10 s after they were parsed):
-    // kept as a reference. The tick itself is measured on the settled floor.
-    const earlyMs = await idleWorkPerSecond(cdp);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await sleep(2000);
-    const tickMs = await idleWorkPerSecond(cdp);
+    const seconds = await idleSeconds(cdp);
     await browser.startTracing(page, { categories: TIMELINE_LAYERS });
     await sleep(TRACE_S * 1000);
     const trace = await browser.stopTracing();
@@ -261,8 +268,8 @@ export async function measureFloor(
     const work = frameWork(trace);
     const push = await measurePush(page, standIn);
     return {
-      tickMs,
-      earlyMs,
+      tickMs: median(seconds),
+      idleMeanMs: mean(seconds),
       pushMs: push.total,
       pushRequestMs: push.request,
       cards,

@@ -230,6 +230,33 @@ describe('TablePage loads', () => {
     await waitFor(() => expect(time()).toBe('00:00:06'), { timeout: 2500 });
   });
 
+  it('a tick turns a buffet yellow as it passes the last-order mark and red as its meal runs over', async () => {
+    const meal = (id: number, no: string, open: Rec) => ({
+      id,
+      table_no: no,
+      open_status: 1,
+      status: 1,
+      store_region_id: 10,
+      tableOpen: open,
+    });
+    const list = [
+      meal(2, 'A2', { type: 1, table_times: 600, order_duration: 600 }),
+      meal(3, 'A3', { type: 2, table_times: 301 }),
+      meal(4, 'A4', { type: 1, table_times: 5, order_duration: 600 }),
+    ];
+    tableReply = async () =>
+      ok({ list: structuredClone(list), all_list: [], store_info: { is_buffet: 1, buffet_last_order_time: 300 } });
+    await mount(3);
+    const bg = (no: string) =>
+      document.querySelector(`[data-testid="table-card"][data-table-no="${no}"]`)!.getAttribute('data-bg');
+    expect([bg('A2'), bg('A3'), bg('A4')]).toEqual(['#f2f9ff', '#fffcf7', '#f2f9ff']);
+    // 600 -> 601 is not over the limit yet; 301 -> 300 is not under the mark yet.
+    await waitFor(() => expect(screen.getAllByTestId('meal-time')[1].textContent).toBe('00:05:00'), { timeout: 2500 });
+    expect([bg('A2'), bg('A3'), bg('A4')]).toEqual(['#f2f9ff', '#fffcf7', '#f2f9ff']);
+    await waitFor(() => expect(screen.getAllByTestId('meal-time')[1].textContent).toBe('00:04:59'), { timeout: 2500 });
+    expect([bg('A2'), bg('A3'), bg('A4')]).toEqual(['#ff5f5f', '#f6c810', '#f2f9ff']);
+  });
+
   it("a reloaded list shows its reply's times at once, then counts on from them", async () => {
     await mount();
     const buffet = {
