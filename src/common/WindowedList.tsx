@@ -28,8 +28,10 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
 }
 
-/** Rows of a page appended to a short list that are drawn with each frame. */
-const REVEAL_STEP = 3;
+type RowKey = string | number | bigint;
+
+/** New rows drawn a frame: of a page appended to a short list, or of a windowed list's margin (each costs the frame a layout and a paint). */
+const REVEAL_STEP = 2;
 
 /**
  * How many rows of a short list are drawn: a page appended comes in a few rows a
@@ -106,10 +108,30 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   });
   useLayoutEffect(() => setMargin(offsetIn(scrollElement(), list.current)), [scrollElement]);
 
-  // A short list draws all its rows, wherever the view is.
-  let placed: Array<{ key: string | number | bigint; index: number; start: number }>;
-  if (windowed) placed = rows.getVirtualItems();
-  else {
+  // A short list draws all its rows, wherever the view is. A windowed one draws the
+  // rows in view at once, and those coming into the margin around it (a page arrived
+  // at the end, say) a few a frame, so no frame lays out and paints several.
+  const drawn = useRef<ReadonlySet<RowKey>>(new Set());
+  // Margin rows the task may still add: a measure redrawing the list within the same task adds none.
+  const budget = useRef(REVEAL_STEP);
+  const [, nextFrame] = useState(0);
+  let held = false;
+  let placed: Array<{ key: RowKey; index: number; start: number }>;
+  if (windowed) {
+    const all = rows.getVirtualItems();
+    const inView = rows.range;
+    if (drawn.current.size === 0 || !inView) placed = all;
+    else {
+      // The margin's new rows nearest the view first.
+      const away = (i: number) => Math.max(inView.startIndex - i, i - inView.endIndex, 0);
+      const fresh = all
+        .filter((v) => away(v.index) > 0 && !drawn.current.has(v.key))
+        .sort((a, b) => away(a.index) - away(b.index));
+      const later = new Set(fresh.slice(budget.current).map((v) => v.key));
+      held = later.size > 0;
+      placed = held ? all.filter((v) => !later.has(v.key)) : all;
+    }
+  } else {
     let at = margin;
     placed = shown.map((item, index) => {
       const key = keyOf(item, index);
@@ -118,6 +140,33 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
       return row;
     });
   }
+  // Rows that came into view are laid out with the commit that added them, not in
+  // the next frame, which has the scroll, the paint and the hover check to do.
+  const drawnRows = placed.map((v) => v.index).join();
+  const laidOut = useRef('');
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = new Set(placed.map((v) => v.key));
+    if (windowed && before.size > 0 && rows.range) {
+      const { startIndex, endIndex } = rows.range;
+      const added = placed.filter((v) => !before.has(v.key) && (v.index < startIndex || v.index > endIndex));
+      if (added.length > 0) {
+        budget.current = Math.max(0, budget.current - added.length);
+        setTimeout(() => (budget.current = REVEAL_STEP), 0);
+      }
+    }
+    if (laidOut.current === drawnRows) return;
+    laidOut.current = drawnRows;
+    void list.current?.offsetHeight;
+  });
+  useEffect(() => {
+    if (!held) return;
+    const frame = requestAnimationFrame(() => {
+      budget.current = REVEAL_STEP;
+      nextFrame((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div
       ref={list}
