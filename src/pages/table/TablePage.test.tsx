@@ -342,20 +342,26 @@ describe('TablePage live updates', () => {
     expect(keys().sort()).toEqual([...expected].sort());
   });
 
-  it('an order change loads the dishes ready once the table list is in and drawn', async () => {
-    await mount();
-    let answer!: (r: Reply) => void;
-    tableReply = () => new Promise((r) => (answer = r));
+  // Table lists answer only when told to; the dishes ready answer at once with `ready` dishes to pass.
+  function holdLists(ready: number): { answer(r: Reply): void } {
+    const held = { answer: (_r: Reply) => {} };
+    tableReply = () => new Promise((r) => (held.answer = r));
     const handler = server.handler!;
     server.handler = async (key, body) =>
       key === 'waitCookList'
-        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: 1, upload_count: 0 })
+        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: ready, upload_count: 0 })
         : handler(key, body);
+    return held;
+  }
+
+  it('an order change loads the dishes ready once the table list is in and drawn', async () => {
+    await mount();
+    const list = holdLists(1);
     await socket('waiterAddOrderDish', { store_table: ['2'] });
     await socket('cancelDish', { store_table: ['2'] });
     expect(keys()).toEqual(['tableList']);
     const more = { ...tables[1], tableOpen: { ...(tables[1].tableOpen as Rec), dish_count: 4 } };
-    await act(async () => answer(ok({ list: structuredClone([tables[0], more]), all_list: [], store_info: {} })));
+    await act(async () => list.answer(ok({ list: structuredClone([tables[0], more]), all_list: [], store_info: {} })));
     expect(screen.getAllByTestId('table-card')[1]).toHaveTextContent('4');
     await waitFor(() => expect(screen.getByTestId('delivery-bar')).toHaveTextContent('【1】'));
     // The second push's list reload, folded behind the first; one load of the dishes for both.
@@ -364,29 +370,18 @@ describe('TablePage live updates', () => {
 
   it('a dishes-ready reply that comes while a list is on its way is drawn after it', async () => {
     await mount();
-    let answer!: (r: Reply) => void;
-    tableReply = () => new Promise((r) => (answer = r));
-    const handler = server.handler!;
-    server.handler = async (key, body) =>
-      key === 'waitCookList'
-        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: 3, upload_count: 0 })
-        : handler(key, body);
+    const list = holdLists(3);
     await act(async () => eventBus.fire(new RefreshTable()));
     await flush();
     expect(keys().sort()).toEqual(['tableList', 'waitCookList']);
     expect(screen.queryByTestId('delivery-bar')).toBeNull();
-    await act(async () => answer(ok({ list: structuredClone(tables), all_list: [], store_info: {} })));
+    await act(async () => list.answer(ok({ list: structuredClone(tables), all_list: [], store_info: {} })));
     await waitFor(() => expect(screen.getByTestId('delivery-bar')).toHaveTextContent('【3】'));
   });
 
   it('a table list that does not answer holds the dishes ready only briefly', async () => {
     await mount();
-    tableReply = () => new Promise(() => {});
-    const handler = server.handler!;
-    server.handler = async (key, body) =>
-      key === 'waitCookList'
-        ? ok({ list: [{ table_no: 'A2', orderList: [] }], transfer_count: 2, upload_count: 0 })
-        : handler(key, body);
+    holdLists(2);
     await socket('cancelDish');
     await waitFor(() => expect(screen.getByTestId('delivery-bar')).toHaveTextContent('【2】'), { timeout: 1000 });
   });

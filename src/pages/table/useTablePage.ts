@@ -186,10 +186,11 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
   // Cards the page render skipped (unchanged) still read the new list's times and colours, before paint.
   const shownTables = st.current.tables;
   const shownThreshold = st.current.lastOrderThreshold;
-  useLayoutEffect(() => {
+  const showLive = useCallback(() => {
     looks.emit();
     clock.emit();
-  }, [clock, looks, shownTables, shownThreshold]);
+  }, [clock, looks]);
+  useLayoutEffect(showLive, [showLive, shownTables, shownThreshold]);
 
   const stopBell = useCallback(() => {
     if (bell.current?.isPlaying) bell.current.stop();
@@ -250,12 +251,10 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       before.keys === s.keys &&
       before.currency === s.currency &&
       before.calling === callingCounts(s.regions);
-    if (samePage) {
-      looks.emit();
-      clock.emit();
-    } else rebuild();
+    if (samePage) showLive();
+    else rebuild();
     ticker.restart();
-  }, [ctx, ticker, listFirst, records, clock, looks]);
+  }, [ctx, ticker, listFirst, records, showLive]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
   // burst of twenty pushes costs two lists, not twenty.
