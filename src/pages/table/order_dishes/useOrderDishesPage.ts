@@ -1,6 +1,6 @@
 import { request } from '@/utils/request';
 import { useSingleFlight } from '@/utils/singleFlight';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { S } from '@/generated/l10n';
 import { openAllergyPopup } from '@/pages/components/dish_spec/AllergyContent';
@@ -107,16 +107,18 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const s = S.of(ctx);
     const built = buildCategories(r.data, { recommend: s.recommend, packageTitle: s.packageTitle });
     const first = selectFirstCategory(built);
-    update(
-      first
-        ? {
-            categories: first.categories,
-            selection: { categoryId: first.selection.categoryId, subId: first.selection.subId },
-            heading: first.selection.heading,
-            categoriesLoaded: true,
-          }
-        : { categories: built, categoriesLoaded: true },
-    );
+    // The column is drawn at low priority, behind the dish request it starts: when the
+    // dishes come back before the browser got to it, column and rows are drawn together
+    // (one layout and paint, not two, and no spinner in between).
+    const patch: Partial<MenuPageState> = first
+      ? {
+          categories: first.categories,
+          selection: { categoryId: first.selection.categoryId, subId: first.selection.subId },
+          heading: first.selection.heading,
+          categoriesLoaded: true,
+        }
+      : { categories: built, categoriesLoaded: true };
+    startTransition(() => update(patch));
     void getDishesList();
   }, [ctx, getDishesList, update]);
 
