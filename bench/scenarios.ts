@@ -83,10 +83,16 @@ export async function measureStart(
 ): Promise<StartResult & { bp: BenchPage }> {
   const bp = await openBenchPage(browser, { probe: { readySelector }, stored: AGREED });
   await bp.page.goto(served.url);
-  await bp.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.readyAt !== null, undefined, {
-    timeout: 30_000,
-  });
-  const readyMs = (await probeValue(bp.page, 'readyAt')) as number;
+  // The page times itself; nothing is asked of it until it is likely done. Playwright's
+  // waiting helpers first load a large script into the page, and that task, run while
+  // the page was still starting, used to hold up the first frame being timed.
+  let readyMs: number | null = null;
+  const end = Date.now() + 30_000;
+  while (readyMs === null) {
+    await sleep(1000);
+    if (Date.now() > end) throw new Error(`not ready within 30 s: ${readySelector}`);
+    readyMs = (await probeValue(bp.page, 'readyAt')) as number | null;
+  }
   // What the first screen needed: the files asked for before it was drawn, not the
   // ones fetched after it (those are the rest of the app, loaded behind it).
   const firstScreen = await bp.page.evaluate(
