@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkPushAddress } from './src/utils/pushAddress.ts';
-import { compileAheadBanner } from './scripts/compileAhead.ts';
+import { compileAheadBanner, hintFirst } from './scripts/compileAhead.ts';
 
 // The stand-in backend's address; a real backend is chosen with VITE_API_HOST
 // and VITE_SOCKET_URL at build time (see README).
@@ -17,7 +17,21 @@ if (pushSetting) {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: 'compile-ahead-first',
+      enforce: 'post',
+      apply: 'build',
+      // After the build's own additions to the chunks.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = hintFirst(file.code);
+        },
+      },
+    },
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -183,3 +183,92 @@ export function longTasks(trace: Buffer): { count: number; totalMs: number } {
   }
   return { count, totalMs };
 }
+
+interface TopTask {
+  ts: number;
+  dur: number;
+  /** Where the task was posted from (file and function) and with what delay, from the scheduler's annotation. */
+  file: string;
+  func: string;
+  delayMs: number;
+  tag: string;
+}
+
+/** The main thread's outermost tasks, with their posting site (needs the 'toplevel' trace category). */
+function topTasks(events: TraceEvent[]): TopTask[] {
+  const main = rendererMainThreads(events);
+  const runs = events
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter((e) => main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0) || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: TopTask[] = [];
+  let end = -1;
+  for (const e of runs) {
+    const ts = e.ts ?? 0;
+    const args = e.args as
+      | {
+          src_file?: string;
+          src_func?: string;
+          chrome_task_annotator?: { task_delay_us?: number };
+          chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
+        }
+      | undefined;
+    if (ts >= end) {
+      out.push({ ts, dur: e.dur ?? 0, file: '', func: '', delayMs: 0, tag: '' });
+      end = ts + (e.dur ?? 0);
+    }
+    const top = out[out.length - 1];
+    if (!top.file && args?.src_file) {
+      top.file = args.src_file;
+      top.func = args.src_func ?? '';
+      top.delayMs = (args.chrome_task_annotator?.task_delay_us ?? 0) / 1000;
+    }
+  }
+  // The socket's messages are told by the interface their watcher serves.
+  for (const e of events) {
+    const tag = (e.args as { chrome_mojo_event_info?: { watcher_notify_interface_tag?: string } } | undefined)
+      ?.chrome_mojo_event_info?.watcher_notify_interface_tag;
+    if (!tag || !main.has(`${e.pid}:${e.tid}`)) continue;
+    const top = out.find((t) => t.ts <= (e.ts ?? 0) && (e.ts ?? 0) <= t.ts + t.dur);
+    if (top) top.tag = tag;
+  }
+  return out;
+}
+
+const isTickTimer = (t: TopTask, periodMs: number) =>
+  t.file.endsWith('dom_timer.cc') && Math.abs(t.delayMs - periodMs) <= periodMs * 0.1;
+
+/**
+ * What is not the tick's work: the browser's housekeeping that runs on any page
+ * (memory sampling, page timing reports, the trace's own start), the image
+ * documents' cache timers that fire once 10 s after each was parsed, the call
+ * bell's audio element, and the socket (its messages and its 5-s heartbeat timer).
+ */
+function notTheTicks(t: TopTask, periodMs: number): boolean {
+  if (/memory_usage_monitor|page_timing_metrics_sender|trace_session_observer|trace_log/.test(t.file)) return true;
+  if (t.file.endsWith('document.cc') && t.func === 'FinishedParsing') return true;
+  if (/media_log|web_media_player|pipeline_impl|demuxer_manager/.test(t.file)) return true;
+  if (t.tag.includes('WebSocket') || t.file.endsWith('dom_websocket.cc')) return true;
+  return t.file.endsWith('dom_timer.cc') && t.delayMs >= 2 * periodMs;
+}
+
+/**
+ * Main-thread work of each tick in a trace of an idle page (taken with the
+ * 'toplevel' category): the task of the tick's timer and every task after it until
+ * the next tick (its frame, the canvases' new images, collections, anything not
+ * known to be someone else's), in ms. Only ticks followed by another are counted.
+ */
+export function tickWork(trace: Buffer, periodMs = 1000): number[] {
+  const tasks = topTasks(traceEvents(trace));
+  const ticks: number[] = [];
+  let current: number | null = null;
+  for (const t of tasks) {
+    if (isTickTimer(t, periodMs)) {
+      if (current !== null) ticks.push(current);
+      current = t.dur / 1000;
+    } else if (current !== null && !notTheTicks(t, periodMs)) {
+      current += t.dur / 1000;
+    }
+  }
+  return ticks;
+}

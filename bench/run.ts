@@ -95,13 +95,16 @@ async function main(): Promise<void> {
       if (wants('floor')) {
         for (const texts of BARE_TEXTS) {
           await attempt(`bare page, ${texts} texts`, run, async () => {
-            add(`bare${texts}`, await measureBareTick(browser, texts));
+            const b = await measureBareTick(browser, texts);
+            add(`bare${texts}`, b.tickMs);
+            add(`bareSecond${texts}`, b.secondMs);
           });
         }
         for (const tables of [30, 300]) {
           await attempt(`${tables}-table floor`, run, async () => {
             const f = await measureFloor(browser, app, standIn, tables);
             add(`tick${tables}`, f.tickMs);
+            add(`idleSecond${tables}`, f.idleSecondMs);
             add(`idleMean${tables}`, f.idleMeanMs);
             add(`push${tables}`, f.pushMs);
             add(`pushRequest${tables}`, f.pushRequestMs);
@@ -115,7 +118,7 @@ async function main(): Promise<void> {
                 .sort((a, b) => b[1] - a[1])
                 .slice(0, 6)
                 .map(([n, c]) => `${n} ×${c}`);
-              notes.push(`${tables}-table floor, painted in ${4} s idle: ${painted.join(', ') || 'nothing'}`);
+              notes.push(`${tables}-table floor, painted in 8 s idle: ${painted.join(', ') || 'nothing'}`);
             }
           });
         }
@@ -224,8 +227,12 @@ async function main(): Promise<void> {
   fig('sign-in tap to table list drawn', 'ms', 'signInTables');
   fig('timer tick, 30 tables', 'ms', 'tick30');
   fig('timer tick, 300 tables', 'ms', 'tick300', { text: '<= 8 ms', ok: (m) => m <= 8 });
+  for (const n of BARE_TEXTS) fig(`  bare page, ${n} text${n === 1 ? '' : 's'} changing a tick`, 'ms', `bare${n}`);
+  // The whole second, the page's and the browser's other work included.
+  for (const n of [30, 300]) fig(`idle floor, median second, ${n} tables`, 'ms', `idleSecond${n}`);
   for (const n of [30, 300]) fig(`  mean second of the same 8 s, ${n} tables`, 'ms', `idleMean${n}`);
-  for (const n of BARE_TEXTS) fig(`  bare page, ${n} texts changing a second`, 'ms', `bare${n}`);
+  for (const n of BARE_TEXTS)
+    fig(`  bare page, ${n} text${n === 1 ? '' : 's'} changing, median second`, 'ms', `bareSecond${n}`);
   for (const n of [30, 300]) {
     fig(`tick paints, ${n} tables`, 'per tick', `paints${n}`);
     fig(`tick full-viewport paints, ${n} tables`, 'per tick', `fullPaints${n}`, { text: '0', ok: (m) => m === 0 });

@@ -12,6 +12,7 @@ import {
   longTasks,
   openBenchPage,
   taskMs,
+  tickWork,
   type BenchPage,
 } from './browser';
 import { assetPaths, gzipSize, type Served } from './builds';
@@ -82,10 +83,16 @@ export async function measureStart(
 ): Promise<StartResult & { bp: BenchPage }> {
   const bp = await openBenchPage(browser, { probe: { readySelector }, stored: AGREED });
   await bp.page.goto(served.url);
-  await bp.page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.readyAt !== null, undefined, {
-    timeout: 30_000,
-  });
-  const readyMs = (await probeValue(bp.page, 'readyAt')) as number;
+  // The page times itself; nothing is asked of it until it is likely done. Playwright's
+  // waiting helpers first load a large script into the page, and that task, run while
+  // the page was still starting, used to hold up the first frame being timed.
+  let readyMs: number | null = null;
+  const end = Date.now() + 30_000;
+  while (readyMs === null) {
+    await sleep(1000);
+    if (Date.now() > end) throw new Error(`not ready within 30 s: ${readySelector}`);
+    readyMs = (await probeValue(bp.page, 'readyAt')) as number | null;
+  }
   // What the first screen needed: the files asked for before it was drawn, not the
   // ones fetched after it (those are the rest of the app, loaded behind it).
   const firstScreen = await bp.page.evaluate(
@@ -151,8 +158,10 @@ export async function measureSignIn(page: Page): Promise<SignInResult> {
 }
 
 export interface FloorResult {
-  /** Main-thread work in the median second of the idle floor: one tick and the browser's idle baseline. */
+  /** Main-thread work of the median tick of the idle floor, from a trace: the tick's task and what it set off. */
   tickMs: number;
+  /** Main-thread work in the median second of the idle floor: one tick and everything else the page and browser did. */
+  idleSecondMs: number;
   /** The mean second of the same window, one-off work included. */
   idleMeanMs: number;
   pushMs: number;
@@ -167,10 +176,12 @@ export interface FloorResult {
   painted: Record<string, number>;
 }
 
-const TRACE_S = 4;
+const TRACE_S = 8;
 const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 /** With the category that tells a layer rebuild from a repaint. */
 const TIMELINE_LAYERS = [...TIMELINE, 'blink'];
+/** With the category that says where each task was posted from, to tell the tick's tasks from the rest. */
+const TIMELINE_TASKS = [...TIMELINE_LAYERS, 'toplevel'];
 
 const IDLE_S = 8;
 
@@ -214,10 +225,10 @@ function flick(page: Page, selector: string, ms: number): Promise<void> {
 
 /**
  * The same measure on a bare page: `texts` boxes of a card's size whose time text
- * changes once a second, and nothing else. What the browser itself spends on a
- * frame that changes that many texts: the floor's tick cannot cost less.
+ * changes once a second, and nothing else: what the browser itself spends on a
+ * frame that changes that many texts, measured both ways the floor is.
  */
-export async function measureBareTick(browser: Browser, texts: number): Promise<number> {
+export async function measureBareTick(browser: Browser, texts: number): Promise<{ tickMs: number; secondMs: number }> {
   const bp = await openBenchPage(browser, {});
   try {
     const { page, cdp } = bp;
@@ -235,7 +246,11 @@ let k = 0;
 setInterval(() => { k++; const v = '00:' + String(Math.floor(k / 60) % 60).padStart(2, '0') + ':' + String(k % 60).padStart(2, '0'); for (const n of nodes) n.data = v; }, 1000);
 </script>`);
     await sleep(2000);
-    return median(await idleSeconds(cdp));
+    const seconds = await idleSeconds(cdp);
+    await browser.startTracing(page, { categories: TIMELINE_TASKS });
+    await sleep(TRACE_S * 1000);
+    const trace = await browser.stopTracing();
+    return { tickMs: median(tickWork(trace)), secondMs: median(seconds) };
   } finally {
     await bp.close();
   }
@@ -261,14 +276,15 @@ export async function measureFloor(
     await sleep(3000);
     const cards = await page.locator(TABLE_CARD).count();
     const seconds = await idleSeconds(cdp);
-    await browser.startTracing(page, { categories: TIMELINE_LAYERS });
+    await browser.startTracing(page, { categories: TIMELINE_TASKS });
     await sleep(TRACE_S * 1000);
     const trace = await browser.stopTracing();
     keepTrace(`floor-${tables}-idle`, trace);
     const work = frameWork(trace);
     const push = await measurePush(page, standIn);
     return {
-      tickMs: median(seconds),
+      tickMs: median(tickWork(trace)),
+      idleSecondMs: median(seconds),
       idleMeanMs: mean(seconds),
       pushMs: push.total,
       pushRequestMs: push.request,
