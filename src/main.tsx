@@ -11,6 +11,7 @@ import { deviceLanguageCode } from './platform/device';
 import { updateScreenWidth, setSystemStatusBarColor } from './utils/style';
 import { exitApp, lockPortrait } from './platform/system';
 import { installAudioUnlock } from './platform/audio';
+import { installStrayCaretDrop } from './app/strayCaret';
 import './app/app.css';
 
 // antd-mobile's static calls need React 19's root API. No first screen makes one, so
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   installBackDispatcher();
   // The sign-in tap (or any first gesture) unlocks the call bell's playback.
   installAudioUnlock();
+  // A caret left by a tap or a field costs every later frame (see strayCaret.ts).
+  installStrayCaretDrop();
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive the navigator directly to reach pages that no control opens yet.
     const { goRouter } = await import('./utils/navigation');
