@@ -434,7 +434,8 @@ export async function measureMenu(browser: Browser, served: Served, standIn: Sta
     const rows = await watch(page, DISH_ROW);
     const traced = process.env.BENCH_TRACES === '1';
     if (traced) await browser.startTracing(page, { categories: TIMELINE });
-    await orderButton(page).click();
+    // Taps, as in `signIn`: no mouse pointer is left over the page being scrolled.
+    await orderButton(page).tap();
     const clickAt = (await probeValue(page, 'lastClick')) as number;
     const firstRowsMs = (await rows.settle()) - clickAt;
     if (traced) keepTrace('menu-open', await browser.stopTracing());
@@ -464,7 +465,7 @@ async function openTableDetails(page: Page): Promise<void> {
     .filter({ has: page.getByTestId('meal-time') })
     .first();
   await card.waitFor({ timeout: 30_000 });
-  await card.click();
+  await card.tap();
   await page.locator('.stack-page[data-route="/table_details"]').waitFor();
   await orderButton(page).waitFor();
 }
@@ -558,7 +559,7 @@ async function measureList(
     await signIn(page);
     await page.locator(TABLE_CARD).first().waitFor({ timeout: 30_000 });
     const rows = await watch(page, `[data-testid="${list.page}"] ${list.row}`);
-    await page.getByTestId(`tab-button-${list.tab}`).click();
+    await page.getByTestId(`tab-button-${list.tab}`).tap();
     const clickAt = (await probeValue(page, 'lastClick')) as number;
     const firstRowsMs = (await rows.settle()) - clickAt;
     await sleep(1500);
