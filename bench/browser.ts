@@ -210,7 +210,6 @@ function topTasks(events: TraceEvent[]): TopTask[] {
           src_file?: string;
           src_func?: string;
           chrome_task_annotator?: { task_delay_us?: number };
-          chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
         }
       | undefined;
     if (ts >= end) {

@@ -15,6 +15,7 @@ import {
   measureSignIn,
   measureStart,
   sizesOf,
+  TRACE_S,
   type Sizes,
 } from './scenarios';
 import { formatTable, median, type Figure } from './stats';
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
                 .sort((a, b) => b[1] - a[1])
                 .slice(0, 6)
                 .map(([n, c]) => `${n} ×${c}`);
-              notes.push(`${tables}-table floor, painted in 8 s idle: ${painted.join(', ') || 'nothing'}`);
+              notes.push(`${tables}-table floor, painted in ${TRACE_S} s idle: ${painted.join(', ') || 'nothing'}`);
             }
           });
         }

@@ -176,7 +176,8 @@ export interface FloorResult {
   painted: Record<string, number>;
 }
 
-const TRACE_S = 8;
+/** Length of the idle traces, in seconds. */
+export const TRACE_S = 8;
 const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 /** With the category that tells a layer rebuild from a repaint. */
 const TIMELINE_LAYERS = [...TIMELINE, 'blink'];
