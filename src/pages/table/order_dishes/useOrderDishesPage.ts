@@ -34,6 +34,9 @@ import {
   type Selection,
 } from './menuLogic';
 
+/** How long a loaded category column waits for its first dishes before it is drawn alone. */
+const COLUMN_HOLD_MS = 300;
+
 /** The menu page's state object. */
 export interface MenuPageState {
   cartType: number;
@@ -74,27 +77,50 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   // Category reloads overlap (pushes): only the newest reply is shown.
   const categoryReplies = useRef(new LatestReply());
 
-  const update = useCallback((patch: Partial<MenuPageState>) => {
-    cur.current = { ...cur.current, ...patch };
-    setSt(cur.current);
+  // A category column held back for the dishes it asked for (see `getDishCategory`).
+  const heldColumn = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropHold = useCallback(() => {
+    if (heldColumn.current === null) return false;
+    clearTimeout(heldColumn.current);
+    heldColumn.current = null;
+    return true;
   }, []);
+
+  const update = useCallback(
+    (patch: Partial<MenuPageState>) => {
+      dropHold();
+      cur.current = { ...cur.current, ...patch };
+      setSt(cur.current);
+    },
+    [dropHold],
+  );
+
+  /** Draws a held column now, with whatever the page holds; nothing when none is held. */
+  const releaseColumn = useCallback(() => {
+    if (dropHold()) startTransition(() => setSt(cur.current));
+  }, [dropHold]);
 
   /** Loads the dishes of the current selection and cart type; only the newest request's reply counts. */
   const getDishesList = useCallback(async () => {
     const { selection, orderId, cartType } = cur.current;
     const req = dishesRequest(selection, orderId, cartType);
     const n = ++dishSeq.current;
-    if (!req) return;
+    if (!req) {
+      releaseColumn();
+      return;
+    }
     const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
-    if (r.kind === 'failed' || !shown.current || n !== dishSeq.current) return;
-    if (r.kind === 'refused') {
-      toasts(r.msg, { ctx });
+    if (!shown.current || n !== dishSeq.current) return;
+    if (r.kind !== 'ok') {
+      // No dishes to draw with it: the column shows with the spinner or the message.
+      releaseColumn();
+      if (r.kind === 'refused') toasts(r.msg, { ctx });
       return;
     }
     const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
     // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
     flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
-  }, [ctx, update]);
+  }, [ctx, releaseColumn, update]);
 
   const getDishCategory = useCallback(async () => {
     const n = categoryReplies.current.begin();
@@ -107,9 +133,9 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const s = S.of(ctx);
     const built = buildCategories(r.data, { recommend: s.recommend, packageTitle: s.packageTitle });
     const first = selectFirstCategory(built);
-    // The column is drawn at low priority, behind the dish request it starts: when the
-    // dishes come back before the browser got to it, column and rows are drawn together
-    // (one layout and paint, not two, and no spinner in between).
+    // The column waits for the dishes its selection asks for, up to COLUMN_HOLD_MS, so
+    // that column and rows are drawn together (one render, layout and paint, no spinner
+    // in between); slow dishes find it drawn with their spinner meanwhile.
     const patch: Partial<MenuPageState> = first
       ? {
           categories: first.categories,
@@ -118,9 +144,11 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
           categoriesLoaded: true,
         }
       : { categories: built, categoriesLoaded: true };
-    startTransition(() => update(patch));
+    dropHold();
+    cur.current = { ...cur.current, ...patch };
+    heldColumn.current = setTimeout(releaseColumn, COLUMN_HOLD_MS);
     void getDishesList();
-  }, [ctx, getDishesList, update]);
+  }, [ctx, dropHold, getDishesList, releaseColumn]);
 
   const getOrderDetails = useCallback(async () => {
     const r = await request('orderDetail', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
@@ -138,8 +166,9 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     return () => {
       shown.current = false;
       timer.cancel();
+      dropHold();
     };
-  }, [getDishCategory, getOrderDetails, update]);
+  }, [dropHold, getDishCategory, getOrderDetails, update]);
 
   useEvent(ReceiveSocketAction, (e) => {
     if (!shown.current) return;
