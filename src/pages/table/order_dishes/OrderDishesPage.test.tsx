@@ -107,6 +107,70 @@ describe('opening', () => {
   });
 });
 
+describe('the first load', () => {
+  // A dish reply the test lets through when it likes.
+  function heldDishes(reply: ApiReply | null = ok({ list: [dish(111), dish(112)] })) {
+    let release: () => void = () => {};
+    const answered = new Promise<ApiReply | null>((resolve) => (release = () => resolve(reply)));
+    serve({
+      goodsCategory: () => ok({ ...CATEGORIES, show_package: 1 }),
+      cateGoodsList: () => answered as Promise<ApiReply>,
+    });
+    return () => release();
+  }
+  const column = () => screen.queryByTestId('category-column');
+
+  it('draws the column with the first rows, and reads the order only after them', async () => {
+    const release = heldDishes();
+    await openMenu();
+    expect(sent('cateGoodsList')).toHaveLength(1);
+    expect(column()).toBeNull();
+    expect(screen.getByTestId('menu-loading')).toBeInTheDocument();
+    expect(sent('orderDetail')).toEqual([]);
+    release();
+    await flush();
+    expect(column()).not.toBeNull();
+    expect(rows()).toEqual(['111', '112']);
+    expect(screen.queryByTestId('dishes-loading')).toBeNull();
+    await flush();
+    await flush();
+    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+  });
+
+  it('slow dishes find the column drawn meanwhile, with their spinner', async () => {
+    const release = heldDishes();
+    await openMenu();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(column()).not.toBeNull();
+    expect(screen.getByTestId('dishes-loading')).toBeInTheDocument();
+    release();
+    await flush();
+    expect(rows()).toEqual(['111', '112']);
+  });
+
+  it.each<[string, ApiReply | null]>([
+    ['refused', { code: 0, msg: 'closed', data: null }],
+    ['without a reply', null],
+  ])('dishes %s: the column shows at once, with the spinner, and the order is still read', async (_name, reply) => {
+    const release = heldDishes(reply);
+    await openMenu();
+    release();
+    await flush();
+    expect(column()).not.toBeNull();
+    expect(screen.getByTestId('dishes-loading')).toBeInTheDocument();
+    await flush();
+    await flush();
+    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+  });
+
+  it('a refused category list still reads the order', async () => {
+    serve({ goodsCategory: () => ({ code: 0, msg: 'closed', data: null }) });
+    await openMenu();
+    await flush();
+    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+  });
+});
+
 describe('dish lists', () => {
   it('a late reply to an earlier selection never replaces the dishes of the current one', async () => {
     await openMenu();

@@ -21,6 +21,7 @@ import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { LatestReply } from '@/utils/latest';
+import { afterNextPaint } from '@/utils/afterPaint';
 import { BuffetCountdown, readBuffetCountdown } from './buffetCountdown';
 import { handleCartOperation, longPressEntry, tapEntry, type DishEnv } from './dishActions';
 import {
@@ -86,6 +87,9 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     return true;
   }, []);
 
+  // Set below, once the order's details loader exists; the loads call it when they end.
+  const askOrderDetails = useRef<() => void>(() => {});
+
   const update = useCallback(
     (patch: Partial<MenuPageState>) => {
       dropHold();
@@ -107,6 +111,7 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     const n = ++dishSeq.current;
     if (!req) {
       releaseColumn();
+      askOrderDetails.current();
       return;
     }
     const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
@@ -115,19 +120,21 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
       // No dishes to draw with it: the column shows with the spinner or the message.
       releaseColumn();
       if (r.kind === 'refused') toasts(r.msg, { ctx });
-      return;
+    } else {
+      const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
+      // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
+      flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
     }
-    const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
-    // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
-    flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
+    askOrderDetails.current();
   }, [ctx, releaseColumn, update]);
 
   const getDishCategory = useCallback(async () => {
     const n = categoryReplies.current.begin();
     const r = await request('goodsCategory', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
-    if (r.kind === 'failed' || !shown.current || !categoryReplies.current.accept(n)) return;
-    if (r.kind === 'refused') {
-      toasts(r.msg, { ctx });
+    if (!shown.current || !categoryReplies.current.accept(n)) return;
+    if (r.kind !== 'ok') {
+      if (r.kind === 'refused') toasts(r.msg, { ctx });
+      askOrderDetails.current();
       return;
     }
     const s = S.of(ctx);
@@ -157,18 +164,37 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     if (times) countdown.current.start(times, () => shown.current && void getDishesList());
   }, [ctx, getDishesList]);
 
+  // The order's details only time a buffet's end: they are read once the page's first
+  // load has ended and been drawn, not in the frames that bring its first rows.
+  const detailsAsked = useRef(false);
+  const cancelDetails = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    askOrderDetails.current = () => {
+      if (detailsAsked.current || !shown.current) return;
+      detailsAsked.current = true;
+      cancelDetails.current = afterNextPaint(() => {
+        cancelDetails.current = null;
+        if (shown.current) void getOrderDetails();
+      });
+    };
+  }, [getOrderDetails]);
+
   useEffect(() => {
     shown.current = true;
     const timer = countdown.current;
     void getDishCategory();
-    void getOrderDetails();
     void prefs.open().then(() => shown.current && update({ currency: prefs.getString('currency') ?? '1' }));
     return () => {
       shown.current = false;
       timer.cancel();
       dropHold();
+      if (cancelDetails.current) {
+        cancelDetails.current();
+        cancelDetails.current = null;
+        detailsAsked.current = false;
+      }
     };
-  }, [dropHold, getDishCategory, getOrderDetails, update]);
+  }, [dropHold, getDishCategory, update]);
 
   useEvent(ReceiveSocketAction, (e) => {
     if (!shown.current) return;
