@@ -94,7 +94,8 @@ describe('opening', () => {
     ]);
     expect(screen.getByTestId('menu-heading')).toHaveTextContent('Ramen');
     expect(sent('cateGoodsList')).toEqual([{ cateId: '11', order_id: '7', pack_type: 1 }]);
-    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+    // The order is read once the first rows are drawn.
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
     expect(rows()).toEqual(['111', '112']);
   });
 
@@ -132,9 +133,7 @@ describe('the first load', () => {
     expect(column()).not.toBeNull();
     expect(rows()).toEqual(['111', '112']);
     expect(screen.queryByTestId('dishes-loading')).toBeNull();
-    await flush();
-    await flush();
-    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 
   it('slow dishes find the column drawn meanwhile, with their spinner', async () => {
@@ -158,16 +157,13 @@ describe('the first load', () => {
     await flush();
     expect(column()).not.toBeNull();
     expect(screen.getByTestId('dishes-loading')).toBeInTheDocument();
-    await flush();
-    await flush();
-    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 
   it('a refused category list still reads the order', async () => {
     serve({ goodsCategory: () => ({ code: 0, msg: 'closed', data: null }) });
     await openMenu();
-    await flush();
-    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 });
 
@@ -291,11 +287,18 @@ describe('cart counts', () => {
 });
 
 describe('buffet countdown', () => {
+  // The order is read after the first rows are drawn; the countdown starts with its reply.
+  const orderRead = async () => {
+    await vi.waitFor(() => expect(sent('orderDetail')).toHaveLength(1));
+    await flush();
+  };
+
   it('reloads the dishes at the last-order moment and stops with the page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       serve({ orderDetail: () => ok({ type: 2, support_end_second: 3605, buffet_last_order_time: 60 }) });
       await openMenu();
+      await orderRead();
       const before = sent('commodityPackage').length;
       act(() => vi.advanceTimersByTime(5000));
       await flush();
@@ -315,6 +318,7 @@ describe('buffet countdown', () => {
     try {
       serve({ orderDetail: () => ok({ type: 1, support_end_second: 5, buffet_last_order_time: 0 }) });
       await openMenu();
+      await orderRead();
       const before = sent('commodityPackage').length;
       act(() => vi.advanceTimersByTime(60_000));
       await flush();
