@@ -111,7 +111,7 @@ describe('a paged list', () => {
     expect(drawn()).toEqual(entries(20));
     await scrollTo(20 * ROW + FOOTER - VIEW);
     expect(onLoad).toHaveBeenCalledTimes(1);
-    await nextFrames(10);
+    await nextFrames(20);
     expect(drawn()).toEqual(entries(40));
     expect(screen.getByTestId('list').dataset.entries).toBe('40');
     expect(screen.getByTestId('list').dataset.windowed).toBeUndefined();

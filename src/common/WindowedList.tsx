@@ -30,8 +30,12 @@ export interface WindowedListProps<T> {
 
 type RowKey = string | number | bigint;
 
-/** New rows drawn a frame: of a page appended to a short list, or of a windowed list's margin (each costs the frame a layout and a paint). */
-const REVEAL_STEP = 2;
+/**
+ * New rows drawn a frame: of a page appended to a short list, or of a windowed list's
+ * margin. One: a row costs its commit a render, a layout and a paint, and two a task
+ * were the longest tasks of a flick.
+ */
+const REVEAL_STEP = 1;
 
 /**
  * How many rows of a short list are drawn: a page appended comes in a few rows a

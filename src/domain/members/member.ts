@@ -21,12 +21,6 @@ export function genderKind(gender: unknown): GenderKind {
 
 export const GENDER_TEXT_KEY = { secret: 'secrecyInfo', male: 'manInfo', female: 'womanInfo' } as const;
 
-export const GENDER_PICTURE: Record<GenderKind, string> = {
-  secret: 'assets/images/vip/unknown.png',
-  male: 'assets/images/vip/man.png',
-  female: 'assets/images/vip/woman.png',
-};
-
 /** One row of the member list. */
 export interface MemberRow {
   /** The id as text, as the details page receives it. */

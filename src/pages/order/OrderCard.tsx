@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { assetUrl } from '@/common/assets';
 import { EmptyView } from '@/common/EmptyView';
 import { PriceWidget } from '@/common/PriceWidget';
 import { WindowedList } from '@/common/WindowedList';
@@ -28,11 +27,14 @@ export interface OrderCardProps {
   onTap: (order: OrderSummary) => void;
 }
 
+/** A party line's tag icons, drawn by the style sheet (an image element per row would load it per row). */
+export type TagIcon = 'order' | 'buffet' | 'guests';
+
 /** One tag of a party line: an icon and a label in a thin rounded border. */
-export function IconValueItem({ icon, text }: { icon: string; text: string }) {
+export function IconValueItem({ icon, text }: { icon: TagIcon; text: string }) {
   return (
     <span className="icon-value-item">
-      <img src={assetUrl(icon)} alt="" />
+      <span className={`icon-value-icon tag-icon-${icon}`} aria-hidden />
       {text}
     </span>
   );
@@ -72,7 +74,7 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
         </span>
         {isModified(order) && (
           <span className="order-card-modified" data-testid="card-modified">
-            <img src={assetUrl('assets/images/order/clock.png')} alt="" />
+            <span className="order-card-clock" aria-hidden />
             {s.orderAreUpdate}
           </span>
         )}
@@ -87,14 +89,8 @@ export const OrderCard = memo(function OrderCard({ order, variant, currency, onT
       {cardParties(order).map((p, i) => (
         <div key={i} className="order-card-party" data-testid="card-party">
           <span className="order-card-tags">
-            <IconValueItem
-              icon={`assets/images/details/${p.buffet ? 'info_icon2' : 'info_icon1'}.png`}
-              text={p.buffet ? s.mealBuffet : s.mealOrder}
-            />
-            <IconValueItem
-              icon="assets/images/details/info_icon3.png"
-              text={variant === 'member' ? `${p.adults}${s.person}` : `${p.adults}人`}
-            />
+            <IconValueItem icon={p.buffet ? 'buffet' : 'order'} text={p.buffet ? s.mealBuffet : s.mealOrder} />
+            <IconValueItem icon="guests" text={variant === 'member' ? `${p.adults}${s.person}` : `${p.adults}人`} />
           </span>
           <span data-testid="card-total">
             <PriceWidget

@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { assetUrl } from '@/common/assets';
-import { GENDER_PICTURE, GENDER_TEXT_KEY, type MemberRow } from '@/domain/members/member';
+import { GENDER_TEXT_KEY, type MemberRow } from '@/domain/members/member';
 import { useS } from '@/generated/l10n';
 import { withColon } from '@/utils/labelText';
 import './memberCard.css';
@@ -29,7 +28,7 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
       onClick={() => onOpen(row.id)}
     >
       <div className="member-card-gender">
-        <img src={assetUrl(GENDER_PICTURE[row.gender])} alt="" />
+        <span className={`member-card-picture member-picture-${row.gender}`} aria-hidden />
       </div>
       <div className="member-card-lines">
         <div className="member-card-title">
@@ -49,8 +48,10 @@ export const MemberCard = memo(function MemberCard({ row, onOpen }: MemberCardPr
         </span>
       </div>
       <div className="member-card-score">
-        <img src={assetUrl('assets/images/vip/integral.png')} alt="" />
-        <span data-testid="member-score">{row.score}</span>
+        <span className="member-card-points" aria-hidden />
+        <span className="member-card-score-value" data-testid="member-score">
+          {row.score}
+        </span>
       </div>
     </div>
   );
