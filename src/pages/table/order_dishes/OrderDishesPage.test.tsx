@@ -160,8 +160,11 @@ describe('the first load', () => {
     await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 
-  it('a refused category list still reads the order', async () => {
-    serve({ goodsCategory: () => ({ code: 0, msg: 'closed', data: null }) });
+  it.each<[string, ApiReply | null]>([
+    ['refused', { code: 0, msg: 'closed', data: null }],
+    ['without a reply', null],
+  ])('a category list %s still reads the order', async (_name, reply) => {
+    serve({ goodsCategory: () => reply as ApiReply });
     await openMenu();
     await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });

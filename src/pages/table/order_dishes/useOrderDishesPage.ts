@@ -131,9 +131,14 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   const getDishCategory = useCallback(async () => {
     const n = categoryReplies.current.begin();
     const r = await request('goodsCategory', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
+    // No categories to show: the order's details are read all the same.
+    if (r.kind === 'failed') {
+      askOrderDetails.current();
+      return;
+    }
     if (!shown.current || !categoryReplies.current.accept(n)) return;
-    if (r.kind !== 'ok') {
-      if (r.kind === 'refused') toasts(r.msg, { ctx });
+    if (r.kind === 'refused') {
+      toasts(r.msg, { ctx });
       askOrderDetails.current();
       return;
     }
