@@ -103,6 +103,28 @@ describe('cart bar', () => {
   });
 });
 
+describe('first load', () => {
+  it.each([
+    ['at once', false, 1],
+    ['after the frame that draws the bar, when asked to', true, 0],
+  ])('is sent %s', async (_name, loadAfterPaint, beforeFrame) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(
+      <PageContext.Provider value={{ entryKey: 'menu' }}>
+        <CartFooterWidget orderId="7" loadAfterPaint={loadAfterPaint} />
+      </PageContext.Provider>,
+    );
+    await settle();
+    expect(count('cartList')).toBe(beforeFrame);
+    act(() => frames.forEach((f) => f(0)));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle();
+    expect(count('cartList')).toBe(1);
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('3');
+  });
+});
+
 describe('submitting', () => {
   it('five quick taps send one order; 1800 ms after the toast the events fire and the app returns home', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -8,6 +8,7 @@ import { usePageContext, type ViewContext } from '@/routers/viewContext';
 import { prefs } from '@/utils/prefs';
 import { AddCartSuccess, RereadAfterNoReply, SubmitCartSuccess, useEvent } from '@/utils/status_event';
 import { useLinkCatchUp } from '@/utils/useLinkCatchUp';
+import { afterNextPaint } from '@/utils/afterPaint';
 import { setWidth } from '@/utils/style';
 import { cartPopup } from '@/pages/components/cart_sheet/CartBox';
 import { CartBoxIcon, CartSummaryText } from '@/pages/components/cart_sheet/CartSummary';
@@ -29,7 +30,12 @@ export interface CartFooterState {
  * replaces a newer one. While "addOrderDish" is on its way, and until the ordering
  * pages have closed after it, further submits send nothing.
  */
-export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (lines: CartLine[]) => void) {
+export function useCartFooter(
+  ctx: ViewContext,
+  orderId: string,
+  onCartLines?: (lines: CartLine[]) => void,
+  loadAfterPaint = false,
+) {
   const s = useS();
   const [state, setState] = useState<CartFooterState>({ lines: [], count: 0, total: '0', diners: '0', currency: '' });
   const shown = useRef(true);
@@ -58,14 +64,16 @@ export function useCartFooter(ctx: ViewContext, orderId: string, onCartLines?: (
 
   useEffect(() => {
     shown.current = true;
-    void getCartList();
+    const cancel = loadAfterPaint ? afterNextPaint(() => void getCartList()) : null;
+    if (!cancel) void getCartList();
     void prefs.open().then(() => {
       if (shown.current) setState((st) => ({ ...st, currency: prefs.getString('currency') ?? '1' }));
     });
     return () => {
+      cancel?.();
       shown.current = false;
     };
-  }, [getCartList]);
+  }, [getCartList, loadAfterPaint]);
 
   const submitAddDishes = useCallback(async () => {
     if (state.lines.length === 0) return;
@@ -92,13 +100,18 @@ export interface CartFooterWidgetProps {
   orderId: string;
   /** Receives the cart lines after every successful load. */
   onCartLines?: (lines: CartLine[]) => void;
+  /**
+   * The first load is sent once the bar has been drawn, not before the frame that draws
+   * it: for a bar that comes in one frame with the page's main content.
+   */
+  loadAfterPaint?: boolean;
 }
 
 /** The bar under the menu: pieces, total and diners, the cart sheet, and "Submit Order". */
-export function CartFooterWidget({ orderId, onCartLines }: CartFooterWidgetProps) {
+export function CartFooterWidget({ orderId, onCartLines, loadAfterPaint }: CartFooterWidgetProps) {
   const s = useS();
   const ctx = usePageContext();
-  const { state, submitAddDishes, openSheet } = useCartFooter(ctx, orderId, onCartLines);
+  const { state, submitAddDishes, openSheet } = useCartFooter(ctx, orderId, onCartLines, loadAfterPaint);
   const hasLines = state.lines.length > 0;
   return (
     <div

@@ -94,7 +94,8 @@ describe('opening', () => {
     ]);
     expect(screen.getByTestId('menu-heading')).toHaveTextContent('Ramen');
     expect(sent('cateGoodsList')).toEqual([{ cateId: '11', order_id: '7', pack_type: 1 }]);
-    expect(sent('orderDetail')).toEqual([{ order_id: '7' }]);
+    // The order is read once the first rows are drawn.
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
     expect(rows()).toEqual(['111', '112']);
   });
 
@@ -104,6 +105,68 @@ describe('opening', () => {
     expect(screen.getByTestId('menu-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('cart-bar')).toBeNull();
     expect(sent('cartList')).toEqual([]);
+  });
+});
+
+describe('the first load', () => {
+  // A dish reply the test lets through when it likes.
+  function heldDishes(reply: ApiReply | null = ok({ list: [dish(111), dish(112)] })) {
+    let release: () => void = () => {};
+    const answered = new Promise<ApiReply | null>((resolve) => (release = () => resolve(reply)));
+    serve({
+      goodsCategory: () => ok({ ...CATEGORIES, show_package: 1 }),
+      cateGoodsList: () => answered as Promise<ApiReply>,
+    });
+    return () => release();
+  }
+  const column = () => screen.queryByTestId('category-column');
+
+  it('draws the column with the first rows, and reads the order only after them', async () => {
+    const release = heldDishes();
+    await openMenu();
+    expect(sent('cateGoodsList')).toHaveLength(1);
+    expect(column()).toBeNull();
+    expect(screen.getByTestId('menu-loading')).toBeInTheDocument();
+    expect(sent('orderDetail')).toEqual([]);
+    release();
+    await flush();
+    expect(column()).not.toBeNull();
+    expect(rows()).toEqual(['111', '112']);
+    expect(screen.queryByTestId('dishes-loading')).toBeNull();
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
+  });
+
+  it('slow dishes find the column drawn meanwhile, with their spinner', async () => {
+    const release = heldDishes();
+    await openMenu();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(column()).not.toBeNull();
+    expect(screen.getByTestId('dishes-loading')).toBeInTheDocument();
+    release();
+    await flush();
+    expect(rows()).toEqual(['111', '112']);
+  });
+
+  it.each<[string, ApiReply | null]>([
+    ['refused', { code: 0, msg: 'closed', data: null }],
+    ['without a reply', null],
+  ])('dishes %s: the column shows at once, with the spinner, and the order is still read', async (_name, reply) => {
+    const release = heldDishes(reply);
+    await openMenu();
+    release();
+    await flush();
+    expect(column()).not.toBeNull();
+    expect(screen.getByTestId('dishes-loading')).toBeInTheDocument();
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
+  });
+
+  it.each<[string, ApiReply | null]>([
+    ['refused', { code: 0, msg: 'closed', data: null }],
+    ['without a reply', null],
+  ])('a category list %s still reads the order', async (_name, reply) => {
+    serve({ goodsCategory: () => reply as ApiReply });
+    await openMenu();
+    await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 });
 
@@ -227,11 +290,18 @@ describe('cart counts', () => {
 });
 
 describe('buffet countdown', () => {
+  // The order is read after the first rows are drawn; the countdown starts with its reply.
+  const orderRead = async () => {
+    await vi.waitFor(() => expect(sent('orderDetail')).toHaveLength(1));
+    await flush();
+  };
+
   it('reloads the dishes at the last-order moment and stops with the page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       serve({ orderDetail: () => ok({ type: 2, support_end_second: 3605, buffet_last_order_time: 60 }) });
       await openMenu();
+      await orderRead();
       const before = sent('commodityPackage').length;
       act(() => vi.advanceTimersByTime(5000));
       await flush();
@@ -251,6 +321,7 @@ describe('buffet countdown', () => {
     try {
       serve({ orderDetail: () => ok({ type: 1, support_end_second: 5, buffet_last_order_time: 0 }) });
       await openMenu();
+      await orderRead();
       const before = sent('commodityPackage').length;
       act(() => vi.advanceTimersByTime(60_000));
       await flush();

@@ -97,7 +97,8 @@ export function OrderDishesView({ model }: { model: OrderDishesModel }) {
               </div>
             </div>
           </div>
-          <CartFooterWidget orderId={st.orderId} onCartLines={model.onCartLines} />
+          {/* Drawn with the first rows: its cart is read after that frame. */}
+          <CartFooterWidget orderId={st.orderId} onCartLines={model.onCartLines} loadAfterPaint />
         </>
       )}
     </div>

@@ -21,6 +21,7 @@ import { textOrEmpty } from '@/utils/number';
 import { prefs } from '@/utils/prefs';
 import { ReceiveSocketAction, useEvent } from '@/utils/status_event';
 import { LatestReply } from '@/utils/latest';
+import { afterNextPaint } from '@/utils/afterPaint';
 import { BuffetCountdown, readBuffetCountdown } from './buffetCountdown';
 import { handleCartOperation, longPressEntry, tapEntry, type DishEnv } from './dishActions';
 import {
@@ -33,6 +34,9 @@ import {
   tapSubCategory,
   type Selection,
 } from './menuLogic';
+
+/** How long a loaded category column waits for its first dishes before it is drawn alone. */
+const COLUMN_HOLD_MS = 300;
 
 /** The menu page's state object. */
 export interface MenuPageState {
@@ -74,42 +78,76 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
   // Category reloads overlap (pushes): only the newest reply is shown.
   const categoryReplies = useRef(new LatestReply());
 
-  const update = useCallback((patch: Partial<MenuPageState>) => {
-    cur.current = { ...cur.current, ...patch };
-    setSt(cur.current);
+  // A category column held back for the dishes it asked for (see `getDishCategory`).
+  const heldColumn = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropHold = useCallback(() => {
+    if (heldColumn.current === null) return false;
+    clearTimeout(heldColumn.current);
+    heldColumn.current = null;
+    return true;
   }, []);
+
+  // Set below, once the order's details loader exists; the loads call it when they end.
+  const askOrderDetails = useRef<() => void>(() => {});
+
+  const update = useCallback(
+    (patch: Partial<MenuPageState>) => {
+      dropHold();
+      cur.current = { ...cur.current, ...patch };
+      setSt(cur.current);
+    },
+    [dropHold],
+  );
+
+  /** Draws a held column now, with whatever the page holds; nothing when none is held. */
+  const releaseColumn = useCallback(() => {
+    if (dropHold()) startTransition(() => setSt(cur.current));
+  }, [dropHold]);
 
   /** Loads the dishes of the current selection and cart type; only the newest request's reply counts. */
   const getDishesList = useCallback(async () => {
     const { selection, orderId, cartType } = cur.current;
     const req = dishesRequest(selection, orderId, cartType);
     const n = ++dishSeq.current;
-    if (!req) return;
-    const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
-    if (r.kind === 'failed' || !shown.current || n !== dishSeq.current) return;
-    if (r.kind === 'refused') {
-      toasts(r.msg, { ctx });
+    if (!req) {
+      releaseColumn();
+      askOrderDetails.current();
       return;
     }
-    const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
-    // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
-    flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
-  }, [ctx, update]);
+    const r = await request(req.key, { ctx, formData: req.formData, toastRefusal: false });
+    if (!shown.current || n !== dishSeq.current) return;
+    if (r.kind !== 'ok') {
+      // No dishes to draw with it: the column shows with the spinner or the message.
+      releaseColumn();
+      if (r.kind === 'refused') toasts(r.msg, { ctx });
+    } else {
+      const list = req.isSet ? setMealsFromReply(r.data) : goodsFromReply(r.data);
+      // Drawn in this task: a render left to the scheduler waits behind a frame of the spinner.
+      flushSync(() => update({ dishes: { list, isSet: req.isSet }, dishesLoaded: true }));
+    }
+    askOrderDetails.current();
+  }, [ctx, releaseColumn, update]);
 
   const getDishCategory = useCallback(async () => {
     const n = categoryReplies.current.begin();
     const r = await request('goodsCategory', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
-    if (r.kind === 'failed' || !shown.current || !categoryReplies.current.accept(n)) return;
+    // No categories to show: the order's details are read all the same.
+    if (r.kind === 'failed') {
+      askOrderDetails.current();
+      return;
+    }
+    if (!shown.current || !categoryReplies.current.accept(n)) return;
     if (r.kind === 'refused') {
       toasts(r.msg, { ctx });
+      askOrderDetails.current();
       return;
     }
     const s = S.of(ctx);
     const built = buildCategories(r.data, { recommend: s.recommend, packageTitle: s.packageTitle });
     const first = selectFirstCategory(built);
-    // The column is drawn at low priority, behind the dish request it starts: when the
-    // dishes come back before the browser got to it, column and rows are drawn together
-    // (one layout and paint, not two, and no spinner in between).
+    // The column waits for the dishes its selection asks for, up to COLUMN_HOLD_MS, so
+    // that column and rows are drawn together (one render, layout and paint, no spinner
+    // in between); slow dishes find it drawn with their spinner meanwhile.
     const patch: Partial<MenuPageState> = first
       ? {
           categories: first.categories,
@@ -118,9 +156,11 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
           categoriesLoaded: true,
         }
       : { categories: built, categoriesLoaded: true };
-    startTransition(() => update(patch));
+    dropHold();
+    cur.current = { ...cur.current, ...patch };
+    heldColumn.current = setTimeout(releaseColumn, COLUMN_HOLD_MS);
     void getDishesList();
-  }, [ctx, getDishesList, update]);
+  }, [ctx, dropHold, getDishesList, releaseColumn]);
 
   const getOrderDetails = useCallback(async () => {
     const r = await request('orderDetail', { ctx, formData: { order_id: cur.current.orderId }, toastRefusal: false });
@@ -129,17 +169,37 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     if (times) countdown.current.start(times, () => shown.current && void getDishesList());
   }, [ctx, getDishesList]);
 
+  // The order's details only time a buffet's end: they are read once the page's first
+  // load has ended and been drawn, not in the frames that bring its first rows.
+  const detailsAsked = useRef(false);
+  const cancelDetails = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    askOrderDetails.current = () => {
+      if (detailsAsked.current || !shown.current) return;
+      detailsAsked.current = true;
+      cancelDetails.current = afterNextPaint(() => {
+        cancelDetails.current = null;
+        if (shown.current) void getOrderDetails();
+      });
+    };
+  }, [getOrderDetails]);
+
   useEffect(() => {
     shown.current = true;
     const timer = countdown.current;
     void getDishCategory();
-    void getOrderDetails();
     void prefs.open().then(() => shown.current && update({ currency: prefs.getString('currency') ?? '1' }));
     return () => {
       shown.current = false;
       timer.cancel();
+      dropHold();
+      if (cancelDetails.current) {
+        cancelDetails.current();
+        cancelDetails.current = null;
+        detailsAsked.current = false;
+      }
     };
-  }, [getDishCategory, getOrderDetails, update]);
+  }, [dropHold, getDishCategory, update]);
 
   useEvent(ReceiveSocketAction, (e) => {
     if (!shown.current) return;
