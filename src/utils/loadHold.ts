@@ -1,3 +1,5 @@
+import { afterNextPaint } from './afterPaint';
+
 /**
  * Work that waits while a more important load is on its way: that load's reply is
  * then handled and drawn first, and what waited runs after the frame that shows it.
@@ -16,11 +18,6 @@ export interface LoadHold {
   cancel(): void;
   readonly waiting: number;
 }
-
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-};
 
 export function createLoadHold(maxMs: number): LoadHold {
   let loads = 0;
@@ -48,7 +45,7 @@ export function createLoadHold(maxMs: number): LoadHold {
         if (loads === 0 && tasks.length > 0) {
           const g = generation;
           // A load started meanwhile holds them again, until it ends (or the bound).
-          nextFrame(() => {
+          afterNextPaint(() => {
             if (g === generation && loads === 0) flush();
           });
         }
