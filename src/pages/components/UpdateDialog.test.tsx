@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackHost } from '@/app/StackHost';
 import { OverlayHost } from '@/app/OverlayHost';
 import { S } from '@/generated/l10n';
 import { navigator } from '@/routers/navigator';
 import { hideLoading } from '@/utils/feedback';
 import type { UpdaterListener } from '@/platform/updater';
+import { installFakeBackend } from '@/test/fakeBackend';
 import { updateAppDialog, type StartUpdater } from './UpdateDialog';
+
+// The page under the dialog reads its list from here (an empty reply), so nothing it
+// does on its first load lands on the overlay while a test looks at the dialog's toast.
+installFakeBackend();
 
 const s = S.of();
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
@@ -48,6 +53,11 @@ async function show(offer: Offer, updater: FakeUpdater) {
     </>,
   );
   act(() => navigator.replaceAll('/wait_list'));
+  // The page is loaded on first use; its first load ends before the dialog opens.
+  await vi.waitFor(() => expect(document.querySelector('[data-route="/wait_list"] .scaffold')).not.toBeNull(), {
+    timeout: 10_000,
+  });
+  await flush();
   act(() =>
     updateAppDialog(
       null,

@@ -27,6 +27,11 @@ async function open(ids: unknown[], stored: Record<string, string> = {}) {
   prefs.resetForTests(stored);
   render(<StackHost width={375} />);
   act(() => navigator.replaceAll('/wait_list'));
+  // The page is loaded on first use; its first load ends before the dialog opens.
+  await vi.waitFor(() => expect(document.querySelector('[data-route="/wait_list"] .scaffold')).not.toBeNull(), {
+    timeout: 10_000,
+  });
+  await flush();
   act(() => languageSwitchingDialog(null, ids));
   await flush();
 }

@@ -123,7 +123,16 @@ describe('the first load', () => {
 
   it('draws the column with the first rows, and reads the order only after them', async () => {
     const release = heldDishes();
+    // The categories come once the page is up, so the column's hold starts just before the look.
+    let sendCategories: () => void = () => {};
+    const categories = new Promise<ApiReply>(
+      (resolve) => (sendCategories = () => resolve(ok({ ...CATEGORIES, show_package: 1 }))),
+    );
+    routes.goodsCategory = () => categories;
     await openMenu();
+    expect(sent('cateGoodsList')).toEqual([]);
+    sendCategories();
+    await flush();
     expect(sent('cateGoodsList')).toHaveLength(1);
     expect(column()).toBeNull();
     expect(screen.getByTestId('menu-loading')).toBeInTheDocument();
@@ -256,9 +265,16 @@ describe('cart counts', () => {
     },
   ];
 
+  // The cart bar reads the cart after the frame that brings the first rows.
+  const openWithCart = async () => {
+    await openMenu();
+    await vi.waitFor(() => expect(sent('cartList')).toHaveLength(1));
+    await flush();
+  };
+
   it('follow the cart type, and set lines never count for a dish', async () => {
     serve({ cartList: () => ok({ list: lines, totalPerson: 2 }) });
-    await openMenu();
+    await openWithCart();
     fireEvent.click(categoryEl(2));
     await flush();
     expect(badge(rowEl(201))).toBe('2');
@@ -273,7 +289,7 @@ describe('cart counts', () => {
 
   it('the row stepper sends "add" and "sub" for the first counting line', async () => {
     serve({ cartList: () => ok({ list: lines, totalPerson: 2 }), cartOperation: () => ok(null) });
-    await openMenu();
+    await openWithCart();
     fireEvent.click(categoryEl(2));
     await flush();
     fireEvent.click(within(rowEl(201)).getByTestId('stepper-plus'));

@@ -188,7 +188,13 @@ export function useOrderDishesPage(ctx: ViewContext, pageParam: unknown) {
     shown.current = true;
     const timer = countdown.current;
     void getDishCategory();
-    void prefs.open().then(() => shown.current && update({ currency: prefs.getString('currency') ?? '1' }));
+    void prefs.open().then(() => {
+      if (!shown.current) return;
+      const currency = prefs.getString('currency') ?? '1';
+      // A column held for its dishes stays held: the currency is drawn with them.
+      if (heldColumn.current !== null) cur.current = { ...cur.current, currency };
+      else update({ currency });
+    });
     return () => {
       shown.current = false;
       timer.cancel();
