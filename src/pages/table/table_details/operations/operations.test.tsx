@@ -25,7 +25,7 @@ const replyWith = (fn: (key: string, body: Rec) => Reply | null | Promise<Reply 
 
 const ctx = { entryKey: 'details' };
 const sent = (key: ApiKey) => backend.sent(key);
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const flush = () => act(() => vi.advanceTimersByTimeAsync(20));
 const wait1800 = () => act(() => vi.advanceTimersByTimeAsync(1800));
 const click = (id: string) => fireEvent.click(screen.getByTestId(id));
 const dialogText = () => document.querySelector('.alert-dialog-content')?.textContent;
@@ -91,6 +91,9 @@ let events: string[];
 let offs: Array<() => void>;
 
 beforeEach(() => {
+  // The page's clock is the test's alone: a toast's callback fires when the test moves
+  // time on, never on its own while the test looks (or in a later test).
+  vi.useFakeTimers();
   backend.otherwise(ok(null, 'done'));
   navigator.resetForTests();
   prefs.resetForTests({ currency: '1' });
@@ -104,6 +107,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const off of offs) off();
+  vi.clearAllTimers();
   vi.useRealTimers();
 });
 
@@ -211,8 +215,8 @@ describe('transferring items', () => {
     expect(overlayItem()?.text).toBe(en.checkDishTips);
     choose(api, 41, 42);
     ops.confirmTransferItems(api);
-    fireEvent.click(await screen.findByText('A3'));
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await flush();
+    fireEvent.click(screen.getByText('A3'));
     click('change-dishes-confirm');
     await flush();
     await wait1800();
@@ -227,7 +231,6 @@ describe('persons and meal type', () => {
   const linked = () => order({ correlation_id: 70, correlation_table: 'A8,A9', correlation_order: [70, 71] });
 
   it('a persons change on a linked order asks nothing and still sends the linked orders', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(linked());
     ops.changePersons(api, api.state.parties[0]);
     await flush();
@@ -323,7 +326,6 @@ describe('extending the time', () => {
   });
 
   it('sends "adjustTime" with the chosen option and reloads only the page', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(buffet());
     ops.extendTime(api);
     await flush();
@@ -360,7 +362,6 @@ describe('extending the time', () => {
 
   it('a refusal shows its message and reloads nothing', async () => {
     replyWith(async () => ({ code: 0, msg: 'Expired', data: null }));
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(buffet());
     ops.extendTime(api);
     await flush();
@@ -394,7 +395,6 @@ describe('the More sheet', () => {
 
   it('Split Table without buffet opens the persons popup for à la carte, then takes the new order and opens the menu', async () => {
     replyWith(async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } }));
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const push = vi.spyOn(navigator, 'push');
     const api = pageApi(order());
     ops.operate(api);
@@ -428,7 +428,6 @@ describe('the More sheet', () => {
 
   it('Split Table left during its success toast still tells the floor of the new party, and opens no menu', async () => {
     replyWith(async () => ({ code: 1, msg: 'opened', data: { order_id: 99 } }));
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const push = vi.spyOn(navigator, 'push');
     const api = pageApi(order());
     let mounted = true;
@@ -452,7 +451,6 @@ describe('the More sheet', () => {
   });
 
   it('Cancel Dining asks, sends the table id, then leaves the page with {isBack: true}', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const pop = vi.spyOn(navigator, 'pop');
     const api = pageApi(order());
     ops.operate(api);
@@ -479,7 +477,6 @@ describe('the More sheet', () => {
           }
         : { code: 1, msg: 'moved', data: null },
     );
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(order());
     ops.operate(api);
     await flush();
@@ -500,7 +497,6 @@ describe('the More sheet', () => {
 
 describe('reservation', () => {
   it('asks without a title, sends the order id, then reloads and fires RefreshTable', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const api = pageApi(order({ reservation_status: 2 }));
     ops.markArrived(api);
     await flush();
