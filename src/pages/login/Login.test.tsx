@@ -93,7 +93,8 @@ describe('login page', () => {
   });
 
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The test's own clock: what is due after a toast happens when the test moves time on.
+    vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0));
     makeCallPhone.mockReset();
     hook = vi.fn<(locale: unknown) => void>();
