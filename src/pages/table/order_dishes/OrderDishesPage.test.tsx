@@ -145,6 +145,34 @@ describe('the first load', () => {
     await vi.waitFor(() => expect(sent('orderDetail')).toEqual([{ order_id: '7' }]));
   });
 
+  it('a currency read while the column is held keeps it held; the rows come with that currency', async () => {
+    prefs.resetForTests({ currency: '3' });
+    const release = heldDishes();
+    let sendCategories: () => void = () => {};
+    const categories = new Promise<ApiReply>(
+      (resolve) => (sendCategories = () => resolve(ok({ ...CATEGORIES, show_package: 1 }))),
+    );
+    routes.goodsCategory = () => categories;
+    // The page's read of the settings, its first, ends when the test says.
+    const open = prefs.open.bind(prefs);
+    let readCurrency: () => void = () => {};
+    vi.spyOn(prefs, 'open').mockImplementationOnce(
+      () => new Promise<void>((done) => (readCurrency = () => void open().then(done))),
+    );
+    await openMenu();
+    sendCategories();
+    await flush();
+    expect(sent('cateGoodsList')).toHaveLength(1);
+    readCurrency();
+    await flush();
+    expect(column()).toBeNull();
+    release();
+    await flush();
+    expect(column()).not.toBeNull();
+    expect(rows()).toEqual(['111', '112']);
+    expect(within(rowEl(111)).getByTestId('dish-price')).toHaveTextContent('₫');
+  });
+
   it('slow dishes find the column drawn meanwhile, with their spinner', async () => {
     const release = heldDishes();
     await openMenu();
