@@ -119,16 +119,21 @@ describe('the first load', () => {
     });
     return () => release();
   }
+  // A category reply the test lets through when it likes (after `heldDishes`, which serves them at once).
+  function heldCategories() {
+    let release: () => void = () => {};
+    const answered = new Promise<ApiReply>(
+      (resolve) => (release = () => resolve(ok({ ...CATEGORIES, show_package: 1 }))),
+    );
+    routes.goodsCategory = () => answered;
+    return () => release();
+  }
   const column = () => screen.queryByTestId('category-column');
 
   it('draws the column with the first rows, and reads the order only after them', async () => {
     const release = heldDishes();
     // The categories come once the page is up, so the column's hold starts just before the look.
-    let sendCategories: () => void = () => {};
-    const categories = new Promise<ApiReply>(
-      (resolve) => (sendCategories = () => resolve(ok({ ...CATEGORIES, show_package: 1 }))),
-    );
-    routes.goodsCategory = () => categories;
+    const sendCategories = heldCategories();
     await openMenu();
     expect(sent('cateGoodsList')).toEqual([]);
     sendCategories();
@@ -148,11 +153,7 @@ describe('the first load', () => {
   it('a currency read while the column is held keeps it held; the rows come with that currency', async () => {
     prefs.resetForTests({ currency: '3' });
     const release = heldDishes();
-    let sendCategories: () => void = () => {};
-    const categories = new Promise<ApiReply>(
-      (resolve) => (sendCategories = () => resolve(ok({ ...CATEGORIES, show_package: 1 }))),
-    );
-    routes.goodsCategory = () => categories;
+    const sendCategories = heldCategories();
     // The page's read of the settings, its first, ends when the test says.
     const open = prefs.open.bind(prefs);
     let readCurrency: () => void = () => {};
