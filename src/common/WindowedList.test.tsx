@@ -154,4 +154,13 @@ describe('a paged list', () => {
     expect(Number(last.dataset.n)).toBeGreaterThan(VIEW / ROW);
     expect(last.parentElement!.style.transform).toBe(`translateY(${Number(last.dataset.n) * ROW}px)`);
   });
+
+  it('sizes the rows not drawn yet like the last row measured, so its length and the end come from real heights', async () => {
+    const count = WINDOW_FROM + 40;
+    render(<Paged start={count} onLoad={() => {}} />);
+    await act(async () => {});
+    expect(drawn().length).toBeLessThan(count);
+    const sizer = screen.getByTestId('list').firstElementChild as HTMLElement;
+    expect(parseFloat(sizer.style.height)).toBe(count * ROW);
+  });
 });

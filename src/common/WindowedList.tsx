@@ -64,10 +64,19 @@ function useRevealed(items: readonly unknown[], windowed: boolean): number {
 /**
  * A row's height, fractional (rounded heights would add up to a drift over a long
  * list). A row of a hidden tab has no height: it keeps the one it had, or the estimate.
+ * `seen` is told each height actually measured.
  */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) {
+function measureRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+  seen: (height: number) => void,
+) {
   const h = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-  if (h > 0) return h;
+  if (h > 0) {
+    seen(h);
+    return h;
+  }
   const key = v.options.getItemKey(v.indexFromElement(el));
   return v.itemSizeCache.get(key) ?? v.options.estimateSize(v.indexFromElement(el));
 }
@@ -91,9 +100,16 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const windowed = scrollParent !== null && items.length >= WINDOW_FROM;
   const count = useRevealed(items, windowed);
   const shown = count < items.length ? items.slice(0, count) : items;
-  const estimatePx = setWidth(estimate);
+  // A list's rows are mostly alike: the last height measured stands for the rows not
+  // yet drawn, so a new row that measures the same moves no row and redraws nothing.
+  const typical = useRef(0);
+  const estimatePx = typical.current || setWidth(estimate);
   const [margin, setMargin] = useState(0);
-  const getItemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf]);
+  // A new key function has the virtualizer place the rows not measured yet again, at
+  // the height just learned (it otherwise keeps their first estimate).
+  const learned = typical.current;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `learned` renews the function on purpose
+  const getItemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf, learned]);
   // The scroll box's own ref is set only after the list's effects on its first mount.
   const scrollElement = useCallback(
     () => scrollParent?.() ?? list.current?.closest<HTMLElement>('.ptr-scroll') ?? null,
@@ -102,11 +118,11 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: scrollElement,
-    estimateSize: () => estimatePx,
+    estimateSize: () => typical.current || estimatePx,
     getItemKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
-    measureElement: measureRow,
+    measureElement: (el, entry, v) => measureRow(el, entry, v, (h) => (typical.current = h)),
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
