@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import type { CSSProperties, ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { setWidth } from '@/utils/style';
+import { useLearnedRowHeight } from './learnedRowHeight';
 import './common.css';
 
 /** The element a list scrolls in; `PullToRefresh` gives its own. Without one a list is never windowed. */
@@ -64,7 +65,7 @@ function useRevealed(items: readonly unknown[], windowed: boolean): number {
 /**
  * A row's height, fractional (rounded heights would add up to a drift over a long
  * list). A row of a hidden tab has no height: it keeps the one it had, or the estimate.
- * `seen` is told each height actually measured.
+ * `seen` is told each height measured, 0 included.
  */
 function measureRow(
   el: Element,
@@ -73,10 +74,8 @@ function measureRow(
   seen: (height: number) => void,
 ) {
   const h = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-  if (h > 0) {
-    seen(h);
-    return h;
-  }
+  seen(h);
+  if (h > 0) return h;
   const key = v.options.getItemKey(v.indexFromElement(el));
   return v.itemSizeCache.get(key) ?? v.options.estimateSize(v.indexFromElement(el));
 }
@@ -100,16 +99,9 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const windowed = scrollParent !== null && items.length >= WINDOW_FROM;
   const count = useRevealed(items, windowed);
   const shown = count < items.length ? items.slice(0, count) : items;
-  // A list's rows are mostly alike: the last height measured stands for the rows not
-  // yet drawn, so a new row that measures the same moves no row and redraws nothing.
-  const typical = useRef(0);
-  const estimatePx = typical.current || setWidth(estimate);
   const [margin, setMargin] = useState(0);
-  // A new key function has the virtualizer place the rows not measured yet again, at
-  // the height just learned (it otherwise keeps their first estimate).
-  const learned = typical.current;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `learned` renews the function on purpose
-  const getItemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf, learned]);
+  const itemKey = useCallback((i: number) => keyOf(shown[i], i), [shown, keyOf]);
+  const { rowHeight, estimateSize, getItemKey, learn } = useLearnedRowHeight(setWidth(estimate), itemKey);
   // The scroll box's own ref is set only after the list's effects on its first mount.
   const scrollElement = useCallback(
     () => scrollParent?.() ?? list.current?.closest<HTMLElement>('.ptr-scroll') ?? null,
@@ -118,11 +110,11 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: scrollElement,
-    estimateSize: () => typical.current || estimatePx,
+    estimateSize,
     getItemKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
-    measureElement: (el, entry, v) => measureRow(el, entry, v, (h) => (typical.current = h)),
+    measureElement: (el, entry, v) => measureRow(el, entry, v, learn),
     // Rows coming into view render with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
   });
@@ -156,7 +148,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, testId, st
     placed = shown.map((item, index) => {
       const key = keyOf(item, index);
       const row = { key, index, start: at };
-      at += rows.itemSizeCache.get(key) ?? estimatePx;
+      at += rows.itemSizeCache.get(key) ?? rowHeight;
       return row;
     });
   }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyView } from '@/common/EmptyView';
+import { useLearnedRowHeight } from '@/common/learnedRowHeight';
 import { assetUrl } from '@/common/assets';
 import { swallowNextClick } from '@/common/swallowClick';
 import { useS } from '@/generated/l10n';
@@ -223,24 +224,16 @@ export function DishList({
     () => ({ isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton }),
     [isSet, mealType, currency, onTap, onLongPress, onStep, onAllergen, soldOutButton],
   );
-  // The last height measured stands for the rows not yet drawn: most names take as
-  // many lines as the one before, and a row that measures as estimated moves no row.
-  const typical = useRef(0);
-  // A new key function has the virtualizer place the rows not measured yet again, at
-  // the height just learned (it otherwise keeps their first estimate).
-  const learned = typical.current;
-  const keyOf = useCallback(
-    (i: number) => `${resetKey}|${textOrEmpty(entries[i]?.id)}-${i}`,
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `learned` renews the function on purpose
-    [entries, resetKey, learned],
-  );
+  const itemKey = useCallback((i: number) => `${resetKey}|${textOrEmpty(entries[i]?.id)}-${i}`, [entries, resetKey]);
+  // Most names take as many lines as the one before.
+  const { estimateSize, getItemKey: keyOf, learn } = useLearnedRowHeight(setWidth(ROW_ESTIMATE), itemKey);
   const rows = useVirtualizer({
     count: shown ? entries.length : Math.min(entries.length, FIRST_ENTRIES),
     getScrollElement: () => scroller.current,
-    estimateSize: () => typical.current || setWidth(ROW_ESTIMATE),
+    estimateSize,
     measureElement: (el, entry, v) => {
       const h = measureElement(el, entry, v);
-      if (h > 0) typical.current = h;
+      learn(h);
       return h;
     },
     // The list is at most the window's height: its first rows are drawn in their slots at
