@@ -61,12 +61,49 @@ function render(value: unknown): string {
 
 type LogSink = (line: string) => void;
 const toConsole: LogSink = (line) => console.log(line);
-// Quiet under the unit test runner; a test that reads the log turns it on.
-let sink: LogSink | null = import.meta.env.MODE === 'test' ? null : toConsole;
 
-/** Test hook: `true` logs to the console again, `false` silences, a function receives each line. */
-export function setLogOutputForTests(out: boolean | LogSink): void {
-  sink = out === true ? toConsole : out === false ? null : out;
+// A console line costs milliseconds where something reads the console (a debugger, or a
+// device's web view copying each line to the system log), and most lines are written
+// just before a request goes out or a reply is drawn. So the app's lines are masked at
+// once but written when the page is idle, in order, a few at a time.
+const waiting: string[] = [];
+let flushPlanned = false;
+
+interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
+function planFlush(): void {
+  if (flushPlanned) return;
+  flushPlanned = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushWaiting, { timeout: 1000 });
+  else setTimeout(flushWaiting, 0);
+}
+
+function flushWaiting(deadline?: IdleDeadlineLike): void {
+  flushPlanned = false;
+  do {
+    const line = waiting.shift();
+    if (line === undefined) return;
+    console.log(line);
+  } while (!deadline || deadline.timeRemaining() > 2);
+  if (waiting.length > 0) planFlush();
+}
+
+const toConsoleWhenIdle: LogSink = (line) => {
+  waiting.push(line);
+  planFlush();
+};
+
+// Quiet under the unit test runner; a test that reads the log turns it on.
+let sink: LogSink | null = import.meta.env.MODE === 'test' ? null : toConsoleWhenIdle;
+
+/**
+ * Test hook: `true` logs to the console again (at once), `'idle'` as the app does,
+ * `false` silences, a function receives each line.
+ */
+export function setLogOutputForTests(out: boolean | 'idle' | LogSink): void {
+  sink = out === true ? toConsole : out === 'idle' ? toConsoleWhenIdle : out === false ? null : out;
 }
 
 /** One debug line; never shown to the user. */
