@@ -45,7 +45,9 @@ export function FitText({ text, fontSize, minScale = 0.7 }: FitTextProps) {
         maxWidth: '100%',
         fontSize,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden box can scroll, and each card's scroll boxes are
+        // more work for every frame of the floor. Its overflow still reads as scrollWidth.
+        overflow: 'clip',
         textOverflow: 'ellipsis',
         textAlign: 'center',
       }}

@@ -350,7 +350,10 @@ export const TableCard = memo(function TableCard({
               fontWeight: 700,
               fontSize: setFont(24),
               color: headerLight ? '#ffffff' : '#000000',
-              overflow: 'hidden',
+              // Clipped, not hidden: no scroll box for the browser to track each frame. A
+              // clipped flex item shrinks below its text only when told to.
+              minWidth: 0,
+              overflow: 'clip',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
             }}
