@@ -41,6 +41,13 @@ describe('console lines written when the page is idle', () => {
     expect(lines.at(-1)).toBe('later');
   });
 
+  it('a page that stayed busy until the timeout gets every waiting line at once', () => {
+    for (const l of ['a', 'b', 'c']) logPrint(l);
+    idle.shift()!({ didTimeout: true, timeRemaining: () => 0 } as { timeRemaining(): number });
+    expect(lines).toEqual(['a', 'b', 'c']);
+    expect(idle).toHaveLength(0);
+  });
+
   it('without idle callbacks the lines follow on the next task', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     logPrint('one');

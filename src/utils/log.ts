@@ -70,6 +70,7 @@ const waiting: string[] = [];
 let flushPlanned = false;
 
 interface IdleDeadlineLike {
+  readonly didTimeout?: boolean;
   timeRemaining(): number;
 }
 
@@ -80,13 +81,15 @@ function planFlush(): void {
   else setTimeout(flushWaiting, 0);
 }
 
+// A page busy for a whole second gets its lines all at once, so they never pile up.
 function flushWaiting(deadline?: IdleDeadlineLike): void {
   flushPlanned = false;
+  const all = !deadline || deadline.didTimeout === true;
   do {
     const line = waiting.shift();
     if (line === undefined) return;
     console.log(line);
-  } while (!deadline || deadline.timeRemaining() > 2);
+  } while (all || deadline.timeRemaining() > 2);
   if (waiting.length > 0) planFlush();
 }
 
