@@ -60,7 +60,8 @@ class FakeOffscreen {}
 
 let mod: WorkerTextModule;
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
-const kinds = (w: FakeWorker) => w.sent.flatMap((m) => m.ops.map((op) => `${op.kind}:${op.id}`));
+const kinds = (w: FakeWorker) =>
+  w.sent.flatMap((m) => m.ops.map((op) => (op.kind === 'tick' ? 'tick' : `${op.kind}:${op.id}`)));
 
 beforeEach(async () => {
   FakeWorker.all = [];
@@ -152,21 +153,63 @@ describe('attachWorkerText', () => {
     expect(mod.attachWorkerText(box(), '00:00:03', vi.fn(), vi.fn())).toBeNull();
   });
 
-  it('redraws a box away from the view only when it comes near it again, with its latest text', async () => {
+  it('tells the worker when a box comes near the view or leaves it, and writes its texts either way', async () => {
     vi.stubGlobal('IntersectionObserver', FakeNearness);
     const scroller = document.createElement('div');
     const a = box();
     const handle = mod.attachWorkerText(a, '00:00:01', vi.fn(), vi.fn(), scroller)!;
     expect(FakeNearness.last!.options.root).toBe(scroller);
+    await flush();
+    FakeNearness.last!.set(a, true); // as attached: nothing to say
     FakeNearness.last!.set(a, false);
     handle.write('00:00:02');
-    handle.write('00:00:03');
-    await flush();
-    expect(kinds(FakeWorker.all[0])).toEqual(['attach:1', 'text:1']);
+    FakeNearness.last!.set(a, false);
     FakeNearness.last!.set(a, true);
-    handle.write('00:00:03');
     await flush();
-    expect(FakeWorker.all[0].sent[1].ops).toEqual([{ kind: 'text', id: 1, text: '00:00:03' }]);
+    expect(FakeWorker.all[0].sent[1].ops).toEqual([
+      { kind: 'near', id: 1, near: false },
+      { kind: 'text', id: 1, text: '00:00:02', step: 0 },
+      { kind: 'near', id: 1, near: true },
+    ]);
+  });
+
+  it('on a tick the worker moves running texts on itself: only a text that went otherwise is sent', async () => {
+    const up = mod.attachWorkerText(box(), '00:00:59', vi.fn(), vi.fn())!;
+    const down = mod.attachWorkerText(box(), '00:00:01', vi.fn(), vi.fn())!;
+    const still = mod.attachWorkerText(box(), 'Reserved', vi.fn(), vi.fn())!;
+    up.write('00:00:59', 1);
+    down.write('00:00:01', -1);
+    still.write('Reserved', 0);
+    await flush();
+    const [worker] = FakeWorker.all;
+    const before = worker.sent.length;
+
+    // As foreseen: the tick alone.
+    mod.tickWorkerTexts();
+    up.write('00:01:00', 1);
+    down.write('00:00:00', -1);
+    still.write('Reserved', 0);
+    await flush();
+    expect(worker.sent.slice(before).map((m) => m.ops)).toEqual([[{ kind: 'tick' }]]);
+
+    // A new list put one meal elsewhere, and the buffet at zero stopped running.
+    mod.tickWorkerTexts();
+    up.write('00:30:00', 1);
+    down.write('00:00:00', 0);
+    await flush();
+    expect(worker.sent.at(-1)!.ops).toEqual([
+      { kind: 'tick' },
+      { kind: 'text', id: 1, text: '00:30:00', step: 1 },
+      { kind: 'text', id: 2, text: '00:00:00', step: 0 },
+    ]);
+
+    // Only the still texts left running? No tick message at all.
+    up.write('Reserved', 0);
+    await flush();
+    const sent = worker.sent.length;
+    mod.tickWorkerTexts();
+    await flush();
+    expect(worker.sent).toHaveLength(sent);
   });
 
   it('is not offered where a canvas cannot be handed to a worker', async () => {

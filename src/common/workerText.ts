@@ -1,10 +1,12 @@
 // The page's side of the worker that draws often-changing texts. A box keeps its
 // text in the page as well (for tests, copy and the accessibility tree) but, once
 // the worker has drawn it, hides that copy: a hidden text changes at no frame's cost.
+import { stepClockText, type ClockStep } from '@/domain/floor/clockText';
 import type { TextOp, TextReply } from './workerText.protocol';
 
 export interface WorkerTextHandle {
-  write(text: string): void;
+  /** The box's text now, and how each tick moves it on (0: it stays). */
+  write(text: string, step?: ClockStep): void;
   /** The box's colour or font changed: read them again. */
   restyle(): void;
   detach(): void;
@@ -14,11 +16,10 @@ interface Attached {
   canvas: HTMLCanvasElement;
   onShown(): void;
   onLost(): void;
-  /** The last text written, sent when the box comes near the view again. */
+  /** The text the worker holds: the last one sent, moved on by each tick since. */
   text: string;
+  step: ClockStep;
   near: boolean;
-  /** Whether the worker has `text` (a box away from the view is not redrawn). */
-  sent: boolean;
   /** The box's size in CSS pixels as last observed; 0 until laid out. */
   width: number;
   height: number;
@@ -140,11 +141,9 @@ function nearnessFor(root: Element | null): IntersectionObserver | null {
           const id = idOf.get(entry.target);
           const a = id === undefined ? undefined : attached.get(id);
           if (!a || id === undefined) continue;
+          if (a.near === entry.isIntersecting) continue;
           a.near = entry.isIntersecting;
-          if (a.near && !a.sent) {
-            a.sent = true;
-            send({ kind: 'text', id, text: a.text });
-          }
+          send({ kind: 'near', id, near: a.near });
         }
       },
       // A screen's height either way: a box is drawn again before it scrolls into view.
@@ -153,6 +152,21 @@ function nearnessFor(root: Element | null): IntersectionObserver | null {
     nearness.set(root, io);
   }
   return io;
+}
+
+/**
+ * A second went by: the worker moves every running text on by its step, so a box
+ * whose text then reads as foreseen needs no message of its own. Called before the
+ * tick's writes, which send only the texts that went otherwise.
+ */
+export function tickWorkerTexts(): void {
+  let running = false;
+  for (const a of attached.values()) {
+    if (a.step === 0) continue;
+    a.text = stepClockText(a.text, a.step);
+    running = true;
+  }
+  if (running) send({ kind: 'tick' });
 }
 
 /**
@@ -176,21 +190,21 @@ export function attachWorkerText(
     return null;
   }
   const id = nextId++;
-  const a: Attached = { canvas, onShown, onLost, text, near: true, sent: true, width: 0, height: 0 };
+  const a: Attached = { canvas, onShown, onLost, text, step: 0, near: true, width: 0, height: 0 };
   attached.set(id, a);
   idOf.set(canvas, id);
   send({ kind: 'attach', id, canvas: offscreen }, offscreen);
-  send({ kind: 'text', id, text });
+  send({ kind: 'text', id, text, step: 0 });
   observer.observe(canvas);
   const io = nearnessFor(scroller);
   io?.observe(canvas);
   let restyling = false;
   return {
-    write(next) {
-      if (!attached.has(id) || next === a.text) return;
+    write(next, step = 0) {
+      if (!attached.has(id) || (next === a.text && step === a.step)) return;
       a.text = next;
-      a.sent = a.near;
-      if (a.near) send({ kind: 'text', id, text: next });
+      a.step = step;
+      send({ kind: 'text', id, text: next, step });
     },
     restyle() {
       if (restyling || !attached.has(id)) return;

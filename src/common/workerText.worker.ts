@@ -2,12 +2,12 @@
 // page handed over, so that changing them costs the page's main thread no frame.
 import type { TextOp, TextReply, TextStyle } from './workerText.protocol';
 import { baselineIn, NAMED_FACES, tabularOffsets } from './workerTextLayout';
+import { applyTextOp, newSlot, type SlotHooks, type TextSlot } from './workerTextSlots';
 
-interface Slot {
+interface Slot extends TextSlot {
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D | null;
   style: TextStyle | null;
-  text: string;
   shown: boolean;
 }
 
@@ -44,9 +44,9 @@ function needsCells(ctx: OffscreenCanvasRenderingContext2D, text: string): boole
   return !uniform;
 }
 
-function draw(id: number, slot: Slot): void {
+function draw(id: number, slot: Slot): boolean {
   const { ctx, style } = slot;
-  if (!ctx || !style) return;
+  if (!ctx || !style) return false;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, slot.canvas.width, slot.canvas.height);
   ctx.setTransform(style.pixelWidth / style.width, 0, 0, style.pixelHeight / style.height, 0, 0);
@@ -67,34 +67,23 @@ function draw(id: number, slot: Slot): void {
     slot.shown = true;
     scope.postMessage({ kind: 'shown', id });
   }
+  return true;
 }
 
-function apply(op: TextOp): void {
-  if (op.kind === 'attach') {
-    slots.set(op.id, { canvas: op.canvas, ctx: op.canvas.getContext('2d'), style: null, text: '', shown: false });
-    return;
-  }
-  if (op.kind === 'drop') {
-    slots.delete(op.id);
-    return;
-  }
-  const slot = slots.get(op.id);
-  if (!slot) return;
-  if (op.kind === 'style') {
-    slot.style = op.style;
-    if (slot.canvas.width !== op.style.pixelWidth) slot.canvas.width = op.style.pixelWidth;
-    if (slot.canvas.height !== op.style.pixelHeight) slot.canvas.height = op.style.pixelHeight;
-  } else {
-    if (slot.text === op.text && slot.shown) return;
-    slot.text = op.text;
-  }
-  draw(op.id, slot);
-}
+const hooks: SlotHooks<Slot> = {
+  create: (op) => ({ ...newSlot(), canvas: op.canvas, ctx: op.canvas.getContext('2d'), style: null, shown: false }),
+  restyle(slot, style) {
+    slot.style = style;
+    if (slot.canvas.width !== style.pixelWidth) slot.canvas.width = style.pixelWidth;
+    if (slot.canvas.height !== style.pixelHeight) slot.canvas.height = style.pixelHeight;
+  },
+  draw,
+};
 
 let queue: Promise<unknown> = facesReady;
 scope.onmessage = (e) => {
   const ops = e.data;
   queue = queue.then(() => {
-    for (const op of ops) apply(op);
+    for (const op of ops) applyTextOp(slots, op, hooks);
   });
 };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { replyTimes, tickTables } from './timer';
+import { stepClockText } from './clockText';
+import { mealTimeText } from './records';
+import { clockStep, replyTimes, tickTables } from './timer';
 import type { Rec } from './records';
 
 const R = 'Reserved';
@@ -126,5 +128,28 @@ describe('dining time of a fresh reply', () => {
     const t = { open_status: 0, tableOpen: { type: 1, table_times: 5 } };
     replyTimes([t], R);
     expect(t).not.toHaveProperty('meal_time');
+  });
+});
+
+describe('the time foreseen from the text alone', () => {
+  // What the worker draws between messages must be what the tick makes of the table.
+  it.each<[string, Rec]>([
+    ['à la carte across a minute', table({ type: 1, table_times: 58, order_duration: 600 })],
+    ['à la carte across an hour, going over time', table({ type: 1, table_times: 3598, order_duration: 3599 })],
+    ['à la carte past 99 hours', table({ type: 1, table_times: 359_998, order_duration: 999_999 })],
+    ['à la carte with its seconds as text', table({ type: 1, table_times: '61', order_duration: '600' })],
+    ['buffet down to its end and past it', table({ type: 2, table_times: 2 })],
+    ['buffet across an hour', table({ type: 2, table_times: 3601 })],
+    ['a reserved meal', table({ type: 2, table_times: 9, reservation_status: 2 })],
+    ['an unknown meal type', table({ type: 3, table_times: 9 })],
+    ['a free table', { open_status: 0, tableOpen: { type: 1, table_times: 5 }, meal_time: '00:00:05' }],
+    ['a table without a meal', table('')],
+  ])('%s', (_name, t) => {
+    replyTimes([t], R);
+    for (let i = 0; i < 4; i++) {
+      const foreseen = stepClockText(mealTimeText(t), clockStep(t));
+      tickTables([t], R);
+      expect(mealTimeText(t)).toBe(foreseen);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { formatTime } from '@/utils/format';
 import { strictNumber } from '@/utils/number';
+import type { ClockStep } from './clockText';
 import { countOf, isReserved, markReserved, openMeal, OPEN_IN_USE, type Rec } from './records';
 
 /**
@@ -42,6 +43,18 @@ export function tickTables(list: Rec[], reservedText: string, lastOrderThreshold
     if (isReserved(open)) table.meal_time = reservedText;
   }
   return looks;
+}
+
+/**
+ * How the next tick moves a table's dining time text, as `tickTables` does: up for
+ * à la carte, down for a buffet, not at all where the card shows no running time.
+ */
+export function clockStep(table: Rec): ClockStep {
+  if (strictNumber(table.open_status) !== OPEN_IN_USE) return 0;
+  const open = openMeal(table);
+  if (!open || isReserved(open)) return 0;
+  const type = strictNumber(open.type);
+  return type === 1 ? 1 : type === 2 ? -1 : 0;
 }
 
 /**

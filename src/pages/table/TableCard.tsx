@@ -19,7 +19,8 @@ import {
   openStatus,
   type Rec,
 } from '@/domain/floor/records';
-import type { TickSource } from '@/domain/floor/timer';
+import type { ClockStep } from '@/domain/floor/clockText';
+import { clockStep, type TickSource } from '@/domain/floor/timer';
 
 /**
  * What a card shows that only a new list or a tap changes, as plain values: an
@@ -95,6 +96,11 @@ function mealTimeOf(source: CardSource, index: number): string {
   return table ? mealTimeText(table) : '00:00:00';
 }
 
+function clockStepOf(source: CardSource, index: number): ClockStep {
+  const table = source.tableAt(index);
+  return table ? clockStep(table) : 0;
+}
+
 /**
  * Writes `next` into a text node when it differs: a tick changes the data of one
  * text node, never the node itself. The whole text is set, not the changed end of
@@ -149,8 +155,11 @@ const MealTimeText = memo(function MealTimeText({
         )
       : null;
     painted.current = handle;
+    handle?.write(node.data, clockStepOf(source, index));
     const unsubscribe = source.clock.subscribe(() => {
-      if (writeText(node, mealTimeOf(source, index))) handle?.write(node.data);
+      writeText(node, mealTimeOf(source, index));
+      // Most ticks the worker has already moved its copy on to the same text.
+      handle?.write(node.data, clockStepOf(source, index));
     });
     return () => {
       unsubscribe();

@@ -44,6 +44,7 @@ import {
   type Rec,
 } from '@/domain/floor/records';
 import { printerNotice, socketActions } from '@/domain/floor/socketDispatch';
+import { tickWorkerTexts } from '@/common/workerText';
 import { createTickSource, createTicker, replyTimes, tickTables, type TickSource } from '@/domain/floor/timer';
 import type { CardSource } from './TableCard';
 
@@ -179,6 +180,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       createTicker(() => {
         if (!mounted.current) return;
         if (tickTables(st.current.tables, S.of(ctx).status7, st.current.lastOrderThreshold)) looks.emit();
+        tickWorkerTexts();
         clock.emit();
       }),
     [clock, looks, ctx],

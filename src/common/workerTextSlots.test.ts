@@ -1,0 +1,64 @@
+import type { TextOp } from './workerText.protocol';
+import { applyTextOp, newSlot, type TextSlot } from './workerTextSlots';
+
+interface Fake extends TextSlot {
+  sized: boolean;
+}
+
+function setup() {
+  const slots = new Map<number, Fake>();
+  const drawn: string[] = [];
+  const hooks = {
+    create: (): Fake => ({ ...newSlot(), sized: false }),
+    restyle: (slot: Fake) => {
+      slot.sized = true;
+    },
+    draw: (id: number, slot: Fake) => {
+      if (!slot.sized) return false;
+      drawn.push(`${id}:${slot.text}`);
+      return true;
+    },
+  };
+  const run = (...ops: TextOp[]) => {
+    for (const op of ops) applyTextOp(slots, op, hooks);
+    return drawn.splice(0);
+  };
+  return { slots, run };
+}
+
+const attach = (id: number) => ({ kind: 'attach', id, canvas: {} as OffscreenCanvas }) as const;
+const style = (id: number) =>
+  ({ kind: 'style', id, style: { font: '', color: '', width: 1, height: 1, pixelWidth: 1, pixelHeight: 1 } }) as const;
+const text = (id: number, t: string, step: -1 | 0 | 1 = 0) => ({ kind: 'text', id, text: t, step }) as const;
+const near = (id: number, n: boolean) => ({ kind: 'near', id, near: n }) as const;
+const tick = { kind: 'tick' } as const;
+
+describe('text slots of the worker', () => {
+  it('draws a text once its box has a size, and again only when it or the style changes', () => {
+    const { run } = setup();
+    expect(run(attach(1), text(1, '00:00:01'))).toEqual([]);
+    expect(run(style(1))).toEqual(['1:00:00:01']);
+    expect(run(text(1, '00:00:01', 1))).toEqual([]);
+    expect(run(text(1, '00:00:05', 1))).toEqual(['1:00:00:05']);
+    expect(run(style(1))).toEqual(['1:00:00:05']);
+  });
+
+  it('a tick moves each running text on by its step and draws those near the view', () => {
+    const { run } = setup();
+    run(attach(1), attach(2), attach(3), attach(4), style(1), style(2), style(3), style(4));
+    run(text(1, '00:59:59', 1), text(2, '00:00:01', -1), text(3, 'Reserved', 1), text(4, '00:00:09', 1));
+    run(near(4, false));
+    expect(run(tick)).toEqual(['1:01:00:00', '2:00:00:00']);
+    // The buffet at zero stays there and is not drawn again; the far box is drawn, up to date, when near.
+    expect(run(tick)).toEqual(['1:01:00:01']);
+    expect(run(near(4, true))).toEqual(['4:00:00:11']);
+    expect(run(near(4, true))).toEqual([]);
+  });
+
+  it('forgets a dropped box and ignores operations for boxes it does not know', () => {
+    const { slots, run } = setup();
+    run(attach(1), style(1), text(1, '00:00:01', 1), { kind: 'drop', id: 1 });
+    expect(run(tick, text(1, 'x'), near(1, true), style(2))).toEqual([]);
+    expect(slots.size).toBe(0);
+  });
+});
