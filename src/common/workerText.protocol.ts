@@ -16,12 +16,20 @@ export interface TextStyle {
 export type TextOp =
   | { kind: 'attach'; id: number; canvas: OffscreenCanvas }
   | { kind: 'style'; id: number; style: TextStyle }
-  /** The box's text, and how each tick moves it on from there. */
-  | { kind: 'text'; id: number; text: string; step: ClockStep }
+  /**
+   * The box's text as it stood after the page clock's `tick`-th tick (counted from
+   * its last start), and how each tick moves it on from there.
+   */
+  | { kind: 'text'; id: number; text: string; step: ClockStep; tick: number }
   /** Whether the box is in or near the view: only those are drawn. */
   | { kind: 'near'; id: number; near: boolean }
-  /** A second went by: every running text moves on by its step. */
-  | { kind: 'tick' }
+  /**
+   * The page's clock started (again) at `from` (ms, as the time origin plus `now()`),
+   * or stopped (null). While it runs, the worker moves each running text on by its
+   * step once a second, at the page's tick times: the page sends nothing on a tick
+   * whose times go as foreseen.
+   */
+  | { kind: 'clock'; from: number | null }
   | { kind: 'drop'; id: number };
 
 /** `shown`: the canvas has its first text on it, so the page's own copy can go. */

@@ -61,7 +61,7 @@ class FakeOffscreen {}
 let mod: WorkerTextModule;
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
 const kinds = (w: FakeWorker) =>
-  w.sent.flatMap((m) => m.ops.map((op) => (op.kind === 'tick' ? 'tick' : `${op.kind}:${op.id}`)));
+  w.sent.flatMap((m) => m.ops.map((op) => (op.kind === 'clock' ? 'clock' : `${op.kind}:${op.id}`)));
 
 beforeEach(async () => {
   FakeWorker.all = [];
@@ -75,6 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
 });
@@ -168,12 +169,14 @@ describe('attachWorkerText', () => {
     await flush();
     expect(FakeWorker.all[0].sent[1].ops).toEqual([
       { kind: 'near', id: 1, near: false },
-      { kind: 'text', id: 1, text: '00:00:02', step: 0 },
+      { kind: 'text', id: 1, text: '00:00:02', step: 0, tick: 0 },
       { kind: 'near', id: 1, near: true },
     ]);
   });
 
-  it('on a tick the worker moves running texts on itself: only a text that went otherwise is sent', async () => {
+  it("the worker keeps the page's clock: a tick sends only the texts that went otherwise than foreseen", async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    mod.setWorkerClock(true); // before the worker exists: it is told when it starts
     const up = mod.attachWorkerText(box(), '00:00:59', vi.fn(), vi.fn())!;
     const down = mod.attachWorkerText(box(), '00:00:01', vi.fn(), vi.fn())!;
     const still = mod.attachWorkerText(box(), 'Reserved', vi.fn(), vi.fn())!;
@@ -182,34 +185,34 @@ describe('attachWorkerText', () => {
     still.write('Reserved', 0);
     await flush();
     const [worker] = FakeWorker.all;
+    expect(worker.sent[0].ops[0]).toEqual({ kind: 'clock', from: performance.timeOrigin + 5000 });
     const before = worker.sent.length;
 
-    // As foreseen: the tick alone.
-    mod.tickWorkerTexts();
+    // As foreseen: nothing at all.
+    mod.workerClockTicked();
     up.write('00:01:00', 1);
     down.write('00:00:00', -1);
     still.write('Reserved', 0);
     await flush();
-    expect(worker.sent.slice(before).map((m) => m.ops)).toEqual([[{ kind: 'tick' }]]);
+    expect(worker.sent).toHaveLength(before);
 
-    // A new list put one meal elsewhere, and the buffet at zero stopped running.
-    mod.tickWorkerTexts();
+    // A new list put one meal elsewhere, and the buffet at zero stopped running; the
+    // texts say after which tick they stand. The list's reply starts the clock again.
+    mod.workerClockTicked();
     up.write('00:30:00', 1);
     down.write('00:00:00', 0);
+    mod.setWorkerClock(true);
+    up.write('00:30:00', 1);
     await flush();
     expect(worker.sent.at(-1)!.ops).toEqual([
-      { kind: 'tick' },
-      { kind: 'text', id: 1, text: '00:30:00', step: 1 },
-      { kind: 'text', id: 2, text: '00:00:00', step: 0 },
+      { kind: 'text', id: 1, text: '00:30:00', step: 1, tick: 2 },
+      { kind: 'text', id: 2, text: '00:00:00', step: 0, tick: 2 },
+      { kind: 'clock', from: performance.timeOrigin + 5000 },
     ]);
 
-    // Only the still texts left running? No tick message at all.
-    up.write('Reserved', 0);
+    mod.setWorkerClock(false);
     await flush();
-    const sent = worker.sent.length;
-    mod.tickWorkerTexts();
-    await flush();
-    expect(worker.sent).toHaveLength(sent);
+    expect(worker.sent.at(-1)!.ops).toEqual([{ kind: 'clock', from: null }]);
   });
 
   it('is not offered where a canvas cannot be handed to a worker', async () => {

@@ -16,7 +16,7 @@ interface Attached {
   canvas: HTMLCanvasElement;
   onShown(): void;
   onLost(): void;
-  /** The text the worker holds: the last one sent, moved on by each tick since. */
+  /** The last text written: the worker's too, give or take the tick it moves on by itself. */
   text: string;
   step: ClockStep;
   near: boolean;
@@ -115,6 +115,7 @@ function start(): Worker | null {
     lose();
     return null;
   }
+  if (clockFrom !== null) send({ kind: 'clock', from: clockFrom });
   worker.onmessage = (e: MessageEvent<TextReply>) => attached.get(e.data.id)?.onShown();
   worker.onerror = lose;
   worker.onmessageerror = lose;
@@ -154,19 +155,24 @@ function nearnessFor(root: Element | null): IntersectionObserver | null {
   return io;
 }
 
+// The page's clock as the worker is told of it: when it last started, and its ticks since.
+let clockFrom: number | null = null;
+let clockTicks = 0;
+
 /**
- * A second went by: the worker moves every running text on by its step, so a box
- * whose text then reads as foreseen needs no message of its own. Called before the
- * tick's writes, which send only the texts that went otherwise.
+ * The page's clock started (again) now, or stopped. While it runs, the worker moves
+ * each running text on by its step at the same times, so a tick whose times go as
+ * foreseen sends nothing.
  */
-export function tickWorkerTexts(): void {
-  let running = false;
-  for (const a of attached.values()) {
-    if (a.step === 0) continue;
-    a.text = stepClockText(a.text, a.step);
-    running = true;
-  }
-  if (running) send({ kind: 'tick' });
+export function setWorkerClock(running: boolean): void {
+  clockFrom = running ? performance.timeOrigin + performance.now() : null;
+  clockTicks = 0;
+  if (worker) send({ kind: 'clock', from: clockFrom });
+}
+
+/** The page's clock ticked: texts written from now on stand after this tick. */
+export function workerClockTicked(): void {
+  clockTicks += 1;
 }
 
 /**
@@ -194,17 +200,20 @@ export function attachWorkerText(
   attached.set(id, a);
   idOf.set(canvas, id);
   send({ kind: 'attach', id, canvas: offscreen }, offscreen);
-  send({ kind: 'text', id, text, step: 0 });
+  send({ kind: 'text', id, text, step: 0, tick: clockTicks });
   observer.observe(canvas);
   const io = nearnessFor(scroller);
   io?.observe(canvas);
   let restyling = false;
   return {
     write(next, step = 0) {
-      if (!attached.has(id) || (next === a.text && step === a.step)) return;
+      if (!attached.has(id)) return;
+      // Unchanged, or moved on by the step the worker moves it on by itself.
+      const foreseen = next === a.text || next === stepClockText(a.text, a.step);
       a.text = next;
+      if (foreseen && step === a.step) return;
       a.step = step;
-      send({ kind: 'text', id, text: next, step });
+      send({ kind: 'text', id, text: next, step, tick: clockTicks });
     },
     restyle() {
       if (restyling || !attached.has(id)) return;

@@ -2,7 +2,7 @@
 // page handed over, so that changing them costs the page's main thread no frame.
 import type { TextOp, TextReply, TextStyle } from './workerText.protocol';
 import { baselineIn, NAMED_FACES, tabularOffsets } from './workerTextLayout';
-import { applyTextOp, newSlot, type SlotHooks, type TextSlot } from './workerTextSlots';
+import { applyTextOp, newSlot, restartSlots, tickSlots, type SlotHooks, type TextSlot } from './workerTextSlots';
 
 interface Slot extends TextSlot {
   canvas: OffscreenCanvas;
@@ -80,10 +80,39 @@ const hooks: SlotHooks<Slot> = {
   draw,
 };
 
+// The running texts' own second, at the page clock's tick times: the page sends
+// nothing on a tick whose times go as foreseen.
+let clock: ReturnType<typeof setTimeout> | null = null;
+let ticks = 0;
+
+function tick(): void {
+  ticks += 1;
+  tickSlots(slots, hooks, ticks);
+}
+
+function setClock(from: number | null): void {
+  if (clock !== null) clearTimeout(clock);
+  clock = null;
+  ticks = 0;
+  restartSlots(slots);
+  if (from === null) return;
+  const since = performance.timeOrigin + performance.now() - from;
+  const wait = 1000 - (((since % 1000) + 1000) % 1000);
+  // Ticks the page did before this worker heard of its start are done at once.
+  for (let i = 0; i < Math.floor(Math.max(0, since) / 1000); i++) tick();
+  clock = setTimeout(() => {
+    tick();
+    clock = setInterval(tick, 1000);
+  }, wait);
+}
+
 let queue: Promise<unknown> = facesReady;
 scope.onmessage = (e) => {
   const ops = e.data;
   queue = queue.then(() => {
-    for (const op of ops) applyTextOp(slots, op, hooks);
+    for (const op of ops) {
+      if (op.kind === 'clock') setClock(op.from);
+      else applyTextOp(slots, op, hooks, ticks);
+    }
   });
 };

@@ -1,5 +1,5 @@
 import type { TextOp } from './workerText.protocol';
-import { applyTextOp, newSlot, type TextSlot } from './workerTextSlots';
+import { applyTextOp, newSlot, restartSlots, tickSlots, type TextSlot } from './workerTextSlots';
 
 interface Fake extends TextSlot {
   sized: boolean;
@@ -19,8 +19,15 @@ function setup() {
       return true;
     },
   };
-  const run = (...ops: TextOp[]) => {
-    for (const op of ops) applyTextOp(slots, op, hooks);
+  let ticks = 0;
+  const run = (...ops: Array<TextOp | 'tick'>) => {
+    for (const op of ops) {
+      if (op === 'tick') tickSlots(slots, hooks, ++ticks);
+      else if (op.kind === 'clock') {
+        ticks = 0;
+        restartSlots(slots);
+      } else applyTextOp(slots, op, hooks, ticks);
+    }
     return drawn.splice(0);
   };
   return { slots, run };
@@ -29,9 +36,10 @@ function setup() {
 const attach = (id: number) => ({ kind: 'attach', id, canvas: {} as OffscreenCanvas }) as const;
 const style = (id: number) =>
   ({ kind: 'style', id, style: { font: '', color: '', width: 1, height: 1, pixelWidth: 1, pixelHeight: 1 } }) as const;
-const text = (id: number, t: string, step: -1 | 0 | 1 = 0) => ({ kind: 'text', id, text: t, step }) as const;
+const text = (id: number, t: string, step: -1 | 0 | 1 = 0, tick = 0) =>
+  ({ kind: 'text', id, text: t, step, tick }) as const;
 const near = (id: number, n: boolean) => ({ kind: 'near', id, near: n }) as const;
-const tick = { kind: 'tick' } as const;
+const tick = 'tick' as const;
 
 describe('text slots of the worker', () => {
   it('draws a text once its box has a size, and again only when it or the style changes', () => {
@@ -53,6 +61,20 @@ describe('text slots of the worker', () => {
     expect(run(tick)).toEqual(['1:01:00:01']);
     expect(run(near(4, true))).toEqual(['4:00:00:11']);
     expect(run(near(4, true))).toEqual([]);
+  });
+
+  it('a text sent before a tick the worker has done catches up on it; one from a tick to come is not moved by it', () => {
+    const { run } = setup();
+    run(attach(1), attach(2), style(1), style(2));
+    run(tick, tick); // the worker's clock stands at 2
+    expect(run(text(1, '00:00:10', 1, 1))).toEqual(['1:00:00:11']);
+    expect(run(text(2, '00:00:10', 1, 3))).toEqual(['2:00:00:10']);
+    // Tick 3: the first moves on; the second already stands after it.
+    expect(run(tick)).toEqual(['1:00:00:12']);
+    expect(run(tick)).toEqual(['1:00:00:13', '2:00:00:11']);
+    // A restart counts from 0 again, for every box.
+    run({ kind: 'clock', from: 0 });
+    expect(run(tick)).toEqual(['1:00:00:14', '2:00:00:12']);
   });
 
   it('forgets a dropped box and ignores operations for boxes it does not know', () => {

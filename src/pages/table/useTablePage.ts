@@ -44,7 +44,7 @@ import {
   type Rec,
 } from '@/domain/floor/records';
 import { printerNotice, socketActions } from '@/domain/floor/socketDispatch';
-import { tickWorkerTexts } from '@/common/workerText';
+import { setWorkerClock, workerClockTicked } from '@/common/workerText';
 import { createTickSource, createTicker, replyTimes, tickTables, type TickSource } from '@/domain/floor/timer';
 import type { CardSource } from './TableCard';
 
@@ -180,7 +180,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       createTicker(() => {
         if (!mounted.current) return;
         if (tickTables(st.current.tables, S.of(ctx).status7, st.current.lastOrderThreshold)) looks.emit();
-        tickWorkerTexts();
+        workerClockTicked();
         clock.emit();
       }),
     [clock, looks, ctx],
@@ -256,6 +256,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
     if (samePage) showLive();
     else rebuild();
     ticker.restart();
+    setWorkerClock(true);
   }, [ctx, ticker, listFirst, records, showLive]);
 
   // Pushes that come while a list is on its way fold into one reload after it; a
@@ -457,6 +458,7 @@ export function useTablePage(ctx: ViewContext): TablePageModel {
       mounted.current = false;
       clearTimeout(first);
       ticker.cancel();
+      setWorkerClock(false);
       listFirst.cancel();
       bell.current?.release();
       bell.current = null;
