@@ -2,7 +2,15 @@
 // page handed over, so that changing them costs the page's main thread no frame.
 import type { TextOp, TextReply, TextStyle } from './workerText.protocol';
 import { baselineIn, NAMED_FACES, tabularOffsets } from './workerTextLayout';
-import { applyTextOp, newSlot, restartSlots, tickSlots, type SlotHooks, type TextSlot } from './workerTextSlots';
+import {
+  applyTextOp,
+  clockSchedule,
+  newSlot,
+  restartSlots,
+  tickSlots,
+  type SlotHooks,
+  type TextSlot,
+} from './workerTextSlots';
 
 interface Slot extends TextSlot {
   canvas: OffscreenCanvas;
@@ -96,10 +104,9 @@ function setClock(from: number | null): void {
   ticks = 0;
   restartSlots(slots);
   if (from === null) return;
-  const since = performance.timeOrigin + performance.now() - from;
-  const wait = 1000 - (((since % 1000) + 1000) % 1000);
-  // Ticks the page did before this worker heard of its start are done at once.
-  for (let i = 0; i < Math.floor(Math.max(0, since) / 1000); i++) tick();
+  const { done, wait } = clockSchedule(from, performance.timeOrigin + performance.now());
+  // Ticks the page had before this worker heard of its start are done at once.
+  for (let i = 0; i < done; i++) tick();
   clock = setTimeout(() => {
     tick();
     clock = setInterval(tick, 1000);

@@ -1,5 +1,5 @@
 import type { TextOp } from './workerText.protocol';
-import { applyTextOp, newSlot, restartSlots, tickSlots, type TextSlot } from './workerTextSlots';
+import { applyTextOp, clockSchedule, newSlot, restartSlots, tickSlots, type TextSlot } from './workerTextSlots';
 
 interface Fake extends TextSlot {
   sized: boolean;
@@ -82,5 +82,16 @@ describe('text slots of the worker', () => {
     run(attach(1), style(1), text(1, '00:00:01', 1), { kind: 'drop', id: 1 });
     expect(run(tick, text(1, 'x'), near(1, true), style(2))).toEqual([]);
     expect(slots.size).toBe(0);
+  });
+});
+
+describe("the worker's clock", () => {
+  it.each([
+    ['heard of at once', 10_000, 10_003, 0, 997],
+    ['heard of a little before its start', 10_000, 9_998, 0, 1002],
+    ['heard of after two and a half ticks', 10_000, 12_500, 2, 500],
+    ['heard of on a tick', 10_000, 11_000, 1, 1000],
+  ])('%s', (_name, from, now, done, wait) => {
+    expect(clockSchedule(from, now)).toEqual({ done, wait });
   });
 });

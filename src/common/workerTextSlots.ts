@@ -88,3 +88,13 @@ function settle<S extends TextSlot>(id: number, slot: S, hooks: SlotHooks<S>): v
 export function restartSlots(slots: Map<number, TextSlot>): void {
   for (const slot of slots.values()) slot.at = 0;
 }
+
+/**
+ * Where a clock that started at `from` stands at `now` (both in ms): the ticks it has
+ * had, and the wait to its next one. A start a little ahead of `now` (the page's and
+ * the worker's time origins differ by a fraction of a millisecond) has had none.
+ */
+export function clockSchedule(from: number, now: number): { done: number; wait: number } {
+  const done = Math.max(0, Math.floor((now - from) / 1000));
+  return { done, wait: from + (done + 1) * 1000 - now };
+}
