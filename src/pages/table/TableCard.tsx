@@ -157,9 +157,10 @@ const MealTimeText = memo(function MealTimeText({
     painted.current = handle;
     handle?.write(node.data, clockStepOf(source, index));
     const unsubscribe = source.clock.subscribe(() => {
-      writeText(node, mealTimeOf(source, index));
+      const table = source.tableAt(index);
+      writeText(node, table ? mealTimeText(table) : '00:00:00');
       // Most ticks the worker has already moved its copy on to the same text.
-      handle?.write(node.data, clockStepOf(source, index));
+      handle?.write(node.data, table ? clockStep(table) : 0);
     });
     return () => {
       unsubscribe();
