@@ -52,7 +52,8 @@ test('browser back closes a page with the back result; the app bar arrow too', a
   });
   await expect.poll(() => route(page)).toBe('/add_remark');
   await page.locator('.stack-page:visible').getByTestId('app-bar-back').click();
-  expect(await route(page)).toBe('/guide');
+  // The arrow pops the page on the next turn of the event loop, not within the tap.
+  await expect.poll(() => route(page)).toBe('/guide');
   expect(await page.evaluate(() => (window as unknown as { __results: unknown[] }).__results)).toHaveLength(2);
 });
 
