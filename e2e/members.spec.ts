@@ -50,7 +50,11 @@ test.describe('member list', () => {
     // An empty later page keeps the list and its page number: the next pull asks for it again.
     await scrollToEnd(list);
     await expect(tab(page).getByTestId('ptr-footer')).toHaveText(ja.no_more);
-    await list.evaluate((el) => (el.scrollTop = 0));
+    // The list hears of the way up before the way down: two jumps within one frame make one scroll event.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
     await scrollToEnd(list);
     // Scrolling may ask more than once; every ask after the empty page is for that page again.
     await expect.poll(async () => (await pages()).filter((p) => p === 3).length).toBeGreaterThanOrEqual(2);
