@@ -91,13 +91,12 @@ function parseLook(key: string): LiveLook {
   return { background, header, light: light === '1' };
 }
 
-function mealTimeOf(source: CardSource, index: number): string {
-  const table = source.tableAt(index);
+// A card past the end of a list that just got shorter has no table until the page redraws.
+function mealTimeOf(table: Rec | undefined): string {
   return table ? mealTimeText(table) : '00:00:00';
 }
 
-function clockStepOf(source: CardSource, index: number): ClockStep {
-  const table = source.tableAt(index);
+function clockStepOf(table: Rec | undefined): ClockStep {
   return table ? clockStep(table) : 0;
 }
 
@@ -139,7 +138,8 @@ const MealTimeText = memo(function MealTimeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const node = document.createTextNode(mealTimeOf(source, index));
+    const shown = source.tableAt(index);
+    const node = document.createTextNode(mealTimeOf(shown));
     el.replaceChildren(node);
     const canvas = canvasRef.current;
     const handle = canvas
@@ -155,12 +155,12 @@ const MealTimeText = memo(function MealTimeText({
         )
       : null;
     painted.current = handle;
-    handle?.write(node.data, clockStepOf(source, index));
+    handle?.write(node.data, clockStepOf(shown));
     const unsubscribe = source.clock.subscribe(() => {
       const table = source.tableAt(index);
-      writeText(node, table ? mealTimeText(table) : '00:00:00');
+      writeText(node, mealTimeOf(table));
       // Most ticks the worker has already moved its copy on to the same text.
-      handle?.write(node.data, table ? clockStep(table) : 0);
+      handle?.write(node.data, clockStepOf(table));
     });
     return () => {
       unsubscribe();
